@@ -1,0 +1,13 @@
+/** Keys of the preferences kept on the device. */
+export const PrefKeys = {
+  token: 'token',
+  isRegistered: 'isRegistered',
+  active: 'active',
+  carType: 'carType',
+  lang: 'lang',
+  registerCurrentPage: 'register_current_page',
+  watchedVideos: 'watchedVideos',
+} as const;
+
+/** Keys kept in secure storage instead of the plain preferences. */
+export const SECRET_KEYS: readonly string[] = [PrefKeys.token];

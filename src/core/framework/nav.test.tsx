@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { Controller } from './controller';
+import { Nav, navigationRef, type RouteDef } from './nav';
+import { Overlay } from './overlay_state';
+import { Registry } from './registry';
+import { useRouteArgs } from './route_context';
+import { useController } from './use_controller';
+import { renderNavigator, resetFramework } from '../../test_support/harness';
+
+class PageController extends Controller {
+  closed = false;
+  count = 0;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+function ArgsPage() {
+  const args = useRouteArgs<{ ride: { id: number } }>();
+  return <Text>ride {args?.ride.id}</Text>;
+}
+
+function CounterPage() {
+  const c = useController(PageController, { create: () => new PageController() });
+  return (
+    <View>
+      <Text>count {c.count}</Text>
+    </View>
+  );
+}
+
+const routes: RouteDef[] = [
+  { name: '/', page: () => <Text>splash</Text> },
+  { name: '/details', page: ArgsPage },
+  { name: '/counter', page: CounterPage },
+];
+
+beforeEach(resetFramework);
+
+describe('Nav over the real navigator', () => {
+  it('pushes by name with object arguments and resolves with the popped value', async () => {
+    renderNavigator(routes);
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.push('/details', { ride: { id: 7 } });
+    });
+    expect(await screen.findByText('ride 7')).toBeTruthy();
+    expect(Nav.currentRoute).toBe('/details');
+    expect(Nav.arguments).toEqual({ ride: { id: 7 } });
+    await act(async () => Nav.pop('accepted'));
+    await expect(result).resolves.toBe('accepted');
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it('does nothing when the page is already the current route', async () => {
+    renderNavigator(routes);
+    await act(async () => {
+      void Nav.push('/details', { ride: { id: 1 } });
+    });
+    await act(async () => {
+      void Nav.push('/details', { ride: { id: 2 } });
+    });
+    expect(Nav.stack).toEqual(['/', '/details']);
+  });
+
+  it('removes a page controller when the back key pops its route', async () => {
+    renderNavigator(routes);
+    await act(async () => {
+      void Nav.push('/counter');
+    });
+    await screen.findByText('count 0');
+    const c = Registry.find(PageController);
+    c.count = 3;
+    await act(async () => c.update());
+    expect(screen.getByText('count 3')).toBeTruthy();
+    // What the back key does: the navigator pops by itself, not through Nav.
+    await act(async () => navigationRef.goBack());
+    expect(Nav.currentRoute).toBe('/');
+    expect(c.closed).toBe(true);
+    expect(Registry.has(PageController)).toBe(false);
+  });
+
+  it('opens an unknown name on a page that says so', async () => {
+    renderNavigator(routes);
+    await act(async () => {
+      void Nav.push('/nowhere');
+    });
+    expect(await screen.findByTestId('unknown-route')).toBeTruthy();
+    expect(screen.getByText('/nowhere')).toBeTruthy();
+  });
+
+  it('closes open dialogs on a stack reset', async () => {
+    renderNavigator(routes);
+    let answer: Promise<unknown> | undefined;
+    await act(async () => {
+      answer = Overlay.dialog(() => <Text>question</Text>);
+    });
+    expect(screen.getByText('question')).toBeTruthy();
+    await act(async () => Nav.resetTo('/details', { ride: { id: 9 } }));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText('question')).toBeNull();
+    expect(await screen.findByText('ride 9')).toBeTruthy();
+  });
+});
+
+describe('Overlay', () => {
+  it('resolves a dialog with the value it closes with; the barrier only when dismissible', async () => {
+    renderNavigator(routes);
+    let fixed: Promise<string | undefined> | undefined;
+    await act(async () => {
+      fixed = Overlay.dialog<string>((close) => <Text onPress={() => close('yes')}>confirm</Text>, { barrierDismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(Overlay.isDialogOpen).toBe(true);
+    fireEvent.press(screen.getByText('confirm'));
+    await expect(fixed).resolves.toBe('yes');
+    let sheet: Promise<unknown> | undefined;
+    await act(async () => {
+      sheet = Overlay.bottomSheet(() => <Text>sheet</Text>);
+    });
+    expect(Overlay.isBottomSheetOpen).toBe(true);
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('lets the back key close the top dialog before any page pops', async () => {
+    renderNavigator(routes);
+    await act(async () => {
+      void Nav.push('/details', { ride: { id: 3 } });
+    });
+    let d: Promise<unknown> | undefined;
+    await act(async () => {
+      d = Overlay.dialog(() => <Text>d</Text>);
+    });
+    expect(Overlay.handleBack()).toBe(true);
+    await expect(d).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/details');
+    await act(async () => {
+      void Overlay.dialog(() => <Text>locked</Text>, { backDismissible: false });
+    });
+    expect(Overlay.handleBack()).toBe(true);
+    expect(Overlay.isDialogOpen).toBe(true);
+  });
+
+  it('shows snackbars one after another', async () => {
+    jest.useFakeTimers();
+    try {
+      renderNavigator(routes);
+      await act(async () => {
+        Overlay.snackbar({ message: 'first', background: '#CC0000' });
+        Overlay.snackbar({ message: 'second', background: '#3E8E40' });
+      });
+      expect(screen.getByText('first')).toBeTruthy();
+      expect(screen.queryByText('second')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(screen.queryByText('first')).toBeNull();
+      expect(screen.getByText('second')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { Controller } from '../framework/controller';
+import { Nav } from '../framework/nav';
+import { Registry } from '../framework/registry';
+import { MemoryAppLifecycle, appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import { resetFramework } from '../../test_support/harness';
+import { AppLifecycleService } from './app_lifecycle_service';
+
+class FakeHome extends Controller {
+  calls = 0;
+  release: (() => void) | undefined;
+  async onAppResumed(): Promise<void> {
+    this.calls++;
+    await new Promise<void>((r) => (this.release = r));
+  }
+}
+
+describe('AppLifecycleService', () => {
+  let now = 0;
+  let home: FakeHome;
+  let service: AppLifecycleService;
+
+  beforeEach(async () => {
+    resetFramework();
+    now = 10_000;
+    AppLifecycleService.homeControllerType = FakeHome;
+    Nav.initialState('/homePage');
+    home = Registry.register(new FakeHome(), { permanent: true });
+    service = new AppLifecycleService(() => now);
+  });
+
+  const resume = async (atMs: number) => {
+    now = atMs;
+    const p = service.didChangeAppLifecycleState('resumed');
+    home.release?.();
+    await p;
+  };
+
+  it.each([
+    [500, 1],
+    [999, 1],
+    [1000, 2],
+  ])('a second resume %i ms later gives %i calls', async (gap, calls) => {
+    await resume(10_000);
+    await resume(10_000 + gap);
+    expect(home.calls).toBe(calls);
+  });
+
+  it('ignores a resume while the previous one is still running, without moving the spacing', async () => {
+    const first = service.didChangeAppLifecycleState('resumed');
+    now = 12_000;
+    await service.didChangeAppLifecycleState('resumed');
+    expect(home.calls).toBe(1);
+    home.release?.();
+    await first;
+    expect(service.lastResumeAt).toBe(10_000);
+    expect(service.isBusy).toBe(false);
+  });
+
+  it('handles only the home page, and other routes do not restart the spacing', async () => {
+    Nav.resetTo('/rideRequestsPage');
+    await resume(10_000);
+    expect(home.calls).toBe(0);
+    Nav.resetTo('/homePage');
+    Registry.register(home, { permanent: true });
+    await resume(10_100);
+    expect(home.calls).toBe(1);
+  });
+
+  it('starts the spacing even with no home controller registered', async () => {
+    Registry.reset();
+    await service.didChangeAppLifecycleState('resumed');
+    expect(service.lastResumeAt).toBe(10_000);
+  });
+
+  it('is ready again after a failing resume, and listens to the platform once initialised', async () => {
+    home.onAppResumed = () => Promise.reject(new Error('boom'));
+    await expect(service.didChangeAppLifecycleState('resumed')).rejects.toThrow('boom');
+    expect(service.isBusy).toBe(false);
+    const platform = new MemoryAppLifecycle();
+    appLifecycle.set(platform);
+    await service.init();
+    expect(platform.listenerCount).toBe(1);
+    service.onClose();
+    expect(platform.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,52 @@
+import { Controller } from '../framework/controller';
+import { log } from '../functions/log';
+import { Nav } from '../framework/nav';
+import { Registry, type Type } from '../framework/registry';
+import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
+
+/** What the lifecycle service calls on a resume of the home page. */
+export interface ResumeHandler {
+  onAppResumed(): Promise<void>;
+}
+
+const RESUME_SPACING_MS = 1000;
+
+/** Tells the home screen when the app comes back to the foreground. */
+export class AppLifecycleService extends Controller {
+  isBusy = false;
+  lastResumeAt: number | undefined;
+  private _unsubscribe: (() => void) | undefined;
+
+  /** The home screen's controller type; set where that controller is defined. */
+  static homeControllerType: Type<ResumeHandler & Controller> | undefined;
+
+  constructor(private readonly _now: () => number = Date.now) {
+    super();
+  }
+
+  async init(): Promise<AppLifecycleService> {
+    this._unsubscribe = appLifecycle.get().subscribe((s) => {
+      this.didChangeAppLifecycleState(s).catch((e: unknown) => log.warn('⚠️ resume handling failed', e));
+    });
+    return this;
+  }
+
+  override onClose(): void {
+    this._unsubscribe?.();
+  }
+
+  async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
+    if (state !== 'resumed' || this.isBusy) return;
+    const now = this._now();
+    if (this.lastResumeAt !== undefined && now - this.lastResumeAt < RESUME_SPACING_MS) return;
+    if (Nav.currentRoute !== '/homePage') return;
+    this.isBusy = true;
+    this.lastResumeAt = now;
+    try {
+      const type = AppLifecycleService.homeControllerType;
+      if (type && Registry.has(type)) await Registry.find(type).onAppResumed();
+    } finally {
+      this.isBusy = false;
+    }
+  }
+}

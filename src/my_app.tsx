@@ -1,0 +1,60 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { BindingControllers } from './core/bindings/binding_controllers';
+import { AppNavigator } from './core/framework/app_navigator';
+import { OverlayHost } from './core/framework/overlay_host';
+import { Registry } from './core/framework/registry';
+import { useRefresh } from './core/framework/use_controller';
+import { appTranslation } from './core/localization/app_translation';
+import { ensureLocaleController } from './core/localization/locale_controller';
+import { initTranslations } from './core/localization/tr';
+import { routes } from './core/routes/app_routes';
+import { SettingsServices } from './core/services/settings_services';
+import { appFonts } from './core/theme/app_fonts';
+import { getAppThemeWithFont, isRtlLanguage } from './core/theme/app_theme';
+import { ThemeContext } from './core/theme/theme_context';
+
+export const APP_TITLE = 'Vel NO';
+
+let firstBuildDone = false;
+
+/** The application object: language, theme, translations, routes and the initial binding. */
+export function MyApp() {
+  const localeRef = useRef(ensureLocaleController(Registry.find(SettingsServices)));
+  const locale = localeRef.current;
+  if (!firstBuildDone) {
+    firstBuildDone = true;
+    initTranslations(appTranslation(), locale.language);
+    BindingControllers.dependencies();
+  }
+  useRefresh(locale);
+  useFonts(appFonts);
+  const lang = locale.language;
+  const rtl = isRtlLanguage(lang);
+  const theme = getAppThemeWithFont(lang);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = lang;
+    document.title = APP_TITLE;
+  }, [rtl, lang]);
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <AppNavigator routes={routes} initialRoute="/" rtl={rtl} />
+        <OverlayHost />
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+/** Test helper: the next MyApp build is a first build again. */
+export function resetAppForTests(): void {
+  firstBuildDone = false;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

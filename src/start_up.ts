@@ -1,0 +1,19 @@
+import { initialServices } from './core/services/initial_services';
+import { log } from './core/functions/log';
+import { orientation } from './platform/orientation/orientation';
+import { pushPlatform } from './platform/push_platform/push_platform';
+
+/** Start-up: platform, orientation, push platform, long-lived services, then the app. */
+export async function startUp(): Promise<void> {
+  try {
+    await orientation.get().lockPortrait();
+  } catch (e) {
+    log.warn('⚠️ orientation lock failed', e);
+  }
+  try {
+    await pushPlatform.get().initialize();
+  } catch (e) {
+    log.warn('⚠️ Firebase init skipped: ' + String(e));
+  }
+  await initialServices();
+}
