@@ -114,7 +114,7 @@ describe('Overlay', () => {
     });
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(Overlay.isDialogOpen).toBe(true);
-    fireEvent.press(screen.getByText('confirm'));
+    await act(async () => fireEvent.press(screen.getByText('confirm')));
     await expect(fixed).resolves.toBe('yes');
     let sheet: Promise<unknown> | undefined;
     await act(async () => {
@@ -134,13 +134,20 @@ describe('Overlay', () => {
     await act(async () => {
       d = Overlay.dialog(() => <Text>d</Text>);
     });
-    expect(Overlay.handleBack()).toBe(true);
+    let consumed = false;
+    await act(async () => {
+      consumed = Overlay.handleBack();
+    });
+    expect(consumed).toBe(true);
     await expect(d).resolves.toBeUndefined();
     expect(Nav.currentRoute).toBe('/details');
     await act(async () => {
       void Overlay.dialog(() => <Text>locked</Text>, { backDismissible: false });
     });
-    expect(Overlay.handleBack()).toBe(true);
+    await act(async () => {
+      consumed = Overlay.handleBack();
+    });
+    expect(consumed).toBe(true);
     expect(Overlay.isDialogOpen).toBe(true);
   });
 

@@ -1,0 +1,1 @@
+export { SplashAnimation, type SplashAnimationHandle } from './splash_animation_view';

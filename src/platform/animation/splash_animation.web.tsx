@@ -1,0 +1,8 @@
+// The web player would fetch its .wasm from a CDN by default: serve the bundled copy instead.
+import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { Asset } from 'expo-asset';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
+
+export { SplashAnimation, type SplashAnimationHandle } from './splash_animation_view';
