@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { fillParams } from './fill_params';
 
@@ -9,7 +9,7 @@ let engine: i18n | undefined;
 
 /** Loads the table into i18next; no fallback language: a missing key shows as itself. */
 export function initTranslations(table: { ar: Record<string, string>; en: Record<string, string> }, lang: string): void {
-  engine = i18next.createInstance();
+  engine = createInstance();
   void engine.init({
     initAsync: false,
     lng: lang,

@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -10,7 +10,7 @@ export type SplashAnimationHandle = {
 };
 
 type Props = {
-  source: object;
+  source: AnimationObject;
   style?: StyleProp<ViewStyle>;
   /** Called each time a pass of the animation completes. */
   onPassCompleted: () => void;

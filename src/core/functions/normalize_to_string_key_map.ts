@@ -1,0 +1,112 @@
+export type StringKeyMap = Record<string, unknown>;
+
+/** A payload that cannot be read as a map. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** Keys that would reach an object's prototype; a message never sets them. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Turns a real-time message's data into a map with text keys. */
+export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
+  if (data === null || data === undefined) throw new FormatError('Ably message data is null');
+  if (isMap(data)) return deepCastMap(data);
+  if (typeof data === 'string') {
+    const decoded: unknown = JSON.parse(data);
+    if (isMap(decoded)) return deepCastMap(decoded);
+    throw new FormatError('JSON decoded but not a Map');
+  }
+  const bytes = asBytes(data);
+  if (bytes) {
+    const decoded: unknown = JSON.parse(decodeUtf8(bytes));
+    if (isMap(decoded)) return deepCastMap(decoded);
+    throw new FormatError('Binary decoded but not a Map');
+  }
+  try {
+    const decoded: unknown = JSON.parse(String(data));
+    if (isMap(decoded)) return deepCastMap(decoded);
+  } catch {
+    // reported below
+  }
+  throw new FormatError(`Unsupported Ably message data format: ${typeName(data)}`);
+}
+
+/** A new map with text keys; nested maps and lists are converted, other values kept. */
+export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>): StringKeyMap {
+  const out: StringKeyMap = {};
+  const entries: Iterable<[unknown, unknown]> = map instanceof Map ? map.entries() : Object.entries(map);
+  for (const [key, value] of entries) {
+    const text = key === null || key === undefined ? '' : String(key);
+    if (FORBIDDEN_KEYS.has(text)) continue;
+    out[text] = castValue(value);
+  }
+  return out;
+}
+
+function castValue(value: unknown): unknown {
+  if (isMap(value)) return deepCastMap(value);
+  if (Array.isArray(value)) return value.map(castValue);
+  return value;
+}
+
+function isMap(value: unknown): value is Map<unknown, unknown> | Record<string, unknown> {
+  if (value instanceof Map) return true;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function asBytes(value: unknown): Uint8Array | undefined {
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  return undefined;
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+    if (typeof ctor?.name === 'string' && ctor.name) return ctor.name;
+    return 'Object';
+  }
+  return typeof value;
+}
+
+/** Strict UTF-8: malformed input fails as a decoder would. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  const fail = (): never => {
+    throw new FormatError(`Invalid UTF-8 byte at offset ${i}`);
+  };
+  const cont = (k: number): number => {
+    const b = bytes[i + k];
+    if (b === undefined || (b & 0xc0) !== 0x80) fail();
+    return (b as number) & 0x3f;
+  };
+  while (i < bytes.length) {
+    const b0 = bytes[i] as number;
+    let cp: number;
+    let len: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      len = 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      cp = ((b0 & 0x1f) << 6) | cont(1);
+      len = 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      cp = ((b0 & 0x0f) << 12) | (cont(1) << 6) | cont(2);
+      len = 3;
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) fail();
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      cp = ((b0 & 0x07) << 18) | (cont(1) << 12) | (cont(2) << 6) | cont(3);
+      len = 4;
+      if (cp < 0x10000 || cp > 0x10ffff) fail();
+    } else {
+      return fail();
+    }
+    out += String.fromCodePoint(cp);
+    i += len;
+  }
+  return out;
+}

@@ -1,0 +1,28 @@
+import { tr } from '../../../core/localization/tr';
+
+export enum PaymentMethod {
+  cash = 'cash',
+  card = 'card',
+}
+
+export const paymentMethodValues: readonly PaymentMethod[] = Object.values(PaymentMethod);
+
+/** "cash" or "card" exactly; anything else undefined (the ride reader fails on it). */
+export function paymentMethodFromJson(text: string): PaymentMethod | undefined {
+  return paymentMethodValues.find((m) => m === text);
+}
+
+export function paymentMethodToJson(method: PaymentMethod | undefined): string | null {
+  return method ?? null;
+}
+
+export function paymentMethodText(method: PaymentMethod): string {
+  return `PaymentMethod.${method}`;
+}
+
+export const PaymentMethodX = {
+  /** Translated name of the collection method. */
+  displayName(method: PaymentMethod): string {
+    return method === PaymentMethod.cash ? tr('cash_collection') : tr('card_collection');
+  },
+};

@@ -1,0 +1,287 @@
+/**
+ * Shared helpers for reading the backend's JSON into records.
+ *
+ * Strict readers (`JsonReader`) throw a `JsonReadError` naming the record and the key when a member
+ * has the wrong type. Lenient readers (`lenient*`) never throw. `jsonTextForm` gives the text form of
+ * any JSON value (numbers through the shared `decimalText`).
+ */
+import { decimalText } from '../../core/functions/number_text';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A JSON answer or member that cannot be read into its record. */
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a `JsonReadError` naming what was expected. */
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) {
+    throw new JsonReadError(`${what}: expected a JSON object, got ${describeJsonType(value)}`);
+  }
+  return value;
+}
+
+/** Short name of a JSON value's type for error messages. */
+export function describeJsonType(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'string':
+      return `the text "${value.length > 40 ? value.slice(0, 40) + '…' : value}"`;
+    case 'number':
+      return `the number ${jsonTextForm(value)}`;
+    case 'boolean':
+      return `the boolean ${String(value)}`;
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Integer rules
+
+/** Integer part of a number, fraction dropped towards zero (never -0). */
+export function truncateToInt(value: number): number {
+  return Math.trunc(value) + 0;
+}
+
+/** Nearest integer, halves away from zero (12.5 → 13, −12.5 → −13). */
+export function roundHalfAwayFromZero(value: number): number {
+  const r = Math.sign(value) * Math.round(Math.abs(value));
+  return r + 0;
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A text holding a decimal integer (optional sign, surrounding blanks allowed), else undefined. */
+export function parseDecimalInt(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL_INTEGER.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n + 0 : undefined;
+}
+
+/** A text holding a finite decimal real (exponent allowed, surrounding blanks allowed), else undefined. */
+export function parseDecimalReal(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL_REAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lenient readers (never throw)
+
+/**
+ * Lenient integer, truncating: a number gives its integer part, a text holding a decimal integer
+ * gives that integer, anything else (null, other texts, booleans, lists, objects) undefined.
+ */
+export function lenientIntTruncating(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncateToInt(value) : undefined;
+  if (typeof value === 'string') return parseDecimalInt(value);
+  return undefined;
+}
+
+/**
+ * Lenient real: a number as is; a text with every "," removed, trimmed and parsed as a decimal
+ * real; anything else, or a text that does not parse, undefined.
+ */
+export function lenientReal(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return parseDecimalReal(value.replace(/,/g, ''));
+  return undefined;
+}
+
+/**
+ * Lenient integer, rounding halves away from zero; 0 when unreadable. A text is parsed as a
+ * decimal integer first, then as a decimal real that is rounded.
+ */
+export function lenientIntRounding(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    return Number.isInteger(value) ? value + 0 : roundHalfAwayFromZero(value);
+  }
+  if (typeof value === 'string') {
+    const asInt = parseDecimalInt(value);
+    if (asInt !== undefined) return asInt;
+    const asReal = parseDecimalReal(value);
+    return asReal === undefined ? 0 : roundHalfAwayFromZero(asReal);
+  }
+  return 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text forms
+
+/**
+ * Text form of a JSON value: a text unchanged, numbers in decimal (JSON 3 and 3.0 are one value and
+ * give "3"), booleans, "null", lists as "[a, b]" and objects as "{key: value, ...}", unquoted.
+ */
+export function jsonTextForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const members = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${jsonTextForm(v)}`);
+    return `{${members.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** Any value as text; null and absent give undefined. */
+export function textFormOrUndefined(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : jsonTextForm(value);
+}
+
+/** Any value as text; null and absent give the empty text. */
+export function textFormOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : jsonTextForm(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Strict readers
+
+/**
+ * Reads the members of one JSON object for the record `record`. Every `required*` and `optional*`
+ * reader demands its JSON type (optional ones also accept absent and null, giving undefined) and
+ * throws a `JsonReadError` naming the record and the key otherwise.
+ */
+export class JsonReader {
+  readonly json: JsonObject;
+
+  constructor(
+    json: unknown,
+    readonly record: string,
+  ) {
+    this.json = asJsonObject(json, record);
+  }
+
+  /** The member as it is, undefined when absent. */
+  raw(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
+  }
+
+  /** Whether the member is present and not null. */
+  has(key: string): boolean {
+    const v = this.raw(key);
+    return v !== null && v !== undefined;
+  }
+
+  fail(key: string, expected: string, value: unknown = this.raw(key)): never {
+    throw new JsonReadError(`${this.record}: "${key}" must be ${expected}, got ${describeJsonType(value)}`);
+  }
+
+  requiredNumber(key: string): number {
+    const v = this.raw(key);
+    if (typeof v !== 'number') this.fail(key, 'a number');
+    return v;
+  }
+
+  optionalNumber(key: string): number | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (typeof v !== 'number') this.fail(key, 'a number or null');
+    return v;
+  }
+
+  /** A required number, integer part kept. */
+  requiredInt(key: string): number {
+    return truncateToInt(this.requiredNumber(key));
+  }
+
+  /** A number or null, integer part kept. */
+  optionalInt(key: string): number | undefined {
+    const v = this.optionalNumber(key);
+    return v === undefined ? undefined : truncateToInt(v);
+  }
+
+  requiredString(key: string): string {
+    const v = this.raw(key);
+    if (typeof v !== 'string') this.fail(key, 'a text');
+    return v;
+  }
+
+  optionalString(key: string): string | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (typeof v !== 'string') this.fail(key, 'a text or null');
+    return v;
+  }
+
+  optionalBool(key: string): boolean | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (typeof v !== 'boolean') this.fail(key, 'a boolean or null');
+    return v;
+  }
+
+  requiredObject<T>(key: string, read: (json: JsonObject) => T): T {
+    const v = this.raw(key);
+    if (!isJsonObject(v)) this.fail(key, 'an object');
+    return read(v);
+  }
+
+  optionalObject<T>(key: string, read: (json: JsonObject) => T): T | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (!isJsonObject(v)) this.fail(key, 'an object or null');
+    return read(v);
+  }
+
+  /** A list of objects, each read by `read`, in order. */
+  requiredList<T>(key: string, read: (json: JsonObject) => T): T[] {
+    const v = this.raw(key);
+    if (!Array.isArray(v)) this.fail(key, 'a list');
+    return this._readItems(key, v, read);
+  }
+
+  /** A list of objects or null (undefined). */
+  optionalList<T>(key: string, read: (json: JsonObject) => T): T[] | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (!Array.isArray(v)) this.fail(key, 'a list or null');
+    return this._readItems(key, v, read);
+  }
+
+  /** A list of texts or null (undefined). */
+  optionalStringList(key: string): string[] | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (!Array.isArray(v)) this.fail(key, 'a list of texts or null');
+    return v.map((item: unknown, i) => {
+      if (typeof item !== 'string') this.fail(`${key}[${i}]`, 'a text', item);
+      return item;
+    });
+  }
+
+  /** A text or null (undefined) converted by `convert`, which returns undefined for texts it does not know. */
+  optionalEnum<T>(key: string, convert: (text: string) => T | undefined, spellings: string): T | undefined {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return undefined;
+    if (typeof v !== 'string') this.fail(key, `${spellings} or null`);
+    const member = convert(v);
+    if (member === undefined) this.fail(key, `${spellings} or null`);
+    return member;
+  }
+
+  private _readItems<T>(key: string, items: unknown[], read: (json: JsonObject) => T): T[] {
+    return items.map((item, i) => {
+      if (!isJsonObject(item)) this.fail(`${key}[${i}]`, 'an object', item);
+      return read(item);
+    });
+  }
+}

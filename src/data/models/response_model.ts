@@ -1,0 +1,56 @@
+import { JsonReader, jsonTextForm } from './json_read';
+
+/** The backend's answer envelope: payload, acceptance, a text for the driver and a result code. */
+export class ResponseModel<T> {
+  constructor(
+    /** The payload; undefined when absent or null, and in every locally built failure. */
+    readonly data: T | undefined,
+    readonly message: string,
+    readonly status: boolean,
+    readonly code: number,
+  ) {}
+
+  /** Reads a decoded answer; `readData` reads "data" when it is present and not null. */
+  static fromJson<T>(json: unknown, readData: (value: unknown) => T): ResponseModel<T> {
+    const r = new JsonReader(json, 'ResponseModel');
+    const rawData = r.raw('data');
+    const data = rawData === null || rawData === undefined ? undefined : readData(rawData);
+    const status = statusFromJson(r.raw('status'));
+    const message = messageFromJson(r.raw('message'));
+    const code = r.requiredInt('code');
+    return new ResponseModel(data, message, status, code);
+  }
+}
+
+/** "status": a boolean as is, a number unless zero, "success"/"ok"/"true" in any case and spacing. */
+export function statusFromJson(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const t = value.trim().toLowerCase();
+    return t === 'success' || t === 'ok' || t === 'true';
+  }
+  return false;
+}
+
+const MESSAGE_KEYS = ['message', 'error', 'errors'] as const;
+
+/** "message" as one text: lists joined by line feeds, objects by their "message"/"error"/"errors". */
+export function messageFromJson(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) {
+    return value
+      .map((item: unknown) => (item === null || item === undefined ? '' : jsonTextForm(item)))
+      .filter((text) => text.length > 0)
+      .join('\n');
+  }
+  if (typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    for (const key of MESSAGE_KEYS) {
+      const inner = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+      if (inner !== null && inner !== undefined) return messageFromJson(inner);
+    }
+  }
+  return jsonTextForm(value);
+}

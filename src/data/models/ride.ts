@@ -1,0 +1,232 @@
+import { Address } from './address';
+import { ChatMessage } from './chat_message';
+import { PaymentMethod, paymentMethodFromJson, paymentMethodToJson } from './enums/payment_method';
+import { RideStatus, rideStatusFromJson, rideStatusToJson } from './enums/ride_status';
+import { RideType } from './enums/ride_type';
+import { JsonReader, lenientIntTruncating, lenientReal, textFormOrUndefined, type JsonObject } from './json_read';
+import { RideEvent } from './ride_event';
+import { Rider } from './rider';
+
+export interface RideFields {
+  rideId?: number;
+  rideRequestId?: number;
+  attemptId?: number;
+  vehicleTypeId?: number;
+  rideType?: string;
+  createdAt?: string;
+  offeredPrice?: number;
+  minPrice?: number;
+  maxPrice?: number;
+  finalPrice?: number;
+  fromWallet?: number;
+  percentage?: number;
+  vat?: number;
+  scheduledAt?: string;
+  event?: RideStatus;
+  overviewPolyline?: string;
+  polylineToRider?: string;
+  expectedDistance?: string;
+  expectedDuration?: string;
+  distanceKmToRider?: string;
+  durationMinutesToRider?: string;
+  rideKm?: string;
+  rideMin?: string;
+  phone?: string;
+  pickupLat?: number;
+  pickupLng?: number;
+  dropoffLat?: number;
+  dropoffLng?: number;
+  pickupAddress?: string;
+  dropoffAddress?: string;
+  paymentMethod?: PaymentMethod;
+  withWallet?: boolean;
+  currency?: string;
+  stops?: Address[];
+  rider?: Rider;
+  notes?: string[];
+  chat?: ChatMessage[];
+  driverConfirm?: boolean;
+  riderConfirm?: boolean;
+  events?: RideEvent[];
+}
+
+/** A ride request, an accepted trip or a past trip. Lenient where the backend is inconsistent. */
+export class Ride implements RideFields {
+  rideId?: number;
+  rideRequestId?: number;
+  attemptId?: number;
+  vehicleTypeId?: number;
+  rideType?: string;
+  createdAt?: string;
+  offeredPrice?: number;
+  minPrice?: number;
+  maxPrice?: number;
+  finalPrice?: number;
+  fromWallet?: number;
+  percentage?: number;
+  vat?: number;
+  scheduledAt?: string;
+  event?: RideStatus;
+  overviewPolyline?: string;
+  polylineToRider?: string;
+  expectedDistance?: string;
+  expectedDuration?: string;
+  distanceKmToRider?: string;
+  durationMinutesToRider?: string;
+  rideKm?: string;
+  rideMin?: string;
+  phone?: string;
+  pickupLat?: number;
+  pickupLng?: number;
+  dropoffLat?: number;
+  dropoffLng?: number;
+  pickupAddress?: string;
+  dropoffAddress?: string;
+  paymentMethod?: PaymentMethod;
+  withWallet?: boolean;
+  currency?: string;
+  stops?: Address[];
+  rider?: Rider;
+  notes?: string[];
+  chat?: ChatMessage[];
+  driverConfirm?: boolean;
+  riderConfirm?: boolean;
+  events?: RideEvent[];
+
+  /** Kilometres from the driver to the pickup; set on the device, not part of the JSON. */
+  pickupDistanceKm?: number;
+  /** Whole minutes to the pickup; set on the device, not part of the JSON. */
+  pickupEtaMinutes?: number;
+
+  constructor(init: RideFields = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Ride {
+    const r = new JsonReader(json, 'Ride');
+    return new Ride({
+      rideId: lenientIntTruncating(r.raw('ride_id')),
+      rideRequestId: lenientIntTruncating(r.raw('ride_request_id')),
+      attemptId: r.optionalInt('attempt_id'),
+      vehicleTypeId: lenientIntTruncating(r.raw('vehicle_type_id')),
+      rideType: r.optionalString('ride_type'),
+      createdAt: r.optionalString('created_at'),
+      offeredPrice: lenientReal(r.raw('offered_price')),
+      minPrice: lenientReal(r.raw('min_price')),
+      maxPrice: lenientReal(r.raw('max_price')),
+      finalPrice: lenientReal(r.raw('final_price')),
+      fromWallet: lenientReal(r.raw('from_wallet')),
+      percentage: lenientReal(r.raw('percentage')),
+      vat: lenientReal(r.raw('vat')),
+      scheduledAt: r.optionalString('scheduled_at'),
+      event: rideStatusFromJson(r.optionalString('event')),
+      overviewPolyline: r.optionalString('overview_polyline'),
+      polylineToRider: r.optionalString('polyline_to_rider'),
+      expectedDistance: textFormOrUndefined(r.raw('expected_distance')),
+      expectedDuration: textFormOrUndefined(r.raw('expected_duration')),
+      distanceKmToRider: textFormOrUndefined(r.raw('distance_km_to_rider')),
+      durationMinutesToRider: textFormOrUndefined(r.raw('duration_minutes_to_rider')),
+      rideKm: textFormOrUndefined(r.raw('ride_km')),
+      rideMin: textFormOrUndefined(r.raw('ride_min')),
+      phone: textFormOrUndefined(r.raw('phone')),
+      pickupLat: lenientReal(r.raw('pickup_lat')),
+      pickupLng: lenientReal(r.raw('pickup_lng')),
+      dropoffLat: lenientReal(r.raw('dropoff_lat')),
+      dropoffLng: lenientReal(r.raw('dropoff_lng')),
+      pickupAddress: r.optionalString('pickup_address'),
+      dropoffAddress: r.optionalString('dropoff_address'),
+      paymentMethod: r.optionalEnum('payment_method', paymentMethodFromJson, '"cash" or "card"'),
+      withWallet: r.optionalBool('with_wallet'),
+      currency: r.optionalString('currency'),
+      stops: r.optionalList('stops', Address.fromJson),
+      rider: r.optionalObject('rider', Rider.fromJson),
+      notes: r.optionalStringList('notes'),
+      chat: r.optionalList('chat', ChatMessage.fromJson),
+      driverConfirm: r.optionalBool('driver_confirm'),
+      riderConfirm: r.optionalBool('rider_confirm'),
+      events: r.optionalList('events', RideEvent.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      ride_id: this.rideId ?? null,
+      ride_request_id: this.rideRequestId ?? null,
+      attempt_id: this.attemptId ?? null,
+      vehicle_type_id: this.vehicleTypeId ?? null,
+      ride_type: this.rideType ?? null,
+      created_at: this.createdAt ?? null,
+      offered_price: this.offeredPrice ?? null,
+      min_price: this.minPrice ?? null,
+      max_price: this.maxPrice ?? null,
+      final_price: this.finalPrice ?? null,
+      from_wallet: this.fromWallet ?? null,
+      percentage: this.percentage ?? null,
+      vat: this.vat ?? null,
+      scheduled_at: this.scheduledAt ?? null,
+      event: rideStatusToJson(this.event),
+      overview_polyline: this.overviewPolyline ?? null,
+      polyline_to_rider: this.polylineToRider ?? null,
+      expected_distance: this.expectedDistance ?? null,
+      expected_duration: this.expectedDuration ?? null,
+      distance_km_to_rider: this.distanceKmToRider ?? null,
+      duration_minutes_to_rider: this.durationMinutesToRider ?? null,
+      ride_km: this.rideKm ?? null,
+      ride_min: this.rideMin ?? null,
+      phone: this.phone ?? null,
+      pickup_lat: this.pickupLat ?? null,
+      pickup_lng: this.pickupLng ?? null,
+      dropoff_lat: this.dropoffLat ?? null,
+      dropoff_lng: this.dropoffLng ?? null,
+      pickup_address: this.pickupAddress ?? null,
+      dropoff_address: this.dropoffAddress ?? null,
+      payment_method: paymentMethodToJson(this.paymentMethod),
+      with_wallet: this.withWallet ?? null,
+      currency: this.currency ?? null,
+      stops: this.stops?.map((s) => s.toJson()) ?? null,
+      rider: this.rider?.toJson() ?? null,
+      notes: this.notes ? [...this.notes] : null,
+      chat: this.chat?.map((m) => m.toJson()) ?? null,
+      driver_confirm: this.driverConfirm ?? null,
+      rider_confirm: this.riderConfirm ?? null,
+      events: this.events?.map((e) => e.toJson()) ?? null,
+    };
+  }
+
+  /** Scheduled when "scheduled_at" is set, negotiation by "ride_type", else standard. */
+  get rideTypeEnum(): RideType {
+    if (this.scheduledAt !== undefined && this.scheduledAt !== '') return RideType.scheduled;
+    if (this.rideType?.toLowerCase() === 'negotiation') return RideType.negotiate;
+    return RideType.standard;
+  }
+
+  /** "final_price", else "offered_price", else 0. */
+  private get _total(): number {
+    return this.finalPrice ?? this.offeredPrice ?? 0;
+  }
+
+  get paidFromWallet(): number {
+    const wallet = this.fromWallet ?? 0;
+    const total = this._total;
+    if (wallet <= 0 || total <= 0) return 0;
+    return Math.min(wallet, total);
+  }
+
+  /** What the driver collects by the ride's payment method. */
+  get paidFromMainMethod(): number {
+    return Math.max(0, this._total - this.paidFromWallet);
+  }
+
+  get paidWithWalletOnly(): boolean {
+    return this.paidFromWallet > 0 && this.paidFromMainMethod === 0;
+  }
+
+  get usedTwoPaymentMethods(): boolean {
+    return this.paidFromWallet > 0 && this.paidFromMainMethod > 0;
+  }
+
+  /** The price less tax and the deducted percentage amount, never negative. */
+  get netTripPrice(): number {
+    return Math.max(0, this._total - (this.vat ?? 0) - (this.percentage ?? 0));
+  }
+}

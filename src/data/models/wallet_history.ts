@@ -1,0 +1,30 @@
+import { JsonReader, lenientIntRounding, type JsonObject } from './json_read';
+import { WalletTransaction } from './wallet_transaction';
+
+export interface WalletHistoryFields {
+  balance: number;
+  transactions: WalletTransaction[];
+}
+
+/** One page of the wallet: the balance and its movements. */
+export class WalletHistory implements WalletHistoryFields {
+  readonly balance: number;
+  readonly transactions: WalletTransaction[];
+
+  constructor(init: WalletHistoryFields) {
+    this.balance = init.balance;
+    this.transactions = init.transactions;
+  }
+
+  static fromJson(json: unknown): WalletHistory {
+    const r = new JsonReader(json, 'WalletHistory');
+    return new WalletHistory({
+      balance: lenientIntRounding(r.raw('balance')),
+      transactions: r.optionalList('transactions', WalletTransaction.fromJson) ?? [],
+    });
+  }
+
+  toJson(): JsonObject {
+    return { balance: this.balance, transactions: this.transactions.map((t) => t.toJson()) };
+  }
+}
