@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BindingControllers } from './core/bindings/binding_controllers';
@@ -8,7 +8,7 @@ import { OverlayHost } from './core/framework/overlay_host';
 import { Registry } from './core/framework/registry';
 import { useRefresh } from './core/framework/use_controller';
 import { appTranslation } from './core/localization/app_translation';
-import { ensureLocaleController } from './core/localization/locale_controller';
+import { ensureLocaleController, type LocaleController } from './core/localization/locale_controller';
 import { initTranslations } from './core/localization/tr';
 import { routes } from './core/routes/app_routes';
 import { SettingsServices } from './core/services/settings_services';
@@ -20,15 +20,20 @@ export const APP_TITLE = 'Vel NO';
 
 let firstBuildDone = false;
 
-/** The application object: language, theme, translations, routes and the initial binding. */
-export function MyApp() {
-  const localeRef = useRef(ensureLocaleController(Registry.find(SettingsServices)));
-  const locale = localeRef.current;
+/** Registers the language controller; on the first build also the texts and the run-long controllers. */
+function buildApplication(): LocaleController {
+  const locale = ensureLocaleController(Registry.find(SettingsServices));
   if (!firstBuildDone) {
     firstBuildDone = true;
     initTranslations(appTranslation(), locale.language);
     BindingControllers.dependencies();
   }
+  return locale;
+}
+
+/** The application object: language, theme, translations, routes and the initial binding. */
+export function MyApp() {
+  const [locale] = useState(buildApplication);
   useRefresh(locale);
   useFonts(appFonts);
   const lang = locale.language;

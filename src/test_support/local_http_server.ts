@@ -1,4 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** A request as the server received it. */
@@ -119,7 +124,9 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     parts.push({
       name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
       ...(fileName !== undefined ? { fileName } : {}),
-      ...(/content-type:\s*([^\r\n]+)/i.test(head) ? { contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] } : {}),
+      ...(/content-type:\s*([^\r\n]+)/i.test(head)
+        ? { contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] }
+        : {}),
       data: chunk.subarray(headEnd + 4),
     });
     start = next;

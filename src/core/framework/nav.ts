@@ -17,7 +17,6 @@ type StackEntry = { id: string; name: string };
 export const UNKNOWN_ROUTE = '__unknown';
 export const DIRECT_PAGE = '__page';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const navigationRef = createNavigationContainerRef<any>();
 
 let nextId = 1;

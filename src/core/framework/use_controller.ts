@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { Controller } from './controller';
 import { Registry, type Type } from './registry';
@@ -16,16 +16,12 @@ type Options<T> = {
  * kept for the component's life, so a page being closed never looks up a removed controller.
  */
 export function useController<T extends Controller>(type: Type<T>, options: Options<T> = {}): T {
-  const ref = useRef<T | undefined>(undefined);
-  if (ref.current === undefined) {
-    const { tag, create } = options;
-    ref.current =
-      create && !Registry.isCreated(type, tag) && !Registry.has(type, tag)
-        ? Registry.register(create(), { tag })
-        : Registry.find(type, tag);
-  }
-  useRefresh(ref.current, options.id);
-  return ref.current;
+  const { tag, create, id } = options;
+  const [controller] = useState(() =>
+    create && !Registry.has(type, tag) ? Registry.register(create(), { tag }) : Registry.find(type, tag),
+  );
+  useRefresh(controller, id);
+  return controller;
 }
 
 /** Re-renders the component when `controller` refreshes (the id, or every plain refresh). */

@@ -1,0 +1,98 @@
+/* Reading speed of answers: rides and pages of trips, from JSON text to records. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Ride } from '../src/data/models/ride';
+import { ResponseModel } from '../src/data/models/response_model';
+import { listOf, pageOf, record } from '../src/rest_client/data_readers';
+
+const RIDES = 10_000;
+const PAGES = 1_000;
+const PER_PAGE = 10;
+const ROUNDS = 7;
+
+const ride: Record<string, unknown> = JSON.parse(
+  readFileSync(join(__dirname, 'fixtures', 'ride_payload.json'), 'utf8'),
+);
+const rideAt = (i: number) => ({
+  ...ride,
+  ride_id: 48_000 + i,
+  ride_request_id: String(90_000 + i),
+});
+const envelope = (data: unknown) => JSON.stringify({ status: true, code: 200, message: '', data });
+
+const rideTexts = Array.from({ length: RIDES }, (_, i) => envelope(rideAt(i)));
+const pageTexts = Array.from({ length: PAGES }, (_, p) =>
+  envelope({
+    data: Array.from({ length: PER_PAGE }, (_, i) => rideAt(p * PER_PAGE + i)),
+    pagination: {
+      current_page: p + 1,
+      last_page: PAGES,
+      path: 'https://api.velno.app/api/driver/rides',
+      per_page: PER_PAGE,
+      from: p * PER_PAGE + 1,
+      to: (p + 1) * PER_PAGE,
+      total: PAGES * PER_PAGE,
+    },
+  }),
+);
+
+const readRide = record('Ride', Ride.fromJson);
+const readPage = pageOf(listOf('Ride', Ride.fromJson));
+let sink = 0;
+
+function timeMs(work: () => void): number {
+  const start = process.hrtime.bigint();
+  work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function measure(
+  texts: string[],
+  read: (json: unknown) => unknown,
+): { parse: number; full: number } {
+  const parseOnly = () => {
+    for (const t of texts) sink += (JSON.parse(t) as { code: number }).code;
+  };
+  const full = () => {
+    for (const t of texts) sink += ResponseModel.fromJson(JSON.parse(t), read).code;
+  };
+  parseOnly();
+  full(); // warm-up
+  const parse: number[] = [];
+  const whole: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    parse.push(timeMs(parseOnly));
+    whole.push(timeMs(full));
+  }
+  return { parse: median(parse), full: median(whole) };
+}
+
+function report(
+  label: string,
+  count: number,
+  unit: string,
+  m: { parse: number; full: number },
+): void {
+  const us = (ms: number) => ((ms * 1000) / count).toFixed(2);
+  console.log(
+    `${label.padEnd(22)} ${String(count).padStart(6)} ${unit.padEnd(6)} ` +
+      `read ${us(m.full).padStart(7)} µs/${unit}  JSON.parse ${us(m.parse).padStart(7)} µs/${unit}  ` +
+      `ratio ${(m.full / m.parse).toFixed(2)}x  (total ${m.full.toFixed(1)} ms, median of ${ROUNDS})`,
+  );
+}
+
+const rides = measure(rideTexts, readRide);
+const pages = measure(pageTexts, readPage);
+console.log(
+  `ride payload: ${rideTexts[0]?.length ?? 0} bytes; page: ${pageTexts[0]?.length ?? 0} bytes; node ${process.version}`,
+);
+report('ride envelopes', RIDES, 'ride', rides);
+report('pages of trips', PAGES, 'page', pages);
+report('  rides inside pages', PAGES * PER_PAGE, 'ride', pages);
+if (sink === 0) console.log('');
