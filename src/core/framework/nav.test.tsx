@@ -162,7 +162,7 @@ describe('Overlay', () => {
       expect(screen.getByText('first')).toBeTruthy();
       expect(screen.queryByText('second')).toBeNull();
       await act(async () => {
-        jest.advanceTimersByTime(3000);
+        jest.advanceTimersByTime(4000);
       });
       expect(screen.queryByText('first')).toBeNull();
       expect(screen.getByText('second')).toBeTruthy();

@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../view/shared/app_text';
-import { Overlay, type OverlayEntry } from './overlay_state';
+import { Overlay, type OverlayEntry, type Snack } from './overlay_state';
 
 const subscribe = (l: () => void) => Overlay.subscribe(l);
 const snapshot = () => Overlay.version;
@@ -20,25 +20,55 @@ export function OverlayHost() {
     return () => sub.remove();
   }, [entries.length]);
 
-  useEffect(() => {
-    if (!snack) return;
-    const t = setTimeout(() => Overlay.dismissSnack(snack.id), snack.durationMs);
-    return () => clearTimeout(t);
-  }, [snack]);
-
   return (
     <>
       {entries.map((e) => (
         <OverlayLayer key={e.id} entry={e} />
       ))}
-      {snack ? (
-        <View pointerEvents="box-none" style={styles.snackArea}>
-          <View testID="snackbar" style={[styles.snack, { backgroundColor: snack.background }]}>
-            <AppText style={[styles.snackText, { color: snack.textColor }]}>{snack.message}</AppText>
-          </View>
-        </View>
-      ) : null}
+      {snack ? <SnackbarView key={snack.id} snack={snack} /> : null}
     </>
+  );
+}
+
+const SLIDE_MS = 1000;
+
+/** One floating snackbar: slides in, stays for its time, slides out; a swipe down dismisses it. */
+function SnackbarView({ snack }: { snack: Snack }) {
+  const [offset] = useState(() => new Animated.Value(1));
+  const [translateY] = useState(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, 120] }));
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8,
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 20) Overlay.dismissSnack(snack.id);
+      },
+    }),
+  );
+
+  useEffect(() => {
+    const slide = (to: number) =>
+      Animated.timing(offset, { toValue: to, duration: SLIDE_MS, easing: Easing.out(Easing.ease), useNativeDriver: false });
+    slide(0).start();
+    const out = setTimeout(() => slide(1).start(), snack.durationMs);
+    const done = setTimeout(() => Overlay.dismissSnack(snack.id), snack.durationMs + SLIDE_MS);
+    return () => {
+      clearTimeout(out);
+      clearTimeout(done);
+    };
+  }, [offset, snack]);
+
+  return (
+    <View pointerEvents="box-none" style={styles.snackArea}>
+      <Animated.View
+        {...pan.panHandlers}
+        testID="snackbar"
+        style={[styles.snack, { backgroundColor: snack.background, transform: [{ translateY }] }]}
+      >
+        <AppText numberOfLines={1} style={[styles.snackText, { color: snack.textColor }]}>
+          {snack.message}
+        </AppText>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -65,7 +95,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: '100%', maxWidth: 420 },
   sheet: { width: '100%' },
-  snackArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
-  snack: { width: '100%', maxWidth: 560, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, elevation: 6 },
+  snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 8 },
+  snack: { width: '100%', maxWidth: 560, borderRadius: 8, padding: 16, elevation: 6 },
   snackText: { fontSize: 13 },
 });

@@ -1,0 +1,1 @@
+export enum ComponentState { fetching, error, showData, noData }

@@ -1,0 +1,8 @@
+import { StyleSheet, View } from 'react-native';
+
+/** A thin light-grey line between rows. */
+export function CommomnDivider() {
+  return <View style={styles.line} />;
+}
+
+const styles = StyleSheet.create({ line: { height: 1, alignSelf: 'stretch', backgroundColor: '#F5F5F5' } });

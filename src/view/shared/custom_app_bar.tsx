@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Nav } from '../../core/framework/nav';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { AppText } from './app_text';
+import { BackArrowIcon } from './icons';
+
+export const APP_BAR_HEIGHT = 55;
+
+type Props = {
+  title: string;
+  /** Runs instead of closing the current page. */
+  onBack?: () => void;
+};
+
+/** The page header: the title centred and the back button on the reading side's start. */
+export function CustomAppBar({ title, onBack }: Props) {
+  const { isRtl } = useAppTheme();
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <View testID="app-bar" style={styles.bar}>
+        <AppText numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          onPress={() => (onBack ? onBack() : Nav.pop())}
+          style={[styles.back, isRtl ? styles.backRight : styles.backLeft]}
+        >
+          <BackArrowIcon mirror={isRtl} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: '#FFFFFF' },
+  bar: {
+    height: APP_BAR_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    // Placed by hand on both sides, so the bar itself never mirrors.
+    direction: 'ltr',
+    boxShadow: '0px 3px 6px 0px rgba(0, 0, 0, 0.1)',
+  },
+  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
+  back: { position: 'absolute', top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
+  backLeft: { left: 0 },
+  backRight: { right: 0 },
+});

@@ -1,0 +1,122 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Overlay } from '../../core/framework/overlay_state';
+import { tr } from '../../core/localization/tr';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { AppText } from './app_text';
+import { WarningIcon } from './icons';
+import { dialCode, marketPhoneCountry, readPhone, type PhoneCountry } from './phone_number';
+import type { TextEditingController } from './text_editing_controller';
+
+/** What the phone field reads and writes on its controller. */
+export interface PhoneFieldOwner {
+  readonly isPhoneValid: boolean;
+  readonly phoneErrorMessage?: string | null;
+  readonly phoneController: TextEditingController;
+  setPhoneValid(valid: boolean): void;
+  phoneNumber: string;
+}
+
+type Props = { controller: PhoneFieldOwner; filled: boolean };
+
+export const PHONE_ERROR_COLOR = '#FF4B4B';
+const COUNTRY_NAMES: Record<PhoneCountry, string> = { SY: 'Syria', SA: 'Saudi Arabia' };
+
+function flagOf(country: string): string {
+  return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+/** Writes an edit of the field back to its controller: the text, the number and its validity. */
+export function applyPhoneEdit(owner: PhoneFieldOwner, text: string, country: PhoneCountry): void {
+  owner.phoneController.text = text;
+  const reading = readPhone(text, country);
+  owner.phoneNumber = reading.number;
+  owner.setPhoneValid(reading.valid);
+}
+
+/** The phone-number input of the market's one country, always laid out left to right. */
+export function CustomPhoneField({ controller, filled }: Props) {
+  const { fontFamily } = useAppTheme();
+  const text = useSyncExternalStore(controller.phoneController.subscribe, () => controller.phoneController.text);
+  const country = marketPhoneCountry();
+  const countries: readonly PhoneCountry[] = [country];
+  const [selected, setSelected] = useState<PhoneCountry>(country);
+  const shown = countries.includes(selected) ? selected : country;
+
+  const message = controller.phoneErrorMessage ? controller.phoneErrorMessage : undefined;
+  const invalid = controller.isPhoneValid !== true || message !== undefined;
+
+  const onChangeText = (value: string) => applyPhoneEdit(controller, value, shown);
+
+  const pickCountry = async () => {
+    const picked = await Overlay.dialog<PhoneCountry>((close) => (
+      <View testID="phone-country-list" style={styles.countryList}>
+        {countries.map((c) => (
+          <Pressable key={c} testID={`phone-country-option-${c}`} onPress={() => close(c)} style={styles.countryOption}>
+            <AppText style={styles.ltrText}>{`${flagOf(c)}  ${COUNTRY_NAMES[c]}  ${dialCode(c)}`}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    ));
+    if (picked) setSelected(picked);
+  };
+
+  return (
+    <View>
+      <View
+        testID="phone-field-box"
+        style={[styles.box, { borderColor: invalid ? PHONE_ERROR_COLOR : '#999999', backgroundColor: filled ? '#E6E6E6' : 'transparent' }]}
+      >
+        <Pressable testID="phone-country-button" accessibilityRole="button" onPress={() => void pickCountry()} style={styles.country}>
+          <AppText style={styles.ltrText}>{`${flagOf(shown)} ${dialCode(shown)} ▾`}</AppText>
+        </Pressable>
+        <TextInput
+          testID="phone-input"
+          value={text}
+          onChangeText={onChangeText}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          placeholder={tr('phone_number')}
+          placeholderTextColor="#9E9E9E"
+          style={[styles.input, { fontFamily }]}
+        />
+      </View>
+      {invalid ? (
+        <View testID="phone-error" style={styles.errorRow}>
+          <WarningIcon size={16} color={PHONE_ERROR_COLOR} />
+          <AppText style={styles.errorText}>{message ?? tr('invalid_phone')}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 50,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // Phone numbers read left to right in every language.
+    direction: 'ltr',
+  },
+  country: { paddingHorizontal: 4, height: '100%', justifyContent: 'center' },
+  ltrText: { writingDirection: 'ltr', textAlign: 'left', fontSize: 14, color: '#000000' },
+  input: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    color: '#000000',
+    fontSize: 14,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  errorRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  errorText: { color: PHONE_ERROR_COLOR, fontSize: 12 },
+  countryList: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingVertical: 8 },
+  countryOption: { paddingHorizontal: 16, paddingVertical: 12 },
+});
