@@ -34,7 +34,7 @@ async function boot(lang: Record<string, string>, device: string) {
 
 function rootDirection(): string | undefined {
   const views = screen.UNSAFE_root.findAllByType(View);
-  const styled = views.find((v) => {
+  const styled = views.find((v: { props: { style?: unknown } }) => {
     const style = [v.props.style].flat(3) as ({ direction?: string } | undefined)[];
     return style.some((s) => s?.direction);
   });

@@ -1,7 +1,19 @@
 import { RnAppLifecycle } from './app_lifecycle/rn_app_lifecycle';
 import { appLifecycle } from './app_lifecycle/app_lifecycle';
+import { connectivity } from './connectivity/connectivity';
+import { ExpoConnectivity } from './connectivity/expo_connectivity';
 import { deviceLanguage } from './device_language/device_language';
 import { ExpoDeviceLanguage } from './device_language/expo_device_language';
+import { imageEditor } from './image_editor/image_editor';
+import { ExpoImageEditor } from './image_editor/expo_image_editor';
+import { imagePicker } from './image_picker/image_picker';
+import { ExpoImagePicker } from './image_picker/expo_image_picker';
+import { ExpoLocationProvider } from './location/expo_location_provider';
+import { ExpoRuntimePermissions } from './location/expo_runtime_permissions';
+import { location } from './location/location_provider';
+import { runtimePermissions } from './location/runtime_permissions';
+import { ExpoMarkerImageCodec } from './map/expo_marker_image_codec';
+import { markerImageCodec } from './map/marker_image_codec';
 import { orientation } from './orientation/orientation';
 import { ExpoOrientation } from './orientation/expo_orientation';
 import { packageInfo } from './package_info/package_info';
@@ -11,6 +23,12 @@ import { keyValueStorage, secretStorage } from './preferences/preferences_store'
 import { SecureStoreSecrets } from './preferences/secure_store_secrets';
 import { pushPlatform } from './push_platform/push_platform';
 import { NativePushPlatform } from './push_platform/native_push_platform';
+import { AblyRealtimeFactory } from './realtime/ably_realtime';
+import { realtime } from './realtime/realtime_client';
+import { ExpoTripTracker } from './trip_tracker/expo_trip_tracker';
+import { tripTracker } from './trip_tracker/trip_tracker';
+import { ExpoWakeLock } from './wake_lock/expo_wake_lock';
+import { wakeLock } from './wake_lock/wake_lock';
 
 /** Android: the real implementations. */
 export function installPlatform(): void {
@@ -21,4 +39,13 @@ export function installPlatform(): void {
   appLifecycle.set(new RnAppLifecycle());
   orientation.set(new ExpoOrientation());
   pushPlatform.set(new NativePushPlatform());
+  connectivity.set(new ExpoConnectivity());
+  wakeLock.set(new ExpoWakeLock());
+  location.set(new ExpoLocationProvider());
+  runtimePermissions.set(new ExpoRuntimePermissions());
+  tripTracker.set(new ExpoTripTracker());
+  realtime.set(new AblyRealtimeFactory());
+  imagePicker.set(new ExpoImagePicker());
+  imageEditor.set(new ExpoImageEditor());
+  markerImageCodec.set(new ExpoMarkerImageCodec());
 }

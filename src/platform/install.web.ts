@@ -1,15 +1,24 @@
 import { RnAppLifecycle } from './app_lifecycle/rn_app_lifecycle';
 import { appLifecycle } from './app_lifecycle/app_lifecycle';
+import { connectivity } from './connectivity/connectivity';
+import { ExpoConnectivity } from './connectivity/expo_connectivity';
 import { deviceLanguage } from './device_language/device_language';
 import { ExpoDeviceLanguage } from './device_language/expo_device_language';
 import { AsyncStorageKeyValue } from './preferences/async_storage_kv';
 import { keyValueStorage, secretStorage } from './preferences/preferences_store';
 import { SessionStorageSecrets } from './preferences/session_storage_secrets';
+import { AblyRealtimeFactory } from './realtime/ably_realtime';
+import { realtime } from './realtime/realtime_client';
 
-/** Browser build: real storage and language; the device's own services stay in memory. */
+/**
+ * Browser build: real storage, language, connectivity and real-time client; the device's own
+ * services (location, background tracking, push, camera) stay in memory.
+ */
 export function installPlatform(): void {
   keyValueStorage.set(new AsyncStorageKeyValue());
   secretStorage.set(new SessionStorageSecrets());
   deviceLanguage.set(new ExpoDeviceLanguage());
   appLifecycle.set(new RnAppLifecycle());
+  connectivity.set(new ExpoConnectivity());
+  realtime.set(new AblyRealtimeFactory());
 }

@@ -1,6 +1,20 @@
+import { AblyController } from '../../controllers/ably_controller';
+import { AuthController } from '../../controllers/auth/auth_controller';
+import { HomeController } from '../../controllers/home_controller';
+import { MapLineController } from '../../controllers/map_line_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { ActiveStatusController } from '../../controllers/status_controller';
+import { Registry } from '../framework/registry';
+
 /** The initial binding: the controllers that live for the whole run, created once, in order. */
 export const BindingControllers = {
   dependencies(): void {
-    // Filled in as the run-long controllers land.
+    // Each is registered (and initialised) before the next one is constructed.
+    Registry.register(new AuthController(), { permanent: true });
+    Registry.register(new AblyController(), { permanent: true });
+    Registry.register(new ProfileController(), { permanent: true });
+    Registry.register(new ActiveStatusController(), { permanent: true });
+    Registry.register(new HomeController(), { permanent: true });
+    Registry.register(new MapLineController({ enableLiveTracking: true }), { permanent: true });
   },
 };

@@ -32,4 +32,3 @@ export function useBackHandler(onBack: () => boolean): void {
     };
   }, [route]);
 }
-

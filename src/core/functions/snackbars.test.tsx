@@ -28,11 +28,11 @@ describe('snackbars', () => {
     [showErrorSnack, '#CC0000'],
     [showAlertSnack, '#666666'],
     [showSuccessSnack, '#3E8E40'],
-  ])('%p shows the message unchanged on its colour for 3 s', (show, colour) => {
+  ])('%p shows the message unchanged on its colour for 3 s, then slides out', (show, colour) => {
     render(<OverlayHost />);
     act(() => show('Account is suspended'));
     expect(shownSnack()).toEqual({ text: 'Account is suspended', background: colour });
-    act(() => jest.advanceTimersByTime(2999));
+    act(() => jest.advanceTimersByTime(3999));
     expect(screen.queryByTestId('snackbar')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -49,7 +49,7 @@ describe('snackbars', () => {
     for (let i = 0; i < 3; i++) {
       expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
       seen.push(shownSnack());
-      act(() => jest.advanceTimersByTime(3000));
+      act(() => jest.advanceTimersByTime(4000));
     }
     expect(seen).toEqual([
       { text: 'first', background: '#CC0000' },

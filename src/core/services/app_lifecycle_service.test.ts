@@ -1,17 +1,30 @@
-import { Controller } from '../framework/controller';
+import { setUpControllerWorld } from '../../controllers/base_controller_fixture';
+import { HomeController } from '../../controllers/home_controller';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { MemoryAppLifecycle, appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
-import { resetFramework } from '../../test_support/harness';
+import { MemoryMarkerImageCodec } from '../../platform/map/marker_image_codec';
 import { AppLifecycleService } from './app_lifecycle_service';
+import { MapIconsService } from './map_icons_service';
 
-class FakeHome extends Controller {
-  calls = 0;
-  release: (() => void) | undefined;
-  async onAppResumed(): Promise<void> {
-    this.calls++;
-    await new Promise<void>((r) => (this.release = r));
-  }
+/** The registered home controller, its resume refresh replaced by one that waits to be released. */
+type FakeHome = HomeController & { calls: number; release: (() => void) | undefined };
+
+async function registerHome(): Promise<FakeHome> {
+  Registry.register(
+    await new MapIconsService(
+      () => new MemoryMarkerImageCodec(),
+      () => 3,
+    ).init(),
+    { permanent: true },
+  );
+  const home = Registry.register(new HomeController(), { permanent: true }) as FakeHome;
+  home.calls = 0;
+  home.onAppResumed = async () => {
+    home.calls++;
+    await new Promise<void>((r) => (home.release = r));
+  };
+  return home;
 }
 
 describe('AppLifecycleService', () => {
@@ -20,11 +33,9 @@ describe('AppLifecycleService', () => {
   let service: AppLifecycleService;
 
   beforeEach(async () => {
-    resetFramework();
+    await setUpControllerWorld();
     now = 10_000;
-    AppLifecycleService.homeControllerType = FakeHome;
-    Nav.initialState('/homePage');
-    home = Registry.register(new FakeHome(), { permanent: true });
+    home = await registerHome();
     service = new AppLifecycleService(() => now);
   });
 

@@ -1,13 +1,9 @@
 import { Controller } from '../framework/controller';
 import { log } from '../functions/log';
 import { Nav } from '../framework/nav';
-import { Registry, type Type } from '../framework/registry';
+import { Registry } from '../framework/registry';
+import { HomeController } from '../../controllers/home_controller';
 import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
-
-/** What the lifecycle service calls on a resume of the home page. */
-export interface ResumeHandler {
-  onAppResumed(): Promise<void>;
-}
 
 const RESUME_SPACING_MS = 1000;
 
@@ -17,16 +13,15 @@ export class AppLifecycleService extends Controller {
   lastResumeAt: number | undefined;
   private _unsubscribe: (() => void) | undefined;
 
-  /** The home screen's controller type; set where that controller is defined. */
-  static homeControllerType: Type<ResumeHandler & Controller> | undefined;
-
   constructor(private readonly _now: () => number = Date.now) {
     super();
   }
 
   async init(): Promise<AppLifecycleService> {
     this._unsubscribe = appLifecycle.get().subscribe((s) => {
-      this.didChangeAppLifecycleState(s).catch((e: unknown) => log.warn('⚠️ resume handling failed', e));
+      this.didChangeAppLifecycleState(s).catch((e: unknown) =>
+        log.warn('⚠️ resume handling failed', e),
+      );
     });
     return this;
   }
@@ -43,8 +38,7 @@ export class AppLifecycleService extends Controller {
     this.isBusy = true;
     this.lastResumeAt = now;
     try {
-      const type = AppLifecycleService.homeControllerType;
-      if (type && Registry.has(type)) await Registry.find(type).onAppResumed();
+      if (Registry.has(HomeController)) await Registry.find(HomeController).onAppResumed();
     } finally {
       this.isBusy = false;
     }

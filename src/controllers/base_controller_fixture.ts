@@ -1,0 +1,128 @@
+import { appState } from '../core/app_state';
+import { Nav } from '../core/framework/nav';
+import { Overlay } from '../core/framework/overlay_state';
+import { Registry } from '../core/framework/registry';
+import { setTr } from '../core/localization/tr';
+import { LocationManager } from '../core/services/location_manager';
+import { SettingsServices } from '../core/services/settings_services';
+import { ResponseModel } from '../data/models/response_model';
+import type { User } from '../data/models/user';
+import { MemoryConnectivity, connectivity } from '../platform/connectivity/connectivity';
+import { location } from '../platform/location/location_provider';
+import { MemoryLocationProvider } from '../platform/location/memory_location_provider';
+import { MemoryRuntimePermissions } from '../platform/location/memory_runtime_permissions';
+import { runtimePermissions } from '../platform/location/runtime_permissions';
+import {
+  MemoryKeyValueStorage,
+  MemorySecretStorage,
+  keyValueStorage,
+  secretStorage,
+} from '../platform/preferences/preferences_store';
+import { MemoryWakeLock, wakeLock } from '../platform/wake_lock/wake_lock';
+import { RestClient } from '../rest_client/rest_client';
+import { SingletonRestClient } from '../rest_client/singleton_rest_client';
+import { resetFramework } from '../test_support/harness';
+import { resetBaseSharedForTests } from './base_controller_shared';
+
+/** Test set-up of the controllers built on the base: in-memory platform, services registered. */
+export interface ControllerWorld {
+  settings: SettingsServices;
+  net: MemoryConnectivity;
+  device: MemoryLocationProvider;
+  permissions: MemoryRuntimePermissions;
+  wake: MemoryWakeLock;
+  rest: ScriptedRestClient;
+  /** Tokens the REST client was rebuilt with, in order. */
+  clientTokens: (string | null | undefined)[];
+  /** Snackbars requested, in order. */
+  snacks: { message: string; background: string }[];
+}
+
+type Answer<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
+
+/** A REST client whose operations answer from a script; each call is counted. */
+export class ScriptedRestClient extends RestClient {
+  readonly calls: string[] = [];
+  readonly changeStatusAnswers: Answer<boolean>[] = [];
+  readonly profileAnswers: Answer<User>[] = [];
+
+  constructor() {
+    super(SingletonRestClient.createClient(), 'http://127.0.0.1:9/api');
+  }
+
+  override changeActiveStatus(): Promise<ResponseModel<boolean>> {
+    this.calls.push('changeActiveStatus');
+    return answer(this.changeStatusAnswers.shift());
+  }
+
+  override getProfile(): Promise<ResponseModel<User>> {
+    this.calls.push('getProfile');
+    return answer(this.profileAnswers.shift());
+  }
+}
+
+function answer<T>(next: Answer<T> | undefined): Promise<ResponseModel<T>> {
+  if (next === undefined) return Promise.reject(new Error('no scripted answer'));
+  if (next instanceof Error) return Promise.reject(next);
+  if (typeof next === 'function') return next();
+  return Promise.resolve(next);
+}
+
+export function ok<T>(data: T | undefined, message = ''): ResponseModel<T> {
+  return new ResponseModel<T>(data, message, true, 200);
+}
+
+export function refused<T>(code: number, message = ''): ResponseModel<T> {
+  return new ResponseModel<T>(undefined, message, false, code);
+}
+
+/** Fresh framework, preferences, platform fakes and registered services. */
+export async function setUpControllerWorld(prefs: Record<string, string> = {}): Promise<ControllerWorld> {
+  resetFramework();
+  resetBaseSharedForTests();
+  setTr((key) => key);
+  appState.userCurrencyCode = undefined;
+  keyValueStorage.set(new MemoryKeyValueStorage(prefs));
+  secretStorage.set(new MemorySecretStorage());
+  const net = new MemoryConnectivity();
+  connectivity.set(net);
+  const device = new MemoryLocationProvider();
+  device.permission = 'whileInUse';
+  location.set(device);
+  const permissions = new MemoryRuntimePermissions(device);
+  runtimePermissions.set(permissions);
+  const wake = new MemoryWakeLock();
+  wakeLock.set(wake);
+  const rest = new ScriptedRestClient();
+  SingletonRestClient.instance.restClient = rest;
+  const clientTokens: (string | null | undefined)[] = [];
+  jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation((token) => {
+    clientTokens.push(token);
+    return rest;
+  });
+  const snacks: { message: string; background: string }[] = [];
+  jest.spyOn(Overlay, 'snackbar').mockImplementation(({ message, background }) => {
+    snacks.push({ message, background });
+  });
+  const settings = await new SettingsServices().init();
+  Registry.register(settings, { permanent: true });
+  Registry.register(new LocationManager(), { permanent: true });
+  Nav.resetTo('/homePage');
+  return { settings, net, device, permissions, wake, rest, clientTokens, snacks };
+}
+
+/** Lets pending promise steps run (with fake timers too). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The open dialogs, top last. */
+export function openDialogs(): number {
+  return Overlay.entries.filter((e) => e.kind === 'dialog').length;
+}
+
+export function closeTopDialog(value?: unknown): void {
+  const top = Overlay.entries[Overlay.entries.length - 1];
+  if (!top) throw new Error('no dialog is open');
+  top.close(value);
+}

@@ -1,0 +1,406 @@
+import { updateDistanceAndEtaForRide, type LatLng } from '../core/classes/geo_utils';
+import { Nav } from '../core/framework/nav';
+import { Registry } from '../core/framework/registry';
+import { log } from '../core/functions/log';
+import { showAlertSnack } from '../core/functions/snackbars';
+import { tr } from '../core/localization/tr';
+import { LocationManager } from '../core/services/location_manager';
+import { MapIconsService } from '../core/services/map_icons_service';
+import type { Ride } from '../data/models/ride';
+import { location } from '../platform/location/location_provider';
+import {
+  CameraUpdates,
+  type CameraPosition,
+  type MapHandle,
+  type MapMarker,
+} from '../platform/map/map_types';
+import { BaseController } from './base_controller';
+import {
+  COUNTDOWN_TICK_MS,
+  COUNTDOWN_WINDOW_MS,
+  countdownText,
+  remainingUntil,
+  scheduledTimeOf,
+} from './home_controller_schedule';
+import { ActiveStatusController, STATUS_ID } from './status_controller';
+
+/** Where the home map stands when no position can be had, in both markets. */
+export const HOME_FALLBACK_CENTER: LatLng = { latitude: 33.5138, longitude: 36.2765 };
+
+export const HomeIds = {
+  map: 'map',
+  wallet: 'wallet',
+  scheduledRide: 'scheduled_ride',
+  scheduledTimer: 'scheduled_timer',
+  homeActions: 'home_actions',
+} as const;
+
+export const HOME_ROUTE = '/homePage';
+const RIDE_REQUESTS_ROUTE = '/rideRequestsPage';
+const CURRENT_MARKER_ID = 'current';
+const HOME_ZOOM = 16;
+const FALLBACK_ZOOM = 12;
+const RESUME_SPACING_MS = 1000;
+
+/** What the home page's scaffold offers to `openDrawer`. */
+export interface DrawerHost {
+  openDrawer(): void;
+}
+
+/** Runs the initial push message after the home set-up; supplied by the push service. */
+export type InitialMessageProcessor = () => Promise<void>;
+
+const cameraAt = (target: LatLng, zoom: number): CameraPosition => ({
+  target,
+  zoom,
+  bearing: 0,
+  tilt: 0,
+});
+
+/**
+ * The home screen: the driver's position on the home map, the location service (offline when it
+ * goes off), the ride-requests page when the driver goes online, the wallet balance and the active
+ * scheduled ride with its countdown and confirmation.
+ */
+export class HomeController extends BaseController {
+  /** Set by the push service; run at the end of each home set-up. */
+  static initialMessageProcessor: InitialMessageProcessor | undefined;
+
+  currentPosition: LatLng | undefined;
+  homeCamera: CameraPosition | undefined;
+  markers: readonly MapMarker[] = [];
+  mapController: MapHandle | undefined;
+  readonly scaffoldKey: { current: DrawerHost | null } = { current: null };
+  scheduledRide: Ride | undefined;
+  /** Milliseconds left until the scheduled ride's "scheduled_at", never negative. */
+  scheduledRemaining: number | undefined;
+  scheduledTimer: ReturnType<typeof setInterval> | undefined;
+  isConfirmingScheduled = false;
+  walletBalance: number | undefined;
+  isWalletLoading = false;
+  onlineFlagListener: (() => void) | undefined;
+  serviceStatusSubscription: (() => void) | undefined;
+  homeLocationSubscription: (() => void) | undefined;
+  homeStreamOn = false;
+  isResuming = false;
+  /** Milliseconds since the epoch of the last resume refresh that passed the spacing check. */
+  lastResumeAt: number | undefined;
+
+  private readonly _icons: MapIconsService;
+  private _streamRun = 0;
+
+  constructor() {
+    super();
+    this._icons = Registry.find(MapIconsService);
+  }
+
+  get activeC(): ActiveStatusController {
+    return Registry.find(ActiveStatusController);
+  }
+
+  get scheduledCountdownText(): string {
+    return countdownText(this.scheduledRemaining);
+  }
+
+  /** The home page's set-up; runs each time the page opens and replaces the listeners of the last run. */
+  async init(): Promise<void> {
+    void this.fetchWalletBalance();
+    const activeC = this.activeC;
+    this.onlineFlagListener?.();
+    this.onlineFlagListener = activeC.activeChanges.subscribe((active) => {
+      if (active)
+        Nav.push(RIDE_REQUESTS_ROUTE).catch((e: unknown) =>
+          log.warn('⚠️ opening ride requests failed', e),
+        );
+      this.update([HomeIds.homeActions]);
+    });
+
+    if (await LocationManager.hasLocationPermissionAndService()) {
+      activeC.isLocationReady = true;
+      this.update([HomeIds.homeActions]);
+      const pos = await this.locationManager.getQuickLatLng();
+      if (pos) {
+        this.currentPosition = pos;
+        this.homeCamera = cameraAt(pos, HOME_ZOOM);
+        await this._initMapAndMarkers();
+        await this._updateScheduledRideDistance({ pos });
+        this._evaluateAndMaybeStartTimer();
+      }
+    } else {
+      activeC.isLocationReady = false;
+      if (activeC.isActive) await activeC.forceOfflineDueToLocation(false);
+      await this._setupFallbackMap();
+      this.update([HomeIds.homeActions, HomeIds.map]);
+    }
+
+    await this.getActiveScheduleTrip();
+    const processInitial = HomeController.initialMessageProcessor;
+    if (processInitial) await processInitial();
+
+    this.serviceStatusSubscription?.();
+    this.serviceStatusSubscription = location.get().serviceStatusChanges((enabled) => {
+      this._onServiceStatus(enabled).catch((e: unknown) =>
+        log.warn('⚠️ location service change failed', e),
+      );
+    });
+  }
+
+  async startHomeLocationStream(): Promise<void> {
+    if (this.homeStreamOn) return;
+    this.homeStreamOn = true;
+    const run = ++this._streamRun;
+    const stillOn = () => this.homeStreamOn && run === this._streamRun;
+    if (!(await LocationManager.hasLocationPermissionAndService())) return;
+    void this.locationManager.startContinuousUpdates({ distanceFilterMeters: 3 });
+    const pos = await this.locationManager.getQuickLatLng();
+    if (pos) await this._takePosition(pos);
+    // Stopped meanwhile (the page left): no subscription that nobody would cancel.
+    if (!stillOn()) return;
+    this.homeLocationSubscription = this.locationManager.positionStream.subscribe((p) => {
+      if (!this.homeStreamOn) return;
+      this._takePosition(p).catch((e: unknown) => log.warn('⚠️ home position update failed', e));
+    });
+  }
+
+  async stopHomeLocationStream(): Promise<void> {
+    this.homeStreamOn = false;
+    this.homeLocationSubscription?.();
+    this.homeLocationSubscription = undefined;
+  }
+
+  /** Refreshes the home screen when the app comes back to the foreground. */
+  async onAppResumed(): Promise<void> {
+    const now = Date.now();
+    if (this.lastResumeAt !== undefined && now - this.lastResumeAt < RESUME_SPACING_MS) return;
+    this.lastResumeAt = now;
+    if (this.isResuming) return;
+    this.isResuming = true;
+    try {
+      await this.getActiveScheduleTrip();
+      await this.fetchWalletBalance();
+      const activeC = this.activeC;
+      if (!(await LocationManager.hasLocationPermissionAndService())) {
+        if (activeC.isActive) {
+          await activeC.forceOfflineDueToLocation(true);
+        } else {
+          activeC.isLocationReady = false;
+          activeC.update([STATUS_ID]);
+        }
+        return;
+      }
+      activeC.isLocationReady = true;
+      activeC.update([STATUS_ID]);
+      const pos = await this.locationManager.getQuickLatLng();
+      if (!pos) return;
+      this.currentPosition = pos;
+      this.homeCamera ??= cameraAt(pos, HOME_ZOOM);
+      await this._ensureCurrentMarker();
+      if (Nav.currentRoute === HOME_ROUTE) await this.moveCameraToCurrentLocation();
+      await this._updateScheduledRideDistance({ pos });
+      this._evaluateAndMaybeStartTimer();
+      this.update([HomeIds.map]);
+    } catch (e) {
+      log.error(
+        `❌ Driver HomeController onAppResumed error: ${String(e)}\n${e instanceof Error ? e.stack : ''}`,
+      );
+    } finally {
+      this.isResuming = false;
+    }
+  }
+
+  async fetchWalletBalance(): Promise<void> {
+    this.isWalletLoading = true;
+    this.update([HomeIds.wallet]);
+    try {
+      const answer = await this.networkCaller(() => this.restClient.getWalletBalance(), {
+        withLoading: false,
+        showNonGeneralSnackbar: false,
+      });
+      if (answer.status && answer.data != null) {
+        const balance = Number(answer.data);
+        if (Number.isFinite(balance)) this.walletBalance = balance;
+      }
+    } catch (e) {
+      log.warn('⚠️ wallet balance failed', e);
+    } finally {
+      this.isWalletLoading = false;
+      this.update([HomeIds.wallet]);
+    }
+  }
+
+  async getActiveScheduleTrip(): Promise<void> {
+    try {
+      const answer = await this.networkCaller(() => this.restClient.getActiveScheduleRide());
+      if (!answer.status || !answer.data) {
+        this.scheduledRide = undefined;
+        this._stopScheduledTimer();
+        this.scheduledRemaining = undefined;
+        this.update([HomeIds.scheduledRide, HomeIds.scheduledTimer]);
+        return;
+      }
+      this.scheduledRide = answer.data;
+      this._updateScheduledRideDistance().catch((e: unknown) =>
+        log.warn('⚠️ scheduled ride distance failed', e),
+      );
+      this._evaluateAndMaybeStartTimer();
+    } catch (e) {
+      log.warn('⚠️ active scheduled ride failed', e);
+    }
+  }
+
+  /** The driver confirms the scheduled ride; one confirmation at a time. */
+  async confirmScheduledRide(): Promise<void> {
+    const ride = this.scheduledRide;
+    const rideId = ride?.rideId;
+    if (!ride || rideId === undefined || this.isConfirmingScheduled) return;
+    this.isConfirmingScheduled = true;
+    this.update([HomeIds.scheduledTimer, HomeIds.scheduledRide]);
+    try {
+      const answer = await this.networkCaller(() => this.restClient.confirmRide(rideId));
+      if (answer.status) {
+        ride.driverConfirm = true;
+        this.update([HomeIds.scheduledRide, HomeIds.scheduledTimer]);
+      }
+    } catch (e) {
+      log.warn('⚠️ scheduled ride confirmation failed', e);
+    } finally {
+      this.isConfirmingScheduled = false;
+      // The card's spinner is drawn under "scheduled_ride" too.
+      this.update([HomeIds.scheduledTimer, HomeIds.scheduledRide]);
+    }
+  }
+
+  openDrawer(): void {
+    this.scaffoldKey.current?.openDrawer();
+  }
+
+  /** Animates the home map to the driver at zoom 16; a failing animation is ignored. */
+  async moveCameraToCurrentLocation(): Promise<void> {
+    const pos = this.currentPosition;
+    const map = this.mapController;
+    if (!pos || !map) return;
+    try {
+      await map.animateCamera(CameraUpdates.newCameraPosition(cameraAt(pos, HOME_ZOOM)));
+    } catch (e) {
+      log.warn('⚠️ home camera move failed', e);
+    }
+  }
+
+  override onClose(): void {
+    this._stopScheduledTimer();
+    this.serviceStatusSubscription?.();
+    this.serviceStatusSubscription = undefined;
+    void this.stopHomeLocationStream();
+    this.onlineFlagListener?.();
+    this.onlineFlagListener = undefined;
+  }
+
+  private async _onServiceStatus(enabled: boolean): Promise<void> {
+    const activeC = this.activeC;
+    if (!enabled) {
+      if (activeC.isActive) {
+        await activeC.forceOfflineDueToLocation(true);
+      } else {
+        activeC.isLocationReady = false;
+        activeC.update([STATUS_ID]);
+        showAlertSnack(tr('activate_location_title'));
+      }
+      if (!this.currentPosition) await this._setupFallbackMap();
+    } else {
+      activeC.isLocationReady = true;
+      activeC.update([STATUS_ID]);
+      const pos = (await LocationManager.hasLocationPermissionAndService())
+        ? await this.locationManager.getQuickLatLng()
+        : null;
+      if (pos) {
+        this.currentPosition = pos;
+        this.homeCamera ??= cameraAt(pos, HOME_ZOOM);
+        await this.moveCameraToCurrentLocation();
+        await this._ensureCurrentMarker();
+        this._evaluateAndMaybeStartTimer();
+        this.update([HomeIds.map]);
+      }
+    }
+    this.update([HomeIds.homeActions]);
+  }
+
+  /** A position of the home stream: marker, camera, the scheduled ride's distance, countdown. */
+  private async _takePosition(pos: LatLng): Promise<void> {
+    this.currentPosition = pos;
+    this.homeCamera ??= cameraAt(pos, HOME_ZOOM);
+    await this._ensureCurrentMarker();
+    await this.moveCameraToCurrentLocation();
+    await this._updateScheduledRideDistance({ pos });
+    this._evaluateAndMaybeStartTimer();
+    this.update([HomeIds.map]);
+  }
+
+  private async _initMapAndMarkers(): Promise<void> {
+    await this.moveCameraToCurrentLocation();
+    await this._ensureCurrentMarker();
+    this.update([HomeIds.map]);
+  }
+
+  private async _setupFallbackMap(): Promise<void> {
+    this.currentPosition = HOME_FALLBACK_CENTER;
+    this.homeCamera ??= cameraAt(HOME_FALLBACK_CENTER, FALLBACK_ZOOM);
+    await this._initMapAndMarkers();
+  }
+
+  private async _ensureCurrentMarker(): Promise<void> {
+    const pos = this.currentPosition;
+    if (!pos) return;
+    const marker: MapMarker = {
+      id: CURRENT_MARKER_ID,
+      position: pos,
+      icon: this._icons.current,
+      anchor: { x: 0.5, y: 0.5 },
+      flat: false,
+      rotation: 0,
+      zIndex: 0,
+    };
+    this.markers = [...this.markers.filter((m) => m.id !== CURRENT_MARKER_ID), marker];
+  }
+
+  private async _updateScheduledRideDistance({ pos }: { pos?: LatLng } = {}): Promise<void> {
+    const ride = this.scheduledRide;
+    const at = pos ?? this.currentPosition;
+    if (!ride || !at) return;
+    await updateDistanceAndEtaForRide(ride, at);
+    this.update([HomeIds.scheduledRide]);
+  }
+
+  private _evaluateAndMaybeStartTimer(): void {
+    const at = scheduledTimeOf(this.scheduledRide);
+    if (at === undefined) {
+      this.scheduledRemaining = undefined;
+      this._stopScheduledTimer();
+    } else {
+      const remaining = remainingUntil(at, Date.now());
+      this.scheduledRemaining = remaining;
+      if (remaining === 0 || remaining > COUNTDOWN_WINDOW_MS) {
+        this._stopScheduledTimer();
+      } else if (this.scheduledTimer === undefined) {
+        this.scheduledTimer = setInterval(() => this._tickScheduledTimer(), COUNTDOWN_TICK_MS);
+      }
+    }
+    this.update([HomeIds.scheduledTimer]);
+  }
+
+  private _tickScheduledTimer(): void {
+    const at = scheduledTimeOf(this.scheduledRide);
+    if (at === undefined) {
+      this.scheduledRemaining = undefined;
+      this._stopScheduledTimer();
+    } else {
+      this.scheduledRemaining = remainingUntil(at, Date.now());
+      if (this.scheduledRemaining === 0) this._stopScheduledTimer();
+    }
+    this.update([HomeIds.scheduledTimer]);
+  }
+
+  private _stopScheduledTimer(): void {
+    if (this.scheduledTimer !== undefined) clearInterval(this.scheduledTimer);
+    this.scheduledTimer = undefined;
+  }
+}

@@ -1,0 +1,545 @@
+import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
+import { PrefKeys } from '../../core/constants/pref_keys';
+import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
+import { log } from '../../core/functions/log';
+import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
+import { Ride } from '../../data/models/ride';
+import type { ChannelState, ConnectionState, RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
+import { AblyController, type AblyChannel } from '../ably_controller';
+import { BaseController } from '../base_controller';
+import { addSessionEnder } from '../base_controller_shared';
+import { HomeController } from '../home_controller';
+import { ProfileController } from '../profile_controller';
+import { ActiveStatusController } from '../status_controller';
+import { CanceledRequestsMemory } from './canceled_requests_memory';
+import { RequestBuckets } from './request_buckets';
+import { ACCEPTED_DRIVER_ID_KEYS, pickInt, REQUEST_ID_KEYS } from './request_ids';
+import { rideFromRequestPayload } from './request_payload';
+import { FilterOption } from './request_sorting';
+import { showRideCanceledDialog } from './ride_canceled_dialog';
+import { withTimeLimit } from './time_limit';
+
+export { FilterOption } from './request_sorting';
+
+export const RIDES_ID = 'rides';
+export const FILTER_ID = 'filter';
+export const ABLY_STATE_ID = 'ably_state';
+export const acceptRefreshId = (requestId: number): string => `accept_${requestId}`;
+
+export const REQUESTS_CHANNEL_PREFIX = 'private:requests.';
+export const DEFAULT_CAR_TYPE = 'Yellow';
+export const REQUESTS_REWIND = '120s';
+export const RIDE_REQUEST_EVENT = 'ride.request';
+export const RIDE_CANCELED_EVENT = 'ride.canceled';
+export const REQUEST_DETAILS_ROUTE = '/rideRequestDetailsPage';
+
+/** Online-flag changes closer together than this are acted on when the spacing ends. */
+export const ONLINE_SPACING_MS = 250;
+export const INIT_LIMIT_MS = 10_000;
+export const ATTACH_LIMIT_MS = 6000;
+export const DETACH_LIMIT_MS = 10_000;
+export const FIRST_POSITION_WAIT_MS = 2000;
+
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+/**
+ * The run-long ride-request session: the two request buckets, filled by the requests channel and
+ * the backend's pending requests, kept in step with the driver's online flag and position.
+ */
+export class RideRequestsController extends BaseController {
+  currentTab = 0;
+  /** Request ids whose accept is in flight. */
+  readonly acceptingIds = new Set<number>();
+  filter = FilterOption.latest;
+  readonly buckets = new RequestBuckets();
+  readonly ablyController: AblyController;
+  homeController: HomeController | undefined;
+  private _status: ActiveStatusController | undefined;
+  currentPos: LatLng | undefined;
+  positionSub: Unsubscribe | undefined;
+  requestsChannel: AblyChannel | undefined;
+  rideRequestSub: Unsubscribe | undefined;
+  rideCanceledSub: Unsubscribe | undefined;
+  connectionRestoredSub: Unsubscribe | undefined;
+  channelStateSub: Unsubscribe | undefined;
+  connectionStateSub: Unsubscribe | undefined;
+  channelState: ChannelState | undefined;
+  connectionState: ConnectionState | undefined;
+  /** Whether requests are handled; mirrors the online flag. */
+  isActive = true;
+  /** An attach or detach sequence is running. */
+  isInitializing = false;
+  lastOnlineChangeMs = 0;
+  onlineListener: ((online: boolean) => void) | undefined;
+  readonly profileController: ProfileController;
+  /** Request ids this driver has taken. */
+  readonly acceptedByMeIds = new Set<number>();
+  /** Per request id, until when (ms since the epoch) its cancelled dialog is held back. */
+  readonly cancelSuppressedUntil = new Map<number, number>();
+  openDetailsRequestId: number | undefined;
+  /** Ids whose cancelled dialog was shown during the current opening of their details page. */
+  readonly notifiedCancelIds = new Set<number>();
+  isRestSyncing = false;
+  /** Cancelled requests that a later merge must not bring back. */
+  readonly recentlyCanceled = new CanceledRequestsMemory();
+
+  private _myId: number | undefined;
+  private _removeOnlineListener: Unsubscribe | undefined;
+  private _removeSessionEnder: Unsubscribe | undefined;
+  private _trailingOnlineTimer: ReturnType<typeof setTimeout> | undefined;
+  private _pendingOnline: boolean | undefined;
+  /** Bumped at every session start and end: late steps of an older session stop. */
+  private _session = 0;
+  private _sessionEnded = false;
+  /** Bumped at every attach or detach sequence: a late attach of an older one is undone. */
+  private _initGeneration = 0;
+
+  constructor() {
+    super();
+    this.ablyController = Registry.find(AblyController);
+    this.profileController = Registry.find(ProfileController);
+  }
+
+  get standardRequests(): Map<number, Ride> {
+    return this.buckets.standard;
+  }
+
+  get scheduledRequests(): Map<number, Ride> {
+    return this.buckets.scheduled;
+  }
+
+  get status(): ActiveStatusController {
+    if (!this._status) throw new Error('RideRequestsController.status is not set yet');
+    return this._status;
+  }
+
+  set status(value: ActiveStatusController) {
+    if (this._status) throw new Error('RideRequestsController.status is already set');
+    this._status = value;
+  }
+
+  /** The signed-in driver's id (0 while no profile is loaded); read again for every new session. */
+  get myId(): number {
+    if (this._myId !== undefined) return this._myId;
+    const id = this.profileController.user?.id ?? 0;
+    if (id !== 0) this._myId = id;
+    return id;
+  }
+
+  /** The list of the current tab, sorted by `filter`; built anew on each read. */
+  get rides(): readonly Ride[] {
+    return this.buckets.list(this.currentTab, this.filter);
+  }
+
+  get ablyConnectionText(): string {
+    if (this.connectionState === undefined) return this.isActive ? 'initializing' : 'offline';
+    return this.connectionState;
+  }
+
+  get ablyChannelText(): string {
+    return this.channelState ?? 'initializing';
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = Nav.arguments;
+    if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+      const tab = (args as Record<string, unknown>).tab;
+      if (typeof tab === 'number' && Number.isInteger(tab)) this.currentTab = tab;
+    }
+    this.homeController = Registry.tryFind(HomeController) ?? Registry.register(new HomeController(), { permanent: true });
+    this.status = Registry.find(ActiveStatusController);
+    this._removeSessionEnder = addSessionEnder(() => this.resetSession());
+    void this._startSession();
+  }
+
+  override onClose(): void {
+    this._session++;
+    this._initGeneration++;
+    this._stopFollowingOnlineFlag();
+    this._removeSessionEnder?.();
+    this._removeSessionEnder = undefined;
+    this.rideRequestSub?.();
+    this.rideCanceledSub?.();
+    this.connectionRestoredSub?.();
+    this.positionSub?.();
+    this.channelStateSub?.();
+    this.connectionStateSub?.();
+    this.rideRequestSub = this.rideCanceledSub = this.connectionRestoredSub = undefined;
+    this.positionSub = this.channelStateSub = this.connectionStateSub = undefined;
+    const channel = this.requestsChannel;
+    if (channel?.state === 'attached') channel.detach().catch(() => undefined);
+    super.onClose();
+  }
+
+  async changeTab(tab: number): Promise<void> {
+    if (tab === this.currentTab) return;
+    this.currentTab = tab;
+    this.update([RIDES_ID, FILTER_ID]);
+  }
+
+  setFilter(filter: FilterOption): void {
+    this.filter = filter;
+    this.update([RIDES_ID, FILTER_ID]);
+  }
+
+  hasRequestId(requestId: number): boolean {
+    return this.buckets.has(requestId);
+  }
+
+  getRideByReqId(requestId: number): Ride | undefined {
+    return this.buckets.get(requestId);
+  }
+
+  isAccepting(requestId: number): boolean {
+    return this.acceptingIds.has(requestId);
+  }
+
+  /**
+   * Attaches the requests channel again when the driver is online and it is missing, not attached
+   * or without its subscriptions. After `resetSession` it starts a whole new session first.
+   */
+  async ensureRequestsChannelConnectedIfOnline(): Promise<void> {
+    try {
+      if (this.isClosed) return;
+      if (this._sessionEnded) {
+        await this._startSession();
+        return;
+      }
+      if (!this.status.isActive) return;
+      const channel = this.requestsChannel;
+      const healthy = channel !== undefined && !channel.released && channel.state === 'attached';
+      if (healthy && this.rideRequestSub && this.rideCanceledSub) return;
+      this.isActive = true;
+      await this._guardedInitForState(true);
+    } catch (e) {
+      log.warn(`ensureRequestsChannelConnectedIfOnline failed: ${String(e)}\n${stackOf(e)}`);
+    }
+  }
+
+  /** Merges the backend's pending requests into the buckets; it never removes a held request. */
+  async getRideRequests({ mergeOnly = false }: { mergeOnly?: boolean } = {}): Promise<void> {
+    if (!mergeOnly) {
+      this.isLoading = true;
+      this.update([RIDES_ID]);
+    }
+    try {
+      const answer = await this.networkCaller(() => this.restClient.getRideRequests(), { withLoading: false });
+      if (answer.status && answer.data) {
+        for (const ride of answer.data) {
+          if (this.currentPos) await updateDistanceAndEtaForRide(ride, this.currentPos);
+          const id = ride.rideRequestId;
+          if (id === undefined) continue;
+          // Offline holds nothing; a request cancelled meanwhile stays out.
+          if (!this.isActive) continue;
+          if (this.recentlyCanceled.has(id) && !this.buckets.has(id)) continue;
+          this.buckets.upsert(ride);
+        }
+      }
+    } catch (e) {
+      log.warn(`getRideRequests failed: ${String(e)}\n${stackOf(e)}`);
+    } finally {
+      if (!mergeOnly) {
+        this.isLoading = false;
+        this.update([RIDES_ID]);
+      }
+    }
+  }
+
+  /** Applies a change of the online flag; changes inside the spacing are applied when it ends. */
+  async syncOnlineFromStatus(online: boolean): Promise<void> {
+    const now = Date.now();
+    const sinceLast = now - this.lastOnlineChangeMs;
+    if (sinceLast < ONLINE_SPACING_MS) {
+      this._pendingOnline = online;
+      if (this._trailingOnlineTimer === undefined) {
+        this._trailingOnlineTimer = setTimeout(() => this._applyPendingOnline(), ONLINE_SPACING_MS - sinceLast);
+      }
+      return;
+    }
+    this._clearTrailingOnline();
+    this.lastOnlineChangeMs = now;
+    if (this.isActive === online) return;
+    this.isActive = online;
+    await this._guardedInitForState(online);
+  }
+
+  /** Ends the session (sign-out): no online flag, no positions, no channel, nothing held. */
+  async resetSession(): Promise<void> {
+    this._session++;
+    this._initGeneration++;
+    this._sessionEnded = true;
+    this._stopFollowingOnlineFlag();
+    this.positionSub?.();
+    this.positionSub = undefined;
+    this.isActive = false;
+    this._cancelAllAblySubscriptions();
+    await this._detachIfAttached();
+    this.buckets.clear();
+    this.acceptingIds.clear();
+    this.acceptedByMeIds.clear();
+    this.cancelSuppressedUntil.clear();
+    this.notifiedCancelIds.clear();
+    this.recentlyCanceled.clear();
+    this.openDetailsRequestId = undefined;
+    this.update([RIDES_ID, ABLY_STATE_ID]);
+  }
+
+  /** Removes the request and, when the driver is looking at it, tells them it was cancelled. */
+  async _handleRideCanceled(requestId: number, takenByMe: boolean): Promise<void> {
+    this.recentlyCanceled.remember(requestId);
+    if (this.buckets.remove(requestId)) this.update([RIDES_ID]);
+    if (takenByMe || this.isAccepting(requestId) || this._isCancelSuppressed(requestId)) return;
+    if (this.openDetailsRequestId !== requestId || this.notifiedCancelIds.has(requestId)) return;
+    this.notifiedCancelIds.add(requestId);
+    await showRideCanceledDialog();
+    // Only that request's own page is closed, and only when it is still on top.
+    if (this._isDetailsPageOnTop(requestId)) Nav.pop();
+  }
+
+  _cancelAllAblySubscriptions(): void {
+    this.rideRequestSub?.();
+    this.rideCanceledSub?.();
+    this.channelStateSub?.();
+    this.connectionStateSub?.();
+    this.connectionRestoredSub?.();
+    this.rideRequestSub = this.rideCanceledSub = undefined;
+    this.channelStateSub = this.connectionStateSub = this.connectionRestoredSub = undefined;
+  }
+
+  _removeByReqId(requestId: number): boolean {
+    return this.buckets.remove(requestId);
+  }
+
+  private _isCancelSuppressed(requestId: number): boolean {
+    const until = this.cancelSuppressedUntil.get(requestId);
+    return until !== undefined && Date.now() < until;
+  }
+
+  private _isDetailsPageOnTop(requestId: number): boolean {
+    if (Nav.currentRoute !== REQUEST_DETAILS_ROUTE) return false;
+    const args = Nav.arguments;
+    if (args instanceof Ride) return args.rideRequestId === requestId;
+    return this.openDetailsRequestId === requestId;
+  }
+
+  private _startSession(): Promise<void> {
+    const session = ++this._session;
+    this._sessionEnded = false;
+    this._myId = undefined;
+    this.isActive = this.status.isActive;
+    this._stopFollowingOnlineFlag();
+    const listener = (online: boolean): void => {
+      this.syncOnlineFromStatus(online).catch((e: unknown) => log.warn(`online sync failed: ${String(e)}\n${stackOf(e)}`));
+    };
+    this.onlineListener = listener;
+    this._removeOnlineListener = this.status.activeChanges.subscribe(listener);
+    return this._bootstrap(session).catch((e: unknown) => log.warn(`ride requests bootstrap failed: ${String(e)}\n${stackOf(e)}`));
+  }
+
+  private _stopFollowingOnlineFlag(): void {
+    this._removeOnlineListener?.();
+    this._removeOnlineListener = undefined;
+    this.onlineListener = undefined;
+    this._clearTrailingOnline();
+  }
+
+  private _applyPendingOnline(): void {
+    this._trailingOnlineTimer = undefined;
+    const online = this._pendingOnline;
+    this._pendingOnline = undefined;
+    if (online === undefined || this.isClosed || this._sessionEnded) return;
+    this.syncOnlineFromStatus(online).catch((e: unknown) => log.warn(`online sync failed: ${String(e)}\n${stackOf(e)}`));
+  }
+
+  private _clearTrailingOnline(): void {
+    if (this._trailingOnlineTimer !== undefined) clearTimeout(this._trailingOnlineTimer);
+    this._trailingOnlineTimer = undefined;
+    this._pendingOnline = undefined;
+  }
+
+  private async _bootstrap(session: number): Promise<void> {
+    await this._ensureCurrentPos();
+    if (session !== this._session) return;
+    this.positionSub?.();
+    this.positionSub = this.locationManager.positionStream.subscribe((p) => {
+      this._onPosition(p).catch((e: unknown) => log.warn(`ride distances failed: ${String(e)}`));
+    });
+    await this._guardedInitForState(this.isActive);
+  }
+
+  private async _ensureCurrentPos(): Promise<void> {
+    const home = this.homeController?.currentPosition;
+    if (home) {
+      this.currentPos = home;
+      return;
+    }
+    try {
+      const quick = await this.locationManager.getQuickLatLng();
+      this.currentPos = quick ?? (await this._firstStreamPosition());
+    } catch {
+      this.currentPos = undefined;
+    }
+  }
+
+  private _firstStreamPosition(): Promise<LatLng | undefined> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        cancel();
+        resolve(undefined);
+      }, FIRST_POSITION_WAIT_MS);
+      const cancel = this.locationManager.positionStream.subscribe((p) => {
+        clearTimeout(timer);
+        cancel();
+        resolve(p);
+      });
+    });
+  }
+
+  private async _onPosition(position: LatLng): Promise<void> {
+    this.currentPos = position;
+    if (this.buckets.isEmpty) return;
+    for (const ride of this.buckets.all) await updateDistanceAndEtaForRide(ride, position);
+    this.update([RIDES_ID]);
+  }
+
+  /** One attach or detach sequence at a time; the state is brought in line with the flag afterwards. */
+  private async _guardedInitForState(online: boolean): Promise<void> {
+    if (this.isInitializing) return;
+    this.isInitializing = true;
+    try {
+      await this._initForState(online);
+    } finally {
+      this.isInitializing = false;
+    }
+    if (!this.isClosed && this.isActive !== online) await this._guardedInitForState(this.isActive);
+  }
+
+  private async _initForState(online: boolean): Promise<void> {
+    const generation = ++this._initGeneration;
+    if (online) {
+      try {
+        await withTimeLimit(this._initAbly(generation), INIT_LIMIT_MS, 'Requests channel set-up');
+      } catch (e) {
+        log.warn(`requests channel set-up failed: ${String(e)}`);
+        this.connectionState = 'disconnected';
+        this.channelState = 'failed';
+        this.update([ABLY_STATE_ID]);
+        return;
+      }
+      this._syncFromRestNonBlocking();
+      return;
+    }
+    this._cancelAllAblySubscriptions();
+    await this._detachIfAttached();
+    this.buckets.clear();
+    this.channelState = undefined;
+    this.connectionState = 'disconnected';
+    this.update([RIDES_ID, ABLY_STATE_ID]);
+  }
+
+  private async _initAbly(generation: number): Promise<void> {
+    const carType = this.settingsServices.sharedPrefs.getString(PrefKeys.carType) ?? DEFAULT_CAR_TYPE;
+    const channel = await this.ablyController.getOrCreateChannel(REQUESTS_CHANNEL_PREFIX + carType, REQUESTS_REWIND);
+    if (generation !== this._initGeneration || this.isClosed) {
+      // A later sequence took over; an attach that is no longer wanted is undone.
+      if (!this.isActive) await this._detach(channel);
+      return;
+    }
+    if (this.requestsChannel && this.requestsChannel !== channel) await this._detachIfAttached();
+    this.requestsChannel = channel;
+    this._cancelAllAblySubscriptions();
+    this.channelState = channel.state;
+    this.connectionState = channel.connection.state;
+    this.update([ABLY_STATE_ID]);
+    this.channelStateSub = channel.onStateChange((state) => {
+      this.channelState = state;
+      this.update([ABLY_STATE_ID]);
+    });
+    this.connectionStateSub = channel.connection.onStateChange((state) => {
+      this.connectionState = state;
+      this.update([ABLY_STATE_ID]);
+    });
+    this._subscribeMissing(channel);
+    if (channel.state !== 'attached') await this._attachQuietly(channel);
+    this.connectionRestoredSub?.();
+    this.connectionRestoredSub = this.ablyController.onConnectionRestored.subscribe(() => {
+      this._onConnectionRestored().catch((e: unknown) => log.warn(`requests channel restore failed: ${String(e)}`));
+    });
+  }
+
+  private _subscribeMissing(channel: AblyChannel): void {
+    this.rideRequestSub ??= channel.subscribe(RIDE_REQUEST_EVENT, (m) => void this._onRideMessage(m));
+    this.rideCanceledSub ??= channel.subscribe(RIDE_CANCELED_EVENT, (m) => void this._onCancelMessage(m));
+  }
+
+  private async _onConnectionRestored(): Promise<void> {
+    if (!this.isActive) return;
+    const channel = this.requestsChannel;
+    if (channel && channel.state !== 'attached') await this._attachQuietly(channel);
+    if (channel) this._subscribeMissing(channel);
+    this._syncFromRestNonBlocking();
+  }
+
+  private async _attachQuietly(channel: AblyChannel): Promise<void> {
+    try {
+      await withTimeLimit(channel.attach(), ATTACH_LIMIT_MS, `Attach of ${channel.name}`);
+    } catch (e) {
+      log.warn(`requests channel attach failed: ${String(e)}`);
+    }
+  }
+
+  private async _detachIfAttached(): Promise<void> {
+    const channel = this.requestsChannel;
+    if (channel?.state === 'attached') await this._detach(channel);
+  }
+
+  private async _detach(channel: AblyChannel): Promise<void> {
+    try {
+      await withTimeLimit(channel.detach(), DETACH_LIMIT_MS, `Detach of ${channel.name}`);
+    } catch (e) {
+      log.warn(`requests channel detach failed: ${String(e)}`);
+    }
+  }
+
+  private _syncFromRestNonBlocking(): void {
+    if (this.isRestSyncing) return;
+    this.isRestSyncing = true;
+    this.getRideRequests({ mergeOnly: true })
+      .catch(() => undefined)
+      .finally(() => {
+        this.isRestSyncing = false;
+        this.update([RIDES_ID]);
+      });
+  }
+
+  private async _onRideMessage(message: RealtimeMessage): Promise<void> {
+    if (!this.isActive) return;
+    try {
+      const ride = rideFromRequestPayload(normalizeToStringKeyMap(message.data ?? null));
+      if (this.currentPos) await updateDistanceAndEtaForRide(ride, this.currentPos);
+      this.buckets.upsert(ride);
+      this.update([RIDES_ID]);
+    } catch (e) {
+      log.warn(`parse ride.request failed: ${String(e)}\n${stackOf(e)}`);
+    }
+  }
+
+  private async _onCancelMessage(message: RealtimeMessage): Promise<void> {
+    if (!this.isActive) return;
+    try {
+      const payload = normalizeToStringKeyMap(message.data ?? null);
+      const requestId = pickInt(payload, REQUEST_ID_KEYS);
+      if (requestId === undefined) return;
+      const driverId = pickInt(payload, ACCEPTED_DRIVER_ID_KEYS);
+      const myId = this.myId;
+      const takenByMe = (driverId !== undefined && myId !== 0 && driverId === myId) || this.acceptedByMeIds.has(requestId);
+      await this._handleRideCanceled(requestId, takenByMe);
+    } catch (e) {
+      log.warn(`parse ride.canceled failed: ${String(e)}\n${stackOf(e)}`);
+    }
+  }
+}

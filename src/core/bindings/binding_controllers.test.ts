@@ -1,0 +1,45 @@
+import { AblyController } from '../../controllers/ably_controller';
+import { AuthController } from '../../controllers/auth/auth_controller';
+import { HomeController } from '../../controllers/home_controller';
+import { MapLineController } from '../../controllers/map_line_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { ActiveStatusController } from '../../controllers/status_controller';
+import { Nav } from '../framework/nav';
+import { Registry } from '../framework/registry';
+import { LocationManager } from '../services/location_manager';
+import { MapIconsService } from '../services/map_icons_service';
+import { SettingsServices } from '../services/settings_services';
+import { resetFramework } from '../../test_support/harness';
+import { BindingControllers } from './binding_controllers';
+
+const types = [AuthController, AblyController, ProfileController, ActiveStatusController, HomeController, MapLineController];
+
+describe('BindingControllers', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    resetFramework();
+    Registry.register(await new SettingsServices().init());
+    Registry.register(await new MapIconsService().init());
+    Registry.register(new LocationManager(), { permanent: true });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('creates the six run-long controllers in order, each once, surviving any route change', () => {
+    const order: string[] = [];
+    const register = Registry.register.bind(Registry);
+    jest.spyOn(Registry, 'register').mockImplementation((instance, options) => {
+      order.push(instance.constructor.name);
+      return register(instance, options);
+    });
+    Nav.initialState('/');
+    BindingControllers.dependencies();
+    expect(order).toEqual(types.map((t) => t.name));
+    const first = types.map((t) => Registry.find<unknown>(t));
+    Nav.resetTo('/homePage');
+    Nav.resetTo('/signPage');
+    expect(types.map((t) => Registry.find<unknown>(t))).toEqual(first);
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { renderNavigator, resetFramework } from '../../test_support/harness';
+import { Nav, type RouteDef } from '../framework/nav';
+import { Overlay } from '../framework/overlay_state';
+import { useBackHandler } from '../framework/use_back_handler';
+import { handleBackNavigation, handlePopNavigation, useHomeFallbackBack } from './back_navigation';
+
+function WalletPage() {
+  useHomeFallbackBack();
+  return (
+    <Pressable testID="bar-back" onPress={() => void handleBackNavigation()}>
+      <Text>wallet</Text>
+    </Pressable>
+  );
+}
+
+const routes: RouteDef[] = [
+  { name: '/homePage', page: () => <Text>home</Text> },
+  { name: '/other', page: () => <Text>other</Text> },
+  { name: '/walletHistoryPage', page: WalletPage },
+];
+
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  resetFramework();
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  exitApp.mockRestore();
+});
+
+// Page back handlers register one tick after mounting.
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function pressBackKey() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+}
+
+async function open(stack: string[]) {
+  const [first, ...rest] = stack;
+  renderNavigator(routes, first);
+  for (const name of rest) {
+    await act(async () => {
+      void Nav.push(name);
+    });
+  }
+  await settle();
+}
+
+describe('the back key on a page that may be alone on the stack', () => {
+  it('leads to the home page instead of leaving the app when nothing is below', async () => {
+    await open(['/walletHistoryPage']);
+    await pressBackKey();
+    expect(Nav.stack).toEqual(['/homePage']);
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('goes back normally with a page below', async () => {
+    await open(['/other', '/walletHistoryPage']);
+    await pressBackKey();
+    expect(Nav.stack).toEqual(['/other']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('first closes an open sheet, and the page stays', async () => {
+    await open(['/walletHistoryPage']);
+    let closed: Promise<unknown> | undefined;
+    await act(async () => {
+      closed = Overlay.bottomSheet(() => <Text>sheet</Text>);
+    });
+    await settle();
+    await pressBackKey();
+    await expect(closed).resolves.toBeUndefined();
+    expect(Nav.stack).toEqual(['/walletHistoryPage']);
+  });
+
+  it('is left to the navigator while another page is on top of it', async () => {
+    await open(['/walletHistoryPage', '/other']);
+    await pressBackKey();
+    expect(Nav.stack).toEqual(['/walletHistoryPage']);
+    await pressBackKey();
+    expect(Nav.stack).toEqual(['/homePage']);
+  });
+});
+
+describe('handleBackNavigation (the app bar back button)', () => {
+  it('replaces a lone page by the home page', async () => {
+    await open(['/walletHistoryPage']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bar-back'));
+    });
+    expect(Nav.stack).toEqual(['/homePage']);
+  });
+
+  it('goes back with a page below', async () => {
+    await open(['/other', '/walletHistoryPage']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bar-back'));
+    });
+    expect(Nav.stack).toEqual(['/other']);
+  });
+});
+
+describe('handlePopNavigation (the back guard)', () => {
+  it('lets the back move go ahead with a page below', async () => {
+    await open(['/other', '/walletHistoryPage']);
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = await handlePopNavigation();
+    });
+    expect(allowed).toBe(true);
+    expect(Nav.stack).toEqual(['/other', '/walletHistoryPage']);
+  });
+
+  it('cancels it and puts the home page in place of a lone page', async () => {
+    await open(['/walletHistoryPage']);
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = await handlePopNavigation();
+    });
+    expect(allowed).toBe(false);
+    expect(Nav.stack).toEqual(['/homePage']);
+  });
+});
+
+describe('useBackHandler', () => {
+  it('is asked before the navigator, also on the first page, and can keep the page', async () => {
+    const onBack = jest.fn(() => true);
+    function Guarded() {
+      useBackHandler(onBack);
+      return <Text>guarded</Text>;
+    }
+    renderNavigator(
+      [
+        { name: '/other', page: () => <Text>other</Text> },
+        { name: '/guarded', page: Guarded },
+      ],
+      '/guarded',
+    );
+    await settle();
+    await pressBackKey();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(Nav.stack).toEqual(['/guarded']);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await act(async () => {
+      void Nav.push('/other');
+    });
+    await settle();
+    await pressBackKey();
+    // Not on top: the navigator handles the key.
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(Nav.stack).toEqual(['/guarded']);
+  });
+});

@@ -1,0 +1,411 @@
+import { HomeController } from '../../controllers/home_controller';
+import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
+import type { ChatMessage } from '../../data/models/chat_message';
+import type { Ride } from '../../data/models/ride';
+import type { RestClient } from '../../rest_client/rest_client';
+import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../platform/push/push_messaging';
+import { Controller } from '../framework/controller';
+import { Nav } from '../framework/nav';
+import { Registry } from '../framework/registry';
+import { log } from '../functions/log';
+import { deepCastMap } from '../functions/normalize_to_string_key_map';
+import { FcmHooks } from './fcm_service_hooks';
+import {
+  confirmTripNoLongerActive,
+  fetchActiveRideIfAny,
+  fetchActiveScheduledRideIfAny,
+  fetchRideChat,
+  fetchRideForChat,
+  fetchScheduledRideById,
+  findRideInOldRidesById,
+  restClientNow,
+} from './fcm_service_lookups';
+import {
+  AppNotificationType,
+  NotificationSource,
+  Routes,
+  _getAppNotificationType,
+  _toIntOrNull,
+  describe,
+  firstValue,
+  idOf,
+  isScheduledFlag,
+  lowerTextOf,
+  sourceText,
+  textOf,
+  type PushData,
+} from './fcm_service_types';
+import { NotificationService } from './notification_service';
+
+export { AppNotificationType, NotificationSource, _getAppNotificationType } from './fcm_service_types';
+export type { PushData } from './fcm_service_types';
+
+export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
+
+const CANCELED = new Set(['canceled', 'cancelled']);
+
+/** Logs a push that arrives while no app screen runs; touches no app state. */
+export async function firebaseMessagingBackgroundHandler(message: RemotePushMessage): Promise<void> {
+  log.info(`📩 Background FCM message: ${message.messageId ?? null}`);
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Push messages: permission, token, a local notification and screen refreshes for every push in
+ * the foreground, and the routing of tapped notifications. The token is never logged.
+ */
+export class FcmService extends Controller {
+  _messaging: PushMessaging | undefined;
+  /** In memory only. */
+  fcmToken: string | undefined;
+  _isHandlingTap = false;
+  _initialMessageData: Record<string, unknown> | undefined;
+  _initialMessageHandled = false;
+  /** Last local notification id given out. */
+  private _lastNotificationId = 0;
+
+  constructor(private readonly _now: () => number = Date.now) {
+    super();
+  }
+
+  get _restClient(): RestClient {
+    return restClientNow();
+  }
+
+  /** Never fails: without push the app still starts (the failure is logged). */
+  async init(): Promise<FcmService> {
+    try {
+      const messaging = pushMessaging.get();
+      this._messaging = messaging;
+      await NotificationService.instance.init();
+      await messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      const permission = await messaging.requestPermission();
+      log.info(`🔔 Notification permission status: ${permission}`);
+      await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
+      await this._takeToken(messaging);
+      if (permission === 'denied') log.info('🚫 User denied notification permission');
+      messaging.onMessage((message) => {
+        this._onMessageReceived(message).catch((e: unknown) => log.warn(`⚠️ foreground push not handled: ${String(e)}`));
+      });
+      messaging.onMessageOpenedApp((message) => {
+        this._handleRemoteTap(message.data, NotificationSource.background).catch((e: unknown) =>
+          log.warn(`⚠️ push tap not routed: ${String(e)}`),
+        );
+      });
+      const initial = await messaging.getInitialMessage();
+      if (initial) {
+        log.info(`🧭 initial FCM message (driver app, opened from terminated): ${describe(initial.data)}`);
+        this._initialMessageData = { ...initial.data };
+      }
+    } catch (e) {
+      log.warn(`⚠️ push set-up failed, going on without it: ${String(e)}`);
+    }
+    return this;
+  }
+
+  private async _takeToken(messaging: PushMessaging): Promise<void> {
+    try {
+      this.fcmToken = await messaging.getToken();
+    } catch (e) {
+      log.warn(`⚠️ Failed to get FCM token: ${String(e)}`);
+      return;
+    }
+    messaging.onTokenRefresh((token) => {
+      this.fcmToken = token;
+    });
+  }
+
+  /** Seconds since the epoch, moved on by one when taken already: every notification shows. */
+  _nextNotificationId(): number {
+    const seconds = Math.trunc(this._now() / 1000);
+    this._lastNotificationId = seconds > this._lastNotificationId ? seconds : this._lastNotificationId + 1;
+    return this._lastNotificationId;
+  }
+
+  // Foreground messages
+
+  async _onMessageReceived(message: RemotePushMessage): Promise<void> {
+    const data = message.data;
+    log.info(`📩 FCM onMessage: ${describe(data)} ${describe(message.notification ?? null)}`);
+    const payload = JSON.stringify(data);
+    const type = _getAppNotificationType(data);
+    const part = message.notification;
+    if (part) {
+      await NotificationService.instance.showSimple({
+        id: this._nextNotificationId(),
+        title: part.title ?? textOf(firstValue(data, ['title'])) ?? DEFAULT_NOTIFICATION_TITLE,
+        body: part.body ?? textOf(firstValue(data, ['body'])) ?? '',
+        payload,
+      });
+    }
+    try {
+      await this._actOnForeground(type, data);
+    } catch (e) {
+      log.warn(`⚠️ error while updating UI on foreground notification: ${String(e)}`);
+    }
+  }
+
+  private async _actOnForeground(type: AppNotificationType | undefined, data: PushData): Promise<void> {
+    switch (type) {
+      case AppNotificationType.rideRequest:
+        return this._syncRequestsIfShowing(data);
+      case AppNotificationType.rideStatus:
+        return this._cancelTripIfItIsThisOne(data);
+      case AppNotificationType.scheduledRide: {
+        const home = Registry.tryFind(HomeController);
+        if (home) this._start('getActiveScheduleTrip', () => home.getActiveScheduleTrip());
+        this._startHooks(type, data);
+        return;
+      }
+      case AppNotificationType.wallet: {
+        this._startHooks(type, data);
+        const home = Registry.tryFind(HomeController);
+        if (home) this._start('fetchWalletBalance', () => home.fetchWalletBalance());
+        return;
+      }
+      case AppNotificationType.points:
+        this._startHooks(type, data);
+        return;
+      case AppNotificationType.activeRegistration:
+        Nav.resetTo(Routes.tutorialVideos);
+        return;
+      case AppNotificationType.negotiate:
+        if (lowerTextOf(data, ['status']) === 'accepted' && Nav.currentRoute !== Routes.currentRide) {
+          await this._goToActiveRideIfAny();
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async _syncRequestsIfShowing(data: PushData): Promise<void> {
+    const id = idOf(data, ['ride_request_id', 'rideId', 'id']);
+    const requests = Registry.tryFind(RideRequestsController);
+    if (!requests || Nav.currentRoute !== Routes.rideRequests) return;
+    if (id !== undefined && requests.hasRequestId(id)) {
+      log.info(`ℹ️ ride_request_id=${id} already exists in memory, skip REST`);
+      return;
+    }
+    log.info(`ℹ️ ride_request_id=${id ?? null} not found locally, calling getRideRequests()`);
+    await requests.getRideRequests();
+  }
+
+  /** Only the trip on screen is ended, and without a ride id only once the backend confirms it. */
+  private async _cancelTripIfItIsThisOne(data: PushData): Promise<void> {
+    const status = lowerTextOf(data, ['status']);
+    if (status === undefined || !CANCELED.has(status)) return;
+    const id = idOf(data, ['ride_id', 'rideId']);
+    const trip = FcmHooks.currentTrip;
+    if (Nav.currentRoute !== Routes.currentRide || !trip) return;
+    if (id !== undefined) {
+      if (trip.rideId !== undefined && trip.rideId === id) await trip.handleRemoteCanceledByRider();
+      else log.info(`ℹ️ cancel push for ride ${id}, not the trip on screen (${trip.rideId ?? null})`);
+      return;
+    }
+    if (!(await confirmTripNoLongerActive(trip.rideId))) return;
+    if (FcmHooks.currentTrip === trip && Nav.currentRoute === Routes.currentRide) await trip.handleRemoteCanceledByRider();
+  }
+
+  async _goToActiveRideIfAny(): Promise<void> {
+    if (Nav.currentRoute === Routes.currentRide) return;
+    const ride = await this._fetchActiveRideIfAny();
+    if (!ride) {
+      log.info('ℹ️ negotiate accepted but no active ride found');
+      return;
+    }
+    // The trip may have been opened by another path while the ride was fetched.
+    if (Nav.currentRoute === Routes.currentRide) return;
+    log.info(`✅ active ride found from negotiate: rideId=${ride.rideId ?? null}, requestId=${ride.rideRequestId ?? null}`);
+    Nav.resetTo(Routes.currentRide, { ride });
+  }
+
+  private _start(what: string, run: () => Promise<unknown> | unknown): void {
+    try {
+      const result = run();
+      if (result instanceof Promise) result.catch((e: unknown) => log.warn(`⚠️ ${what} after push failed: ${String(e)}`));
+    } catch (e) {
+      log.warn(`⚠️ ${what} after push failed: ${String(e)}`);
+    }
+  }
+
+  private _startHooks(type: AppNotificationType, data: PushData): void {
+    for (const refresh of FcmHooks.foregroundRefreshes(type)) this._start(`${type} refresh`, () => refresh(data));
+  }
+
+  // Taps
+
+  async processInitialMessageIfAny(): Promise<void> {
+    if (this._initialMessageHandled) return;
+    this._initialMessageHandled = true;
+    const data = this._initialMessageData;
+    if (!data) return;
+    this._initialMessageData = undefined;
+    await this._handleRemoteTap(data, NotificationSource.terminated);
+  }
+
+  async handleLocalNotificationTap(payload: string): Promise<void> {
+    try {
+      const decoded: unknown = JSON.parse(payload);
+      if (!isPlainMap(decoded)) throw new Error('the payload is not a JSON object');
+      const data = deepCastMap(decoded);
+      log.info(`🧭 handleLocalNotificationTap: ${describe(data)}`);
+      await this._handleRemoteTap(data, NotificationSource.localTap);
+    } catch (e) {
+      log.warn(`⚠️ Failed to decode local notification payload: ${String(e)}`);
+    }
+  }
+
+  /** One tap at a time; a tap while another is routed is dropped. */
+  async _handleRemoteTap(data: PushData, source: NotificationSource): Promise<void> {
+    if (this._isHandlingTap) {
+      log.info(`ℹ️ _handleRemoteTap is already running, ignoring new tap. data=${describe(data)}`);
+      return;
+    }
+    this._isHandlingTap = true;
+    try {
+      log.info(`🧭 handleRemoteTap from ${sourceText(source)} with data: ${describe(data)}`);
+      await this._openFromData(data);
+    } finally {
+      this._isHandlingTap = false;
+    }
+  }
+
+  async _openFromData(data: PushData): Promise<void> {
+    switch (_getAppNotificationType(data)) {
+      case AppNotificationType.rideRequest:
+        return this._openRequests(data);
+      case AppNotificationType.scheduledRide:
+        return this._openScheduledRide(data);
+      case AppNotificationType.message:
+        return this._handleChatNotificationFromData(data);
+      case AppNotificationType.points:
+        if (Nav.currentRoute !== Routes.points) void Nav.push(Routes.points);
+        return;
+      case AppNotificationType.wallet:
+        if (Nav.currentRoute !== Routes.walletHistory) {
+          void Nav.push(Routes.walletHistory, { openTransfersTab: textOf(firstValue(data, ['is_transfer'])) === 'true' });
+        }
+        return;
+      case AppNotificationType.subscription:
+        if (Nav.currentRoute !== Routes.subscriptions) void Nav.push(Routes.subscriptions);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private _openRequests(data: PushData): void {
+    if (Nav.currentRoute === Routes.currentRide) return;
+    const tab = lowerTextOf(data, ['ride_type', 'rideType', 'kind']) === 'scheduled' ? 1 : 0;
+    const requests = this._ensureRideRequestsController();
+    this._start('changeTab', () => requests.changeTab(tab));
+    requests.update(['rides', 'filter']);
+    if (Nav.currentRoute !== Routes.rideRequests) void Nav.push(Routes.rideRequests, { tab });
+  }
+
+  /** The run-long requests controller, created when missing (a page needs it). */
+  _ensureRideRequestsController(): RideRequestsController {
+    return Registry.tryFind(RideRequestsController) ?? Registry.register(new RideRequestsController(), { permanent: true });
+  }
+
+  private async _openScheduledRide(data: PushData): Promise<void> {
+    const status = lowerTextOf(data, ['status']);
+    if (status !== undefined && CANCELED.has(status)) return;
+    const id = idOf(data, ['ride_id', 'rideId']);
+    if (id === undefined) {
+      log.info(`⚠️ scheduledRide notif without ride_id, data=${describe(data)}`);
+      return;
+    }
+    const ride = await this._fetchScheduledRideById(id);
+    if (!ride) {
+      log.info(`ℹ️ no matching scheduled ride found for id=${id}`);
+      return;
+    }
+    const page = FcmHooks.acceptedScheduledRidePage;
+    if (!page) {
+      log.warn('⚠️ no details page for accepted scheduled rides is installed');
+      return;
+    }
+    this._ensureRideRequestsController();
+    void Nav.pushPage(page(ride));
+  }
+
+  async _handleChatNotificationFromData(data: PushData): Promise<void> {
+    const id = idOf(data, ['ride_id', 'rideId', 'ride_request_id']);
+    const isScheduled = isScheduledFlag(firstValue(data, ['is_scheduled']));
+    if (Nav.currentRoute === Routes.currentRide && isScheduled) return;
+    if (id === undefined) {
+      log.info(`⚠️ chat notif without rideId, data=${describe(data)}`);
+      return;
+    }
+    if (this._isOnAnyChatPage()) {
+      log.info('ℹ️ already on ChatPage → ignore chat notif');
+      return;
+    }
+    const ride = await this._fetchRideForChat(isScheduled, id);
+    if (!ride) {
+      log.info(`ℹ️ no matching ride found for chat notification (rideId=${id}, isScheduled=${isScheduled})`);
+      return;
+    }
+    await this._ensureChatAndOpenForRide(ride);
+  }
+
+  async _ensureChatAndOpenForRide(ride: Ride): Promise<void> {
+    const requestId = ride.rideRequestId;
+    if (requestId === undefined) return;
+    const rideId = ride.rideId ?? requestId;
+    const tag = `chat_${requestId}`;
+    if (!ride.rider) {
+      log.info('⚠️ ride.rider is null, cannot open chat');
+      return;
+    }
+    const initialMessages: ChatMessage[] = ride.chat && ride.chat.length > 0 ? ride.chat : await this._fetchRideChat(rideId);
+    void Nav.push(Routes.chat, { requestId, rideId, rider: ride.rider, initialMessages, tag });
+  }
+
+  _isOnAnyChatPage(): boolean {
+    return Nav.currentRoute === Routes.chat;
+  }
+
+  // Look-ups
+
+  _fetchRideForChat(isScheduled: boolean, id: number): Promise<Ride | undefined> {
+    return fetchRideForChat(isScheduled, id);
+  }
+
+  _fetchRideChat(rideId: number): Promise<ChatMessage[]> {
+    return fetchRideChat(rideId);
+  }
+
+  _fetchScheduledRideById(id: number): Promise<Ride | undefined> {
+    return fetchScheduledRideById(id);
+  }
+
+  _fetchActiveScheduledRideIfAny(): Promise<Ride | undefined> {
+    return fetchActiveScheduledRideIfAny();
+  }
+
+  _findRideInOldRidesById(id: number): Promise<Ride | undefined> {
+    return findRideInOldRidesById(id);
+  }
+
+  _fetchActiveRideIfAny(): Promise<Ride | undefined> {
+    return fetchActiveRideIfAny();
+  }
+
+  _toIntOrNull(value: unknown): number | undefined {
+    return _toIntOrNull(value);
+  }
+}
+
+// The home set-up runs the launch message once the home page has opened.
+HomeController.initialMessageProcessor = async () => {
+  const fcm = Registry.tryFind(FcmService);
+  if (fcm) await fcm.processInitialMessageIfAny();
+};

@@ -1,0 +1,127 @@
+import { ChatMessage } from '../../data/models/chat_message';
+import { PagingModel, PaginationMeta } from '../../data/models/paging_model';
+import { ResponseModel } from '../../data/models/response_model';
+import { Ride, type RideFields } from '../../data/models/ride';
+import { Rider } from '../../data/models/rider';
+import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
+import { localNotifications } from '../../platform/local_notifications/local_notifications';
+import { MemoryPushMessaging } from '../../platform/push/memory_push_messaging';
+import { pushMessaging } from '../../platform/push/push_messaging';
+import { RestClient } from '../../rest_client/rest_client';
+import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
+import { resetFramework } from '../../test_support/harness';
+import { calls, FakeRideRequestsController } from './fcm_service_fakes';
+import { FcmHooks } from './fcm_service_hooks';
+import { AppNotificationType } from './fcm_service_types';
+import { NotificationService } from './notification_service';
+
+/** Test set-up of the push service: every effect it has lands in one list of calls. */
+
+export { calls };
+
+type Answer<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
+
+export function ok<T>(data: T | undefined): ResponseModel<T> {
+  return new ResponseModel<T>(data, '', true, 200);
+}
+
+export function refused<T>(code = 422): ResponseModel<T> {
+  return new ResponseModel<T>(undefined, 'refused', false, code);
+}
+
+function next<T>(answer: Answer<T> | undefined): Promise<ResponseModel<T>> {
+  if (answer === undefined) return Promise.resolve(ok<T>(undefined));
+  if (answer instanceof Error) return Promise.reject(answer);
+  if (typeof answer === 'function') return answer();
+  return Promise.resolve(answer);
+}
+
+/** The push service's four operations from scripts; an empty script answers "nothing". */
+export class PushRestClient extends RestClient {
+  readonly activeAnswers: Answer<Ride>[] = [];
+  readonly scheduleAnswers: Answer<Ride>[] = [];
+  readonly oldRidesAnswers: Answer<PagingModel<Ride[]>>[] = [];
+  readonly chatAnswers: Answer<ChatMessage[]>[] = [];
+
+  constructor() {
+    super(SingletonRestClient.createClient(), 'http://127.0.0.1:9/api');
+  }
+
+  override getActiveRide(): Promise<ResponseModel<Ride>> {
+    calls.push('GET /driver/ride/active');
+    return next(this.activeAnswers.shift());
+  }
+
+  override getActiveScheduleRide(): Promise<ResponseModel<Ride>> {
+    calls.push('GET /driver/ride/active-schedule');
+    return next(this.scheduleAnswers.shift());
+  }
+
+  override getOldRides(page: number, perPage: number, status: string): Promise<ResponseModel<PagingModel<Ride[]>>> {
+    calls.push(`GET /driver/rides?page=${page}&per_page=${perPage}&status=${status}`);
+    return next(this.oldRidesAnswers.shift());
+  }
+
+  override getRideChat(rideId: number): Promise<ResponseModel<ChatMessage[]>> {
+    calls.push(`GET /ride/${rideId}/chat`);
+    return next(this.chatAnswers.shift());
+  }
+}
+
+export function page(rides: Ride[]): PagingModel<Ride[]> {
+  return new PagingModel(rides, new PaginationMeta(1, 3, undefined, 10, 1, rides.length, 25));
+}
+
+export const rider = new Rider({ id: '9', name: 'Rami', phone: '+963900000000', sex: 'male' });
+
+export function ride(fields: RideFields): Ride {
+  return new Ride(fields);
+}
+
+export interface PushWorld {
+  push: MemoryPushMessaging;
+  local: MemoryLocalNotifications;
+  rest: PushRestClient;
+  /** The trip on screen, as the trip controller would register it. */
+  setTrip(rideId: number | undefined): void;
+}
+
+/** Fresh framework, in-memory push and notifications, scripted REST, recording hooks. */
+export function setUpPushWorld(): PushWorld {
+  resetFramework();
+  calls.length = 0;
+  FakeRideRequestsController.created = 0;
+  FcmHooks.resetForTests();
+  NotificationService.resetForTests();
+  const push = new MemoryPushMessaging();
+  pushMessaging.set(push);
+  const local = new MemoryLocalNotifications();
+  localNotifications.set(local);
+  const rest = new PushRestClient();
+  SingletonRestClient.instance.restClient = rest;
+  FcmHooks.addForegroundRefresh(AppNotificationType.wallet, () => {
+    calls.push('wallet.fetchWalletHistory');
+  });
+  FcmHooks.addForegroundRefresh(AppNotificationType.points, async () => {
+    calls.push('points.fetchPointsHistory');
+    calls.push('points.fetchPointsPackages');
+  });
+  FcmHooks.addForegroundRefresh(AppNotificationType.scheduledRide, () => {
+    calls.push('trips.fetchMyRides(0)');
+  });
+  FcmHooks.acceptedScheduledRidePage = (r) => {
+    calls.push(`details.acceptedScheduled(${r.rideId ?? null})`);
+    return () => null;
+  };
+  const setTrip = (rideId: number | undefined): void => {
+    FcmHooks.registerTrip({
+      rideId,
+      handleRemoteCanceledByRider: async () => {
+        calls.push(`trip.handleRemoteCanceledByRider(${rideId ?? null})`);
+      },
+    });
+  };
+  return { push, local, rest, setTrip };
+}
+
+export { ChatMessage };

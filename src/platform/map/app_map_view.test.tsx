@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppMapView as NativeMapView } from './app_map_view.native';
+import { AppMapView as WebMapView } from './app_map_view.web';
+import { CameraUpdates, type AppMapViewProps, type MapHandle } from './map_types';
+import { MemoryMapHandle } from './memory_map_handle';
+import { NativeMapHandle, type NativeMapViewLike } from './native_map_handle';
+
+const camera = { target: { latitude: 33.5, longitude: 36.3 }, zoom: 14, bearing: 0, tilt: 0 };
+const props = (onMapCreated: (h: MapHandle) => void): AppMapViewProps => ({
+  initialCamera: camera,
+  markers: [
+    {
+      id: 'current',
+      position: { latitude: 33.5, longitude: 36.3 },
+      anchor: { x: 0.5, y: 0.5 },
+      flat: false,
+      rotation: 0,
+      zIndex: 0,
+    },
+  ],
+  polylines: [
+    {
+      id: 'backend_route',
+      points: [camera.target, { latitude: 33.51, longitude: 36.31 }],
+      color: '#077477',
+      width: 5,
+      roundCaps: true,
+      geodesic: false,
+      zIndex: 0,
+    },
+  ],
+  circles: [
+    {
+      id: 'pulse',
+      center: camera.target,
+      radius: 60,
+      fillColor: 'rgba(7, 116, 119, 0.1)',
+      strokeWidth: 0,
+      zIndex: 0,
+    },
+  ],
+  onMapCreated,
+});
+
+describe('AppMapView (web twin)', () => {
+  it('draws markers, polylines and circles and shows the camera moves made through its handle', async () => {
+    let handle: MapHandle | undefined;
+    render(<WebMapView {...props((h) => (handle = h))} />);
+    expect(screen.getByTestId('map-marker-current')).toBeTruthy();
+    expect(screen.getByTestId('map-polyline-backend_route')).toBeTruthy();
+    expect(screen.getByTestId('map-circle-pulse')).toBeTruthy();
+    expect(screen.getByTestId('app-map-camera')).toHaveTextContent(
+      '33.50000,36.30000 z14.00 b0.0 t0 moves=0',
+    );
+
+    expect(handle).toBeInstanceOf(MemoryMapHandle);
+    await act(() =>
+      handle!.animateCamera(CameraUpdates.newLatLngZoom({ latitude: 34, longitude: 37 }, 16)),
+    );
+    expect(screen.getByTestId('app-map-camera')).toHaveTextContent(
+      '34.00000,37.00000 z16.00 b0.0 t0 moves=1',
+    );
+  });
+});
+
+describe('AppMapView (device map)', () => {
+  it('renders the same objects under the same test ids', () => {
+    render(<NativeMapView {...props(() => undefined)} />);
+    expect(screen.getByTestId('map-marker-current')).toBeTruthy();
+    expect(screen.getByTestId('map-polyline-backend_route')).toBeTruthy();
+    expect(screen.getByTestId('map-circle-pulse')).toBeTruthy();
+  });
+});
+
+describe('NativeMapHandle', () => {
+  const fakeView = () => {
+    const calls: [string, unknown, unknown?][] = [];
+    const view: NativeMapViewLike = {
+      animateCamera: (c, o) => calls.push(['animateCamera', c, o]),
+      setCamera: (c) => calls.push(['setCamera', c]),
+      fitToCoordinates: (c, o) => calls.push(['fitToCoordinates', c, o]),
+    };
+    return { view, calls };
+  };
+  const attached = (view: NativeMapViewLike | null) => {
+    const handle = new NativeMapHandle(async () => undefined);
+    handle.attach(view);
+    return handle;
+  };
+  const a = { latitude: 1, longitude: 2 };
+  const b = { latitude: 3, longitude: 4 };
+
+  it('turns the three kinds of update into the map view calls, animated or at once', async () => {
+    const { view, calls } = fakeView();
+    const handle = attached(view);
+    await handle.animateCamera(
+      CameraUpdates.newCameraPosition({ target: a, zoom: 17, bearing: 45, tilt: 0 }),
+    );
+    handle.moveCamera(CameraUpdates.newLatLngZoom(a, 16));
+    await handle.animateCamera(CameraUpdates.newLatLngBounds(a, b, 60));
+    handle.moveCamera(CameraUpdates.newLatLngBounds(a, b, 60));
+    expect(calls).toEqual([
+      ['animateCamera', { center: a, zoom: 17, heading: 45, pitch: 0 }, { duration: 500 }],
+      ['setCamera', { center: a, zoom: 16 }],
+      [
+        'fitToCoordinates',
+        [a, b],
+        { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: true },
+      ],
+      [
+        'fitToCoordinates',
+        [a, b],
+        { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: false },
+      ],
+    ]);
+  });
+
+  it('fails when the map view is gone', async () => {
+    const handle = attached(null);
+    await expect(handle.animateCamera(CameraUpdates.newLatLngZoom(a, 16))).rejects.toThrow(
+      'not mounted',
+    );
+    expect(() => handle.moveCamera(CameraUpdates.newLatLngZoom(a, 16))).toThrow('not mounted');
+  });
+});

@@ -1,0 +1,2 @@
+// Importing the tracker defines its background task (Android).
+import './expo_trip_tracker';

@@ -1,0 +1,2 @@
+// No background trip tracking in the browser.
+export {};

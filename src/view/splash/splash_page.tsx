@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SplashController } from '../../controllers/splash_controller';
+import { useController } from '../../core/framework/use_controller';
+import { tr } from '../../core/localization/tr';
+import { SplashAnimation, type SplashAnimationHandle } from '../../platform/animation/splash_animation';
+import { AppText } from '../shared/app_text';
+import { RaisedButton } from '../shared/raised_button';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const splashAnimation = require('../../../assets/images/splash.json');
+
+/** The first page: plays the animation and leaves when a pass completes after the decision. */
+export function SplashPage() {
+  const controller = useController(SplashController, { create: () => new SplashController() });
+  const animation = useRef<SplashAnimationHandle>(null);
+  const [mayNavigate, setMayNavigate] = useState(false);
+  const { hasError, isReady, errorText } = controller;
+
+  useEffect(() => {
+    if (hasError) animation.current?.stop();
+    else if (isReady) setMayNavigate(true);
+  }, [hasError, isReady]);
+
+  const onPassCompleted = () => {
+    if (mayNavigate && controller.isReady && !controller.hasError) controller.navigateIfReady();
+    else animation.current?.restart();
+  };
+
+  const onRetry = () => {
+    setMayNavigate(false);
+    animation.current?.restart();
+    controller.retry();
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.center}>
+        <SplashAnimation ref={animation} source={splashAnimation} style={styles.animation} onPassCompleted={onPassCompleted} />
+        {hasError ? (
+          <View style={styles.error}>
+            <AppText style={styles.errorText} testID="splash-error">
+              {errorText ?? tr('connection_problem_try_again')}
+            </AppText>
+            <RaisedButton testID="splash-retry" label={tr('retry')} onPress={onRetry} style={styles.retry} />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  animation: { width: 260, height: 260 },
+  error: { alignItems: 'center', marginTop: 12 },
+  errorText: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  retry: { width: 200 },
+});
