@@ -7,6 +7,7 @@ import { SEEDED_DRIVERS, OTP_CODE } from './backend';
 import { startSandbox, type Sandbox } from './sandbox';
 
 export { startSandbox, type Sandbox, type SandboxOptions } from './sandbox';
+export { SEEDED_DRIVERS, OTP_CODE } from './backend';
 
 function portFromEnv(name: string, fallback: number): number {
   const raw = process.env[name]?.trim();

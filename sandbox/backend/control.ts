@@ -23,6 +23,8 @@ export interface LoggedRequest {
   readonly path: string;
   readonly op: string | null;
   driverId: number | null;
+  /** The "Language" header as sent, null when absent. */
+  readonly language: string | null;
   status: number | null;
 }
 
@@ -67,6 +69,14 @@ export class Failures {
   }
 }
 
+export interface DriverPatch {
+  status?: string;
+  is_active?: boolean;
+  wallet_balance?: number;
+  points?: number;
+  vehicle_type?: string;
+}
+
 export interface RideRequestOptions {
   carType?: string;
   kind?: RequestKind;
@@ -82,6 +92,8 @@ export class ControlApi {
     readonly state: SandboxState,
     readonly events: Events,
     readonly failures: Failures,
+    /** Operation names that failure rules may name. */
+    private readonly _operations: ReadonlySet<string>,
   ) {}
 
   logRequest(entry: LoggedRequest): void {
@@ -108,7 +120,7 @@ export class ControlApi {
   }
 
   /** Changes a driver as the back office would (account status, availability, money, points). */
-  setDriver(driverId: number, patch: { status?: string; is_active?: boolean; wallet_balance?: number; points?: number; vehicle_type?: string }): Record<string, unknown> {
+  setDriver(driverId: number, patch: DriverPatch): Record<string, unknown> {
     const d = this.state.drivers.get(driverId);
     if (!d) throw new ControlError(404, `no driver ${driverId}`);
     if (patch.status !== undefined) d.status = patch.status;
@@ -126,6 +138,7 @@ export class ControlApi {
   }
 
   fail(op: string, rule: FailureRule): void {
+    if (!this._operations.has(op)) throw new ControlError(400, `unknown operation "${op}"`);
     if (!rule.drop && rule.status === undefined && rule.delayMs === undefined) {
       throw new ControlError(400, 'a failure needs a status, drop or a delay');
     }

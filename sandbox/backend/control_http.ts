@@ -1,4 +1,4 @@
-import type { ControlApi, FailureRule } from './control';
+import type { ControlApi, DriverPatch, FailureRule } from './control';
 import { ControlError } from './control';
 import type { JsonBody } from './http_io';
 import type { RequestKind } from './ride_factory';
@@ -41,14 +41,17 @@ export function handleControl(control: ControlApi, method: string, command: stri
     case 'GET failures':
       return { ok: true, failures: control.failures.list() };
     case 'POST driver': {
+      const patch: DriverPatch = {};
       const status = optText('status');
-      const patch = {
-        ...(status === undefined ? {} : { status }),
-        ...(optBool('is_active') === undefined ? {} : { is_active: optBool('is_active') }),
-        ...(optInt('wallet_balance') === undefined ? {} : { wallet_balance: optInt('wallet_balance') }),
-        ...(optInt('points') === undefined ? {} : { points: optInt('points') }),
-        ...(optText('vehicle_type') === undefined ? {} : { vehicle_type: optText('vehicle_type') }),
-      };
+      const isActive = optBool('is_active');
+      const wallet = optInt('wallet_balance');
+      const points = optInt('points');
+      const vehicle = optText('vehicle_type');
+      if (status !== undefined) patch.status = status;
+      if (isActive !== undefined) patch.is_active = isActive;
+      if (wallet !== undefined) patch.wallet_balance = wallet;
+      if (points !== undefined) patch.points = points;
+      if (vehicle !== undefined) patch.vehicle_type = vehicle;
       return { ok: true, state: control.setDriver(Number(arg), patch) };
     }
     case 'POST version': {

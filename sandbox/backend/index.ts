@@ -1,5 +1,5 @@
 export { startBackend, ROUTES, TOKEN_OPERATION, type Backend, type BackendOptions } from './server';
-export { ControlApi, type FailureRule, type LoggedRequest, type RideRequestOptions } from './control';
+export { ControlApi, type DriverPatch, type FailureRule, type LoggedRequest, type RideRequestOptions } from './control';
 export type { PublishedEvent, RealtimeLink } from './events';
 export { SEEDED_DRIVERS } from './seed';
 export { OTP_CODE } from './reference_data';

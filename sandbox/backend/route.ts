@@ -13,7 +13,6 @@ export interface Ctx {
   readonly events: Events;
   /** http://127.0.0.1:port of this server, for addresses of served files. */
   readonly origin: string;
-  readonly language: string;
 }
 
 /** An answer in the backend's envelope; `http` defaults to 200 on success and 422 on failure. */

@@ -163,7 +163,7 @@ export function seed(): Seed {
   // The trip under way for driver 102: accepted, the driver not yet on the way.
   const active = makeRide({ requestId: 4001, rideId: 9001, attemptId: 1, from: 2, to: 6 });
   addEvent(active, 'accepted', 'ride_accepted');
-  active.chat = [{ id: 1, user_id: 703, message: 'I am at the main gate' }];
+  active.chat = [{ id: 1, user_id: Number(active.rider?.id ?? 0), message: 'I am at the main gate' }];
   rides.push({ ride: active, carType: 'Yellow', driverId: 102, bids: new Map() });
 
   // Pending requests on the "Yellow" channel.

@@ -54,7 +54,8 @@ export interface Backend {
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const state = new SandboxState();
   const events = new Events(options.realtime);
-  const control = new ControlApi(state, events, new Failures());
+  const operations = new Set([...ROUTES.map((r) => r.op), TOKEN_OPERATION]);
+  const control = new ControlApi(state, events, new Failures(), operations);
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('[sandbox] request failed:', error);
@@ -110,6 +111,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       path: url.pathname + url.search,
       op: found?.[0].op ?? null,
       driverId: null,
+      language: headerText(req, 'language'),
       status: null,
     };
     track(res, entry);
@@ -143,8 +145,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (route.auth && !me) {
       answer = { ok: false, message: 'Unauthenticated.', code: 401, http: 401 };
     } else {
-      const language = (typeof req.headers.language === 'string' ? req.headers.language : '').trim() || 'en';
-      answer = await route.handle({ params: params ?? [], query: url.searchParams, json, form, state, events, origin, language }, me);
+      answer = await route.handle({ params: params ?? [], query: url.searchParams, json, form, state, events, origin }, me);
     }
     const status = answer.http ?? (answer.ok ? 200 : 422);
     entry.status = status;
@@ -167,7 +168,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
 
   async function answerToken(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const entry: LoggedRequest = { at: new Date().toISOString(), method: req.method ?? 'GET', path: url.pathname, op: TOKEN_OPERATION, driverId: null, status: null };
+    const entry: LoggedRequest = { at: new Date().toISOString(), method: req.method ?? 'GET', path: url.pathname, op: TOKEN_OPERATION, driverId: null, language: null, status: null };
     track(res, entry);
     if (await applyFailure(req, res, TOKEN_OPERATION, entry)) return;
     const me = state.driverByToken(bearer(req) ?? '');
@@ -238,6 +239,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+function headerText(req: IncomingMessage, name: string): string | null {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value : null;
 }
 
 function bearer(req: IncomingMessage): string | undefined {

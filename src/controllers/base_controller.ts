@@ -24,7 +24,7 @@ import { baseShared, endSignedInSessions, runAuthFlowSteps } from './base_contro
 export const SIGN_PAGE_ROUTE = '/signPage';
 export const BLOCKED_ACCOUNT_CODES: ReadonlySet<number> = new Set([100, 101, 102, 103]);
 /** The no-internet dialog opens again only this long after its last opening. */
-export const NO_INTERNET_DIALOG_SPACING_MS = 3000;
+export const NO_INTERNET_DIALOG_SPACING_MS = 2000;
 
 export type NetworkCallOptions<T> = {
   /** Decides noData against showData (with `withFetching`); default: the base's own test. */

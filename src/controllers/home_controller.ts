@@ -22,30 +22,21 @@ import {
   remainingUntil,
   scheduledTimeOf,
 } from './home_controller_schedule';
+import {
+  HOME_FALLBACK_CENTER,
+  HOME_ROUTE,
+  HomeIds,
+  type DrawerHost,
+} from './home_controller_values';
 import { ActiveStatusController, STATUS_ID } from './status_controller';
 
-/** Where the home map stands when no position can be had, in both markets. */
-export const HOME_FALLBACK_CENTER: LatLng = { latitude: 33.5138, longitude: 36.2765 };
+export * from './home_controller_values';
 
-export const HomeIds = {
-  map: 'map',
-  wallet: 'wallet',
-  scheduledRide: 'scheduled_ride',
-  scheduledTimer: 'scheduled_timer',
-  homeActions: 'home_actions',
-} as const;
-
-export const HOME_ROUTE = '/homePage';
 const RIDE_REQUESTS_ROUTE = '/rideRequestsPage';
 const CURRENT_MARKER_ID = 'current';
 const HOME_ZOOM = 16;
 const FALLBACK_ZOOM = 12;
 const RESUME_SPACING_MS = 1000;
-
-/** What the home page's scaffold offers to `openDrawer`. */
-export interface DrawerHost {
-  openDrawer(): void;
-}
 
 /** Runs the initial push message after the home set-up; supplied by the push service. */
 export type InitialMessageProcessor = () => Promise<void>;

@@ -1,4 +1,4 @@
-import { GeoUtils, normalizeLatLng, type LatLng } from '../core/classes/geo_utils';
+import { GeoUtils, type LatLng } from '../core/classes/geo_utils';
 import { GlobalConstants } from '../core/constants/global_constants';
 import { Controller } from '../core/framework/controller';
 import { Registry } from '../core/framework/registry';
@@ -10,7 +10,6 @@ import { RideStatus } from '../data/models/enums/ride_status';
 import type { Ride } from '../data/models/ride';
 import {
   CameraUpdates,
-  withOpacity,
   type CameraPosition,
   type CameraUpdate,
   type MapCircle,
@@ -19,26 +18,37 @@ import {
   type MapPolyline,
 } from '../platform/map/map_types';
 import { applyBearingSmoothing } from './map_line_controller_geometry';
+import {
+  DRIVER_CIRCLE_ID,
+  DRIVER_MARKER_ID,
+  ROUTE_AMBER,
+  ROUTE_GREEN,
+  ROUTE_TEAL,
+  driverCircle,
+  driverMarker,
+  stopMarkers,
+} from './map_line_controller_objects';
 import { decodePolyline } from './map_line_controller_polyline';
+
+export {
+  DRIVER_CIRCLE_ID,
+  DRIVER_MARKER_ID,
+  DRIVER_MARKER_TITLE,
+  ROUTE_AMBER,
+  ROUTE_GREEN,
+  ROUTE_TEAL,
+} from './map_line_controller_objects';
 
 export enum MapViewMode {
   live = 'live',
 }
 
 export const MAP_REFRESH_ID = 'map';
-export const DRIVER_MARKER_ID = 'current_location';
-export const DRIVER_CIRCLE_ID = 'current_circle';
-export const DRIVER_MARKER_TITLE = 'موقعي الحالي';
-
-export const ROUTE_TEAL = '#077477';
-export const ROUTE_AMBER = '#F6B72F';
-export const ROUTE_GREEN = '#4CAF50';
 
 const FOLLOW_ZOOM = 17;
 const POINT_ZOOM = 16;
 const FIT_PADDING = 60;
 const FIT_DEBOUNCE_MS = 120;
-const DRIVER_CIRCLE_RADIUS_M = 70;
 const ROUTE_IDS = ['route_to_rider', 'route_trip', 'backend_route'] as const;
 const FROM_ARRIVAL = new Set([RideStatus.arrived, RideStatus.started, RideStatus.completed]);
 
@@ -246,12 +256,9 @@ export class MapLineController extends Controller {
 
     this.markers = [
       ...this.markers.filter((m) => m.id !== DRIVER_MARKER_ID),
-      this._driverMarker(p),
+      driverMarker(p, this.bearing, this._icons.current),
     ];
-    this.circles = [
-      ...this.circles.filter((c) => c.id !== DRIVER_CIRCLE_ID),
-      this._driverCircle(p),
-    ];
+    this.circles = [...this.circles.filter((c) => c.id !== DRIVER_CIRCLE_ID), driverCircle(p)];
     this.update([MAP_REFRESH_ID]);
 
     if (animateCamera && this.mapReady && this.mapController) {
@@ -266,48 +273,8 @@ export class MapLineController extends Controller {
     }
   }
 
-  private _driverMarker(p: LatLng): MapMarker {
-    return {
-      id: DRIVER_MARKER_ID,
-      position: p,
-      icon: this._icons.current,
-      anchor: { x: 0.5, y: 0.5 },
-      flat: true,
-      rotation: this.bearing,
-      zIndex: 9999,
-      title: DRIVER_MARKER_TITLE,
-      infoWindowAnchor: { x: 0.5, y: 0.0 },
-    };
-  }
-
-  private _driverCircle(p: LatLng): MapCircle {
-    return {
-      id: DRIVER_CIRCLE_ID,
-      center: p,
-      radius: DRIVER_CIRCLE_RADIUS_M,
-      fillColor: withOpacity(ROUTE_TEAL, 0.25),
-      strokeWidth: 0,
-      zIndex: 1,
-    };
-  }
-
   private _addStopMarkers(stops: readonly Address[]): void {
-    const n = stops.length;
-    const added = stops.map((s, i): MapMarker => {
-      const icon =
-        i === 0 ? this._icons.start : n >= 2 && i === n - 1 ? this._icons.dest : this._icons.stop;
-      return {
-        id: `point_${i}`,
-        position: normalizeLatLng(s.lat, s.lng),
-        icon,
-        anchor: { x: 0.5, y: 1.0 },
-        flat: false,
-        rotation: 0,
-        zIndex: 0,
-        title: s.name ?? `point ${i + 1}`,
-        infoWindowAnchor: { x: 0.5, y: 0.0 },
-      };
-    });
+    const added = stopMarkers(stops, this._icons);
     const ids = new Set(added.map((m) => m.id));
     this.markers = [...this.markers.filter((m) => !ids.has(m.id)), ...added];
   }

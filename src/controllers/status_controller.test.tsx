@@ -40,6 +40,7 @@ async function goOnline(): Promise<void> {
 }
 
 afterEach(() => {
+  Registry.remove(ActiveStatusController);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

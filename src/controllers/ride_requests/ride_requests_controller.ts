@@ -1,75 +1,49 @@
 import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
-import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { log } from '../../core/functions/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { Ride } from '../../data/models/ride';
-import type { ChannelState, ConnectionState, RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
-import { AblyController, type AblyChannel } from '../ably_controller';
-import { BaseController } from '../base_controller';
+import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
 import { addSessionEnder } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
 import { ProfileController } from '../profile_controller';
 import { ActiveStatusController } from '../status_controller';
 import { CanceledRequestsMemory } from './canceled_requests_memory';
+import { initialDriverPosition } from './driver_position';
 import { RequestBuckets } from './request_buckets';
 import { ACCEPTED_DRIVER_ID_KEYS, pickInt, REQUEST_ID_KEYS } from './request_ids';
 import { rideFromRequestPayload } from './request_payload';
 import { FilterOption } from './request_sorting';
+import { RequestsChannelSession } from './requests_channel_session';
 import { showRideCanceledDialog } from './ride_canceled_dialog';
+import {
+  ABLY_STATE_ID,
+  FILTER_ID,
+  INIT_LIMIT_MS,
+  ONLINE_SPACING_MS,
+  REQUEST_DETAILS_ROUTE,
+  RIDES_ID,
+  stackOf,
+} from './ride_requests_ids';
 import { withTimeLimit } from './time_limit';
 
 export { FilterOption } from './request_sorting';
-
-export const RIDES_ID = 'rides';
-export const FILTER_ID = 'filter';
-export const ABLY_STATE_ID = 'ably_state';
-export const acceptRefreshId = (requestId: number): string => `accept_${requestId}`;
-
-export const REQUESTS_CHANNEL_PREFIX = 'private:requests.';
-export const DEFAULT_CAR_TYPE = 'Yellow';
-export const REQUESTS_REWIND = '120s';
-export const RIDE_REQUEST_EVENT = 'ride.request';
-export const RIDE_CANCELED_EVENT = 'ride.canceled';
-export const REQUEST_DETAILS_ROUTE = '/rideRequestDetailsPage';
-
-/** Online-flag changes closer together than this are acted on when the spacing ends. */
-export const ONLINE_SPACING_MS = 250;
-export const INIT_LIMIT_MS = 10_000;
-export const ATTACH_LIMIT_MS = 6000;
-export const DETACH_LIMIT_MS = 10_000;
-export const FIRST_POSITION_WAIT_MS = 2000;
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}
+export * from './ride_requests_ids';
 
 /**
  * The run-long ride-request session: the two request buckets, filled by the requests channel and
  * the backend's pending requests, kept in step with the driver's online flag and position.
  */
-export class RideRequestsController extends BaseController {
+export class RideRequestsController extends RequestsChannelSession {
   currentTab = 0;
   /** Request ids whose accept is in flight. */
   readonly acceptingIds = new Set<number>();
   filter = FilterOption.latest;
   readonly buckets = new RequestBuckets();
-  readonly ablyController: AblyController;
   homeController: HomeController | undefined;
-  private _status: ActiveStatusController | undefined;
   currentPos: LatLng | undefined;
   positionSub: Unsubscribe | undefined;
-  requestsChannel: AblyChannel | undefined;
-  rideRequestSub: Unsubscribe | undefined;
-  rideCanceledSub: Unsubscribe | undefined;
-  connectionRestoredSub: Unsubscribe | undefined;
-  channelStateSub: Unsubscribe | undefined;
-  connectionStateSub: Unsubscribe | undefined;
-  channelState: ChannelState | undefined;
-  connectionState: ConnectionState | undefined;
-  /** Whether requests are handled; mirrors the online flag. */
-  isActive = true;
   /** An attach or detach sequence is running. */
   isInitializing = false;
   lastOnlineChangeMs = 0;
@@ -86,6 +60,7 @@ export class RideRequestsController extends BaseController {
   /** Cancelled requests that a later merge must not bring back. */
   readonly recentlyCanceled = new CanceledRequestsMemory();
 
+  private _status: ActiveStatusController | undefined;
   private _myId: number | undefined;
   private _removeOnlineListener: Unsubscribe | undefined;
   private _removeSessionEnder: Unsubscribe | undefined;
@@ -94,12 +69,9 @@ export class RideRequestsController extends BaseController {
   /** Bumped at every session start and end: late steps of an older session stop. */
   private _session = 0;
   private _sessionEnded = false;
-  /** Bumped at every attach or detach sequence: a late attach of an older one is undone. */
-  private _initGeneration = 0;
 
   constructor() {
     super();
-    this.ablyController = Registry.find(AblyController);
     this.profileController = Registry.find(ProfileController);
   }
 
@@ -134,15 +106,6 @@ export class RideRequestsController extends BaseController {
     return this.buckets.list(this.currentTab, this.filter);
   }
 
-  get ablyConnectionText(): string {
-    if (this.connectionState === undefined) return this.isActive ? 'initializing' : 'offline';
-    return this.connectionState;
-  }
-
-  get ablyChannelText(): string {
-    return this.channelState ?? 'initializing';
-  }
-
   override onInit(): void {
     super.onInit();
     const args = Nav.arguments;
@@ -150,6 +113,7 @@ export class RideRequestsController extends BaseController {
       const tab = (args as Record<string, unknown>).tab;
       if (typeof tab === 'number' && Number.isInteger(tab)) this.currentTab = tab;
     }
+    // The home controller lives for the whole run, whoever creates it.
     this.homeController = Registry.tryFind(HomeController) ?? Registry.register(new HomeController(), { permanent: true });
     this.status = Registry.find(ActiveStatusController);
     this._removeSessionEnder = addSessionEnder(() => this.resetSession());
@@ -158,20 +122,12 @@ export class RideRequestsController extends BaseController {
 
   override onClose(): void {
     this._session++;
-    this._initGeneration++;
     this._stopFollowingOnlineFlag();
     this._removeSessionEnder?.();
     this._removeSessionEnder = undefined;
-    this.rideRequestSub?.();
-    this.rideCanceledSub?.();
-    this.connectionRestoredSub?.();
     this.positionSub?.();
-    this.channelStateSub?.();
-    this.connectionStateSub?.();
-    this.rideRequestSub = this.rideCanceledSub = this.connectionRestoredSub = undefined;
-    this.positionSub = this.channelStateSub = this.connectionStateSub = undefined;
-    const channel = this.requestsChannel;
-    if (channel?.state === 'attached') channel.detach().catch(() => undefined);
+    this.positionSub = undefined;
+    this._dropChannelNow();
     super.onClose();
   }
 
@@ -211,8 +167,8 @@ export class RideRequestsController extends BaseController {
       }
       if (!this.status.isActive) return;
       const channel = this.requestsChannel;
-      const healthy = channel !== undefined && !channel.released && channel.state === 'attached';
-      if (healthy && this.rideRequestSub && this.rideCanceledSub) return;
+      const attached = channel !== undefined && !channel.released && channel.state === 'attached';
+      if (attached && this.rideRequestSub && this.rideCanceledSub) return;
       this.isActive = true;
       await this._guardedInitForState(true);
     } catch (e) {
@@ -255,9 +211,7 @@ export class RideRequestsController extends BaseController {
     const sinceLast = now - this.lastOnlineChangeMs;
     if (sinceLast < ONLINE_SPACING_MS) {
       this._pendingOnline = online;
-      if (this._trailingOnlineTimer === undefined) {
-        this._trailingOnlineTimer = setTimeout(() => this._applyPendingOnline(), ONLINE_SPACING_MS - sinceLast);
-      }
+      this._trailingOnlineTimer ??= setTimeout(() => this._applyPendingOnline(), ONLINE_SPACING_MS - sinceLast);
       return;
     }
     this._clearTrailingOnline();
@@ -300,18 +254,46 @@ export class RideRequestsController extends BaseController {
     if (this._isDetailsPageOnTop(requestId)) Nav.pop();
   }
 
-  _cancelAllAblySubscriptions(): void {
-    this.rideRequestSub?.();
-    this.rideCanceledSub?.();
-    this.channelStateSub?.();
-    this.connectionStateSub?.();
-    this.connectionRestoredSub?.();
-    this.rideRequestSub = this.rideCanceledSub = undefined;
-    this.channelStateSub = this.connectionStateSub = this.connectionRestoredSub = undefined;
-  }
-
   _removeByReqId(requestId: number): boolean {
     return this.buckets.remove(requestId);
+  }
+
+  protected _syncFromRestNonBlocking(): void {
+    if (this.isRestSyncing) return;
+    this.isRestSyncing = true;
+    this.getRideRequests({ mergeOnly: true })
+      .catch(() => undefined)
+      .finally(() => {
+        this.isRestSyncing = false;
+        this.update([RIDES_ID]);
+      });
+  }
+
+  protected async _onRideMessage(message: RealtimeMessage): Promise<void> {
+    if (!this.isActive) return;
+    try {
+      const ride = rideFromRequestPayload(normalizeToStringKeyMap(message.data ?? null));
+      if (this.currentPos) await updateDistanceAndEtaForRide(ride, this.currentPos);
+      this.buckets.upsert(ride);
+      this.update([RIDES_ID]);
+    } catch (e) {
+      log.warn(`parse ride.request failed: ${String(e)}\n${stackOf(e)}`);
+    }
+  }
+
+  protected async _onCancelMessage(message: RealtimeMessage): Promise<void> {
+    if (!this.isActive) return;
+    try {
+      const payload = normalizeToStringKeyMap(message.data ?? null);
+      const requestId = pickInt(payload, REQUEST_ID_KEYS);
+      if (requestId === undefined) return;
+      const driverId = pickInt(payload, ACCEPTED_DRIVER_ID_KEYS);
+      const myId = this.myId;
+      const takenByMe = (driverId !== undefined && myId !== 0 && driverId === myId) || this.acceptedByMeIds.has(requestId);
+      await this._handleRideCanceled(requestId, takenByMe);
+    } catch (e) {
+      log.warn(`parse ride.canceled failed: ${String(e)}\n${stackOf(e)}`);
+    }
   }
 
   private _isCancelSuppressed(requestId: number): boolean {
@@ -362,41 +344,13 @@ export class RideRequestsController extends BaseController {
   }
 
   private async _bootstrap(session: number): Promise<void> {
-    await this._ensureCurrentPos();
+    this.currentPos = await initialDriverPosition(this.homeController?.currentPosition, this.locationManager);
     if (session !== this._session) return;
     this.positionSub?.();
     this.positionSub = this.locationManager.positionStream.subscribe((p) => {
       this._onPosition(p).catch((e: unknown) => log.warn(`ride distances failed: ${String(e)}`));
     });
     await this._guardedInitForState(this.isActive);
-  }
-
-  private async _ensureCurrentPos(): Promise<void> {
-    const home = this.homeController?.currentPosition;
-    if (home) {
-      this.currentPos = home;
-      return;
-    }
-    try {
-      const quick = await this.locationManager.getQuickLatLng();
-      this.currentPos = quick ?? (await this._firstStreamPosition());
-    } catch {
-      this.currentPos = undefined;
-    }
-  }
-
-  private _firstStreamPosition(): Promise<LatLng | undefined> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        cancel();
-        resolve(undefined);
-      }, FIRST_POSITION_WAIT_MS);
-      const cancel = this.locationManager.positionStream.subscribe((p) => {
-        clearTimeout(timer);
-        cancel();
-        resolve(p);
-      });
-    });
   }
 
   private async _onPosition(position: LatLng): Promise<void> {
@@ -440,106 +394,9 @@ export class RideRequestsController extends BaseController {
     this.connectionState = 'disconnected';
     this.update([RIDES_ID, ABLY_STATE_ID]);
   }
+}
 
-  private async _initAbly(generation: number): Promise<void> {
-    const carType = this.settingsServices.sharedPrefs.getString(PrefKeys.carType) ?? DEFAULT_CAR_TYPE;
-    const channel = await this.ablyController.getOrCreateChannel(REQUESTS_CHANNEL_PREFIX + carType, REQUESTS_REWIND);
-    if (generation !== this._initGeneration || this.isClosed) {
-      // A later sequence took over; an attach that is no longer wanted is undone.
-      if (!this.isActive) await this._detach(channel);
-      return;
-    }
-    if (this.requestsChannel && this.requestsChannel !== channel) await this._detachIfAttached();
-    this.requestsChannel = channel;
-    this._cancelAllAblySubscriptions();
-    this.channelState = channel.state;
-    this.connectionState = channel.connection.state;
-    this.update([ABLY_STATE_ID]);
-    this.channelStateSub = channel.onStateChange((state) => {
-      this.channelState = state;
-      this.update([ABLY_STATE_ID]);
-    });
-    this.connectionStateSub = channel.connection.onStateChange((state) => {
-      this.connectionState = state;
-      this.update([ABLY_STATE_ID]);
-    });
-    this._subscribeMissing(channel);
-    if (channel.state !== 'attached') await this._attachQuietly(channel);
-    this.connectionRestoredSub?.();
-    this.connectionRestoredSub = this.ablyController.onConnectionRestored.subscribe(() => {
-      this._onConnectionRestored().catch((e: unknown) => log.warn(`requests channel restore failed: ${String(e)}`));
-    });
-  }
-
-  private _subscribeMissing(channel: AblyChannel): void {
-    this.rideRequestSub ??= channel.subscribe(RIDE_REQUEST_EVENT, (m) => void this._onRideMessage(m));
-    this.rideCanceledSub ??= channel.subscribe(RIDE_CANCELED_EVENT, (m) => void this._onCancelMessage(m));
-  }
-
-  private async _onConnectionRestored(): Promise<void> {
-    if (!this.isActive) return;
-    const channel = this.requestsChannel;
-    if (channel && channel.state !== 'attached') await this._attachQuietly(channel);
-    if (channel) this._subscribeMissing(channel);
-    this._syncFromRestNonBlocking();
-  }
-
-  private async _attachQuietly(channel: AblyChannel): Promise<void> {
-    try {
-      await withTimeLimit(channel.attach(), ATTACH_LIMIT_MS, `Attach of ${channel.name}`);
-    } catch (e) {
-      log.warn(`requests channel attach failed: ${String(e)}`);
-    }
-  }
-
-  private async _detachIfAttached(): Promise<void> {
-    const channel = this.requestsChannel;
-    if (channel?.state === 'attached') await this._detach(channel);
-  }
-
-  private async _detach(channel: AblyChannel): Promise<void> {
-    try {
-      await withTimeLimit(channel.detach(), DETACH_LIMIT_MS, `Detach of ${channel.name}`);
-    } catch (e) {
-      log.warn(`requests channel detach failed: ${String(e)}`);
-    }
-  }
-
-  private _syncFromRestNonBlocking(): void {
-    if (this.isRestSyncing) return;
-    this.isRestSyncing = true;
-    this.getRideRequests({ mergeOnly: true })
-      .catch(() => undefined)
-      .finally(() => {
-        this.isRestSyncing = false;
-        this.update([RIDES_ID]);
-      });
-  }
-
-  private async _onRideMessage(message: RealtimeMessage): Promise<void> {
-    if (!this.isActive) return;
-    try {
-      const ride = rideFromRequestPayload(normalizeToStringKeyMap(message.data ?? null));
-      if (this.currentPos) await updateDistanceAndEtaForRide(ride, this.currentPos);
-      this.buckets.upsert(ride);
-      this.update([RIDES_ID]);
-    } catch (e) {
-      log.warn(`parse ride.request failed: ${String(e)}\n${stackOf(e)}`);
-    }
-  }
-
-  private async _onCancelMessage(message: RealtimeMessage): Promise<void> {
-    if (!this.isActive) return;
-    try {
-      const payload = normalizeToStringKeyMap(message.data ?? null);
-      const requestId = pickInt(payload, REQUEST_ID_KEYS);
-      if (requestId === undefined) return;
-      const driverId = pickInt(payload, ACCEPTED_DRIVER_ID_KEYS);
-      const myId = this.myId;
-      const takenByMe = (driverId !== undefined && myId !== 0 && driverId === myId) || this.acceptedByMeIds.has(requestId);
-      await this._handleRideCanceled(requestId, takenByMe);
-    } catch (e) {
-      log.warn(`parse ride.canceled failed: ${String(e)}\n${stackOf(e)}`);
-    }
-  }
+/** The run-long instance; created (permanent) for a page that is opened before the launch decision made it. */
+export function findOrCreateRideRequestsController(): RideRequestsController {
+  return Registry.tryFind(RideRequestsController) ?? Registry.register(new RideRequestsController(), { permanent: true });
 }

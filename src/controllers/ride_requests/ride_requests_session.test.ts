@@ -8,7 +8,7 @@ import type { MemoryRealtimeChannel } from '../../platform/realtime/memory_realt
 import { ok, openDialogs } from '../base_controller_fixture';
 import { endSignedInSessions } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
-import { REQUEST_DETAILS_ROUTE, RideRequestsController } from './ride_requests_controller';
+import { findOrCreateRideRequestsController, REQUEST_DETAILS_ROUTE, RideRequestsController } from './ride_requests_controller';
 import { CHANNEL, requestJson, settle, setUpRequestsWorld, type RequestsWorld } from './ride_requests_test_world';
 
 async function world(options: { online?: boolean; driverId?: number } = {}): Promise<RequestsWorld> {
@@ -76,6 +76,14 @@ describe('start', () => {
     expect(c.currentTab).toBe(1);
     expect(Registry.isCreated(HomeController)).toBe(true);
     expect(c.homeController).toBe(Registry.find(HomeController));
+    await settle();
+  });
+
+  it('a page that needs the controller creates it once when the launch decision did not', async () => {
+    await world();
+    const created = findOrCreateRideRequestsController();
+    expect(findOrCreateRideRequestsController()).toBe(created);
+    expect(Registry.find(RideRequestsController)).toBe(created);
     await settle();
   });
 

@@ -2,7 +2,7 @@ import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
 import { FakeRideRequestsController } from './fcm_service_fakes';
-import { calls, ok, refused, ride, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
+import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
 import { FcmService, firebaseMessagingBackgroundHandler, DEFAULT_NOTIFICATION_TITLE } from './fcm_service';
 import { initialServices } from './initial_services';
 import { SettingsServices } from './settings_services';
@@ -46,7 +46,7 @@ describe('FcmService', () => {
       expect(world.push.permissionRequests).toBe(1);
       expect(world.push.presentation).toEqual({ alert: true, badge: true, sound: true });
       expect(world.push.remoteShownInForeground).toBe(false);
-      expect(service.fcmToken).toBe('memory-push-token');
+      expect(service.fcmToken).toBe(DEVICE_TOKEN);
       expect(world.push.listenerCounts).toEqual({ token: 1, message: 1, opened: 1 });
       expect(world.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
     });
@@ -83,7 +83,7 @@ describe('FcmService', () => {
       const s = await new FcmService().init();
       expect(info).toHaveBeenCalledWith('🔔 Notification permission status: denied');
       expect(info).toHaveBeenCalledWith('🚫 User denied notification permission');
-      expect(s.fcmToken).toBe('memory-push-token');
+      expect(s.fcmToken).toBe(DEVICE_TOKEN);
       expect(fresh.push.listenerCounts.message).toBe(1);
     });
 

@@ -10,8 +10,8 @@ import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
 import { deepCastMap } from '../functions/normalize_to_string_key_map';
 import { FcmHooks } from './fcm_service_hooks';
+import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
 import {
-  confirmTripNoLongerActive,
   fetchActiveRideIfAny,
   fetchActiveScheduledRideIfAny,
   fetchRideChat,
@@ -26,7 +26,7 @@ import {
   Routes,
   _getAppNotificationType,
   _toIntOrNull,
-  describe,
+  describeValue,
   firstValue,
   idOf,
   isScheduledFlag,
@@ -41,8 +41,6 @@ export { AppNotificationType, NotificationSource, _getAppNotificationType } from
 export type { PushData } from './fcm_service_types';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
-
-const CANCELED = new Set(['canceled', 'cancelled']);
 
 /** Logs a push that arrives while no app screen runs; touches no app state. */
 export async function firebaseMessagingBackgroundHandler(message: RemotePushMessage): Promise<void> {
@@ -99,7 +97,7 @@ export class FcmService extends Controller {
       });
       const initial = await messaging.getInitialMessage();
       if (initial) {
-        log.info(`🧭 initial FCM message (driver app, opened from terminated): ${describe(initial.data)}`);
+        log.info(`🧭 initial FCM message (driver app, opened from terminated): ${describeValue(initial.data)}`);
         this._initialMessageData = { ...initial.data };
       }
     } catch (e) {
@@ -131,7 +129,7 @@ export class FcmService extends Controller {
 
   async _onMessageReceived(message: RemotePushMessage): Promise<void> {
     const data = message.data;
-    log.info(`📩 FCM onMessage: ${describe(data)} ${describe(message.notification ?? null)}`);
+    log.info(`📩 FCM onMessage: ${describeValue(data)} ${describeValue(message.notification ?? null)}`);
     const payload = JSON.stringify(data);
     const type = _getAppNotificationType(data);
     const part = message.notification;
@@ -153,23 +151,23 @@ export class FcmService extends Controller {
   private async _actOnForeground(type: AppNotificationType | undefined, data: PushData): Promise<void> {
     switch (type) {
       case AppNotificationType.rideRequest:
-        return this._syncRequestsIfShowing(data);
+        return syncRequestsIfShowing(data);
       case AppNotificationType.rideStatus:
-        return this._cancelTripIfItIsThisOne(data);
+        return cancelTripIfItIsThisOne(data);
       case AppNotificationType.scheduledRide: {
         const home = Registry.tryFind(HomeController);
-        if (home) this._start('getActiveScheduleTrip', () => home.getActiveScheduleTrip());
-        this._startHooks(type, data);
+        if (home) startRefresh('getActiveScheduleTrip', () => home.getActiveScheduleTrip());
+        startHooks(type, data);
         return;
       }
       case AppNotificationType.wallet: {
-        this._startHooks(type, data);
+        startHooks(type, data);
         const home = Registry.tryFind(HomeController);
-        if (home) this._start('fetchWalletBalance', () => home.fetchWalletBalance());
+        if (home) startRefresh('fetchWalletBalance', () => home.fetchWalletBalance());
         return;
       }
       case AppNotificationType.points:
-        this._startHooks(type, data);
+        startHooks(type, data);
         return;
       case AppNotificationType.activeRegistration:
         Nav.resetTo(Routes.tutorialVideos);
@@ -184,34 +182,6 @@ export class FcmService extends Controller {
     }
   }
 
-  private async _syncRequestsIfShowing(data: PushData): Promise<void> {
-    const id = idOf(data, ['ride_request_id', 'rideId', 'id']);
-    const requests = Registry.tryFind(RideRequestsController);
-    if (!requests || Nav.currentRoute !== Routes.rideRequests) return;
-    if (id !== undefined && requests.hasRequestId(id)) {
-      log.info(`ℹ️ ride_request_id=${id} already exists in memory, skip REST`);
-      return;
-    }
-    log.info(`ℹ️ ride_request_id=${id ?? null} not found locally, calling getRideRequests()`);
-    await requests.getRideRequests();
-  }
-
-  /** Only the trip on screen is ended, and without a ride id only once the backend confirms it. */
-  private async _cancelTripIfItIsThisOne(data: PushData): Promise<void> {
-    const status = lowerTextOf(data, ['status']);
-    if (status === undefined || !CANCELED.has(status)) return;
-    const id = idOf(data, ['ride_id', 'rideId']);
-    const trip = FcmHooks.currentTrip;
-    if (Nav.currentRoute !== Routes.currentRide || !trip) return;
-    if (id !== undefined) {
-      if (trip.rideId !== undefined && trip.rideId === id) await trip.handleRemoteCanceledByRider();
-      else log.info(`ℹ️ cancel push for ride ${id}, not the trip on screen (${trip.rideId ?? null})`);
-      return;
-    }
-    if (!(await confirmTripNoLongerActive(trip.rideId))) return;
-    if (FcmHooks.currentTrip === trip && Nav.currentRoute === Routes.currentRide) await trip.handleRemoteCanceledByRider();
-  }
-
   async _goToActiveRideIfAny(): Promise<void> {
     if (Nav.currentRoute === Routes.currentRide) return;
     const ride = await this._fetchActiveRideIfAny();
@@ -223,19 +193,6 @@ export class FcmService extends Controller {
     if (Nav.currentRoute === Routes.currentRide) return;
     log.info(`✅ active ride found from negotiate: rideId=${ride.rideId ?? null}, requestId=${ride.rideRequestId ?? null}`);
     Nav.resetTo(Routes.currentRide, { ride });
-  }
-
-  private _start(what: string, run: () => Promise<unknown> | unknown): void {
-    try {
-      const result = run();
-      if (result instanceof Promise) result.catch((e: unknown) => log.warn(`⚠️ ${what} after push failed: ${String(e)}`));
-    } catch (e) {
-      log.warn(`⚠️ ${what} after push failed: ${String(e)}`);
-    }
-  }
-
-  private _startHooks(type: AppNotificationType, data: PushData): void {
-    for (const refresh of FcmHooks.foregroundRefreshes(type)) this._start(`${type} refresh`, () => refresh(data));
   }
 
   // Taps
@@ -254,7 +211,7 @@ export class FcmService extends Controller {
       const decoded: unknown = JSON.parse(payload);
       if (!isPlainMap(decoded)) throw new Error('the payload is not a JSON object');
       const data = deepCastMap(decoded);
-      log.info(`🧭 handleLocalNotificationTap: ${describe(data)}`);
+      log.info(`🧭 handleLocalNotificationTap: ${describeValue(data)}`);
       await this._handleRemoteTap(data, NotificationSource.localTap);
     } catch (e) {
       log.warn(`⚠️ Failed to decode local notification payload: ${String(e)}`);
@@ -264,12 +221,12 @@ export class FcmService extends Controller {
   /** One tap at a time; a tap while another is routed is dropped. */
   async _handleRemoteTap(data: PushData, source: NotificationSource): Promise<void> {
     if (this._isHandlingTap) {
-      log.info(`ℹ️ _handleRemoteTap is already running, ignoring new tap. data=${describe(data)}`);
+      log.info(`ℹ️ _handleRemoteTap is already running, ignoring new tap. data=${describeValue(data)}`);
       return;
     }
     this._isHandlingTap = true;
     try {
-      log.info(`🧭 handleRemoteTap from ${sourceText(source)} with data: ${describe(data)}`);
+      log.info(`🧭 handleRemoteTap from ${sourceText(source)} with data: ${describeValue(data)}`);
       await this._openFromData(data);
     } finally {
       this._isHandlingTap = false;
@@ -304,7 +261,7 @@ export class FcmService extends Controller {
     if (Nav.currentRoute === Routes.currentRide) return;
     const tab = lowerTextOf(data, ['ride_type', 'rideType', 'kind']) === 'scheduled' ? 1 : 0;
     const requests = this._ensureRideRequestsController();
-    this._start('changeTab', () => requests.changeTab(tab));
+    startRefresh('changeTab', () => requests.changeTab(tab));
     requests.update(['rides', 'filter']);
     if (Nav.currentRoute !== Routes.rideRequests) void Nav.push(Routes.rideRequests, { tab });
   }
@@ -319,7 +276,7 @@ export class FcmService extends Controller {
     if (status !== undefined && CANCELED.has(status)) return;
     const id = idOf(data, ['ride_id', 'rideId']);
     if (id === undefined) {
-      log.info(`⚠️ scheduledRide notif without ride_id, data=${describe(data)}`);
+      log.info(`⚠️ scheduledRide notif without ride_id, data=${describeValue(data)}`);
       return;
     }
     const ride = await this._fetchScheduledRideById(id);
@@ -341,7 +298,7 @@ export class FcmService extends Controller {
     const isScheduled = isScheduledFlag(firstValue(data, ['is_scheduled']));
     if (Nav.currentRoute === Routes.currentRide && isScheduled) return;
     if (id === undefined) {
-      log.info(`⚠️ chat notif without rideId, data=${describe(data)}`);
+      log.info(`⚠️ chat notif without rideId, data=${describeValue(data)}`);
       return;
     }
     if (this._isOnAnyChatPage()) {

@@ -78,6 +78,8 @@ export function ride(fields: RideFields): Ride {
   return new Ride(fields);
 }
 
+export const DEVICE_TOKEN = 'device-token-1';
+
 export interface PushWorld {
   push: MemoryPushMessaging;
   local: MemoryLocalNotifications;
@@ -94,6 +96,7 @@ export function setUpPushWorld(): PushWorld {
   FcmHooks.resetForTests();
   NotificationService.resetForTests();
   const push = new MemoryPushMessaging();
+  push.token = DEVICE_TOKEN;
   pushMessaging.set(push);
   const local = new MemoryLocalNotifications();
   localNotifications.set(local);

@@ -3,7 +3,7 @@ import { RideRequestsController } from '../../controllers/ride_requests/ride_req
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
-import { FakeHomeController, FakeRideRequestsController } from './fcm_service_fakes';
+import { FakeRideRequestsController } from './fcm_service_fakes';
 import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
 import { FcmService } from './fcm_service';
 
@@ -73,6 +73,7 @@ describe('FcmService taps', () => {
     });
 
     it('switches the tab and refreshes the list parts on a ride-request tap', async () => {
+      calls.length = 0;
       await service.handleLocalNotificationTap(JSON.stringify({ type: 'ride request', ride_type: 'SCHEDULED' }));
       expect(calls).toEqual(['requests.changeTab(1)', 'requests.update(rides,filter)']);
     });
@@ -113,17 +114,15 @@ describe('FcmService taps', () => {
     it('is routed once, by the first home set-up only', async () => {
       const fresh = setUpPushWorld();
       fresh.push.setLaunchMessage({ data: { type: 'points' } });
-      Registry.register(await new FcmService().init());
+      const s = Registry.register(await new FcmService().init());
+      expect(s._initialMessageData).toEqual({ type: 'points' });
       Nav.resetTo('/homePage');
-      expect(FakeHomeController.initialMessageProcessor).toBeDefined();
       await HomeController.initialMessageProcessor?.();
+      expect(Nav.stack).toEqual(['/homePage', '/pointsPage']);
+      expect(s._initialMessageData).toBeUndefined();
       Nav.resetTo('/homePage');
       await HomeController.initialMessageProcessor?.();
       expect(Nav.stack).toEqual(['/homePage']);
-      Nav.resetTo('/homePage');
-      const s = Registry.find(FcmService);
-      expect(s._initialMessageData).toBeUndefined();
-      expect(s._initialMessageHandled).toBe(true);
     });
 
     it('uses up the one call also when there was none', async () => {

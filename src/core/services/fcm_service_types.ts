@@ -101,7 +101,7 @@ export function _getAppNotificationType(data: PushData): AppNotificationType | u
 }
 
 /** JSON for the diagnostic lines; never throws. */
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   try {
     return JSON.stringify(value) ?? 'null';
   } catch {

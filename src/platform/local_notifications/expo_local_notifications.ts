@@ -39,7 +39,7 @@ export class ExpoLocalNotifications implements LocalNotifications {
     this._tapSubscription?.remove();
     this._tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
       if (isRemoteNotification(response.notification)) return;
-      const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
+      const payload: unknown = response.notification?.request?.content?.data?.[PAYLOAD_KEY];
       if (typeof payload === 'string') options.onTap(payload);
     });
   }

@@ -13,25 +13,27 @@ const HIDDEN: Notifications.NotificationBehavior = {
 let local: ForegroundPresentation = { alert: true, badge: true, sound: true };
 let installed = false;
 
-/**
- * The one foreground handler of the notification library: push messages are never presented
- * by it (the app posts its own local notification for each), the app's own notifications are
- * presented as `presentation` says.
- */
+/** Push messages are never presented in the foreground: the app posts its own notification for each. */
+export function foregroundBehaviorFor(
+  notification: Notifications.Notification,
+  presentation: ForegroundPresentation,
+): Notifications.NotificationBehavior {
+  if (isRemoteNotification(notification)) return HIDDEN;
+  return {
+    shouldShowBanner: presentation.alert,
+    shouldShowList: presentation.alert,
+    shouldPlaySound: presentation.sound,
+    shouldSetBadge: presentation.badge,
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+  };
+}
+
+/** Installs the library's one foreground handler; `presentation` applies to the app's own notifications. */
 export function configureForegroundHandler(presentation?: ForegroundPresentation): void {
   if (presentation) local = presentation;
   if (installed) return;
   installed = true;
   Notifications.setNotificationHandler({
-    handleNotification: async (notification) =>
-      isRemoteNotification(notification)
-        ? HIDDEN
-        : {
-            shouldShowBanner: local.alert,
-            shouldShowList: local.alert,
-            shouldPlaySound: local.sound,
-            shouldSetBadge: local.badge,
-            priority: Notifications.AndroidNotificationPriority.HIGH,
-          },
+    handleNotification: async (notification) => foregroundBehaviorFor(notification, local),
   });
 }

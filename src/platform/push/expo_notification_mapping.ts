@@ -12,13 +12,13 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function pushTrigger(notification: Notification): PushNotificationTrigger | undefined {
-  const trigger: unknown = notification.request.trigger;
+function pushTrigger(notification: Notification | undefined): PushNotificationTrigger | undefined {
+  const trigger: unknown = notification?.request?.trigger;
   return isMap(trigger) && trigger.type === 'push' ? (trigger as PushNotificationTrigger) : undefined;
 }
 
 /** True for a notification that came as a push message (not one the app posted itself). */
-export function isRemoteNotification(notification: Notification): boolean {
+export function isRemoteNotification(notification: Notification | undefined): boolean {
   return pushTrigger(notification) !== undefined;
 }
 

@@ -31,8 +31,8 @@ export class MemoryPushMessaging implements PushMessaging {
   presentation: ForegroundPresentation | undefined;
   /** Remote messages in the foreground are never shown by the platform itself. */
   readonly remoteShownInForeground = false;
-  /** undefined: the platform has no token to give. */
-  token: string | undefined = 'memory-push-token';
+  /** undefined: the platform has no token to give (as in the browser build). */
+  token: string | undefined;
   /** When set, every call fails with it (the platform did not start). */
   failure: Error | undefined;
   /** When set, only `getToken` fails with it. */

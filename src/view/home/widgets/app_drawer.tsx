@@ -35,10 +35,15 @@ export function AppDrawer({ inTrip, open, onClose }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const width = screenWidth * WIDTH_FACTOR;
   const [progress] = useState(() => new Animated.Value(0));
+  // Stays drawn while it slides out after closing.
   const [shown, setShown] = useState(open);
+  const [lastOpen, setLastOpen] = useState(open);
+  if (open !== lastOpen) {
+    setLastOpen(open);
+    if (open) setShown(true);
+  }
 
   useEffect(() => {
-    if (open) setShown(true);
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

@@ -4,10 +4,14 @@ import { HomeController, HomeIds } from '../../../controllers/home_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppMapView } from '../../../platform/map/app_map_view';
-import { withOpacity, type MapCircle } from '../../../platform/map/map_types';
+import { withOpacity, type MapCircle, type MapHandle } from '../../../platform/map/map_types';
 
 const PULSE_RADIUS_M = 60;
 const MAP_PADDING = { top: 0, right: 0, bottom: 150, left: 0 } as const;
+
+function storeMapHandle(home: HomeController, handle: MapHandle): void {
+  home.mapController = handle;
+}
 
 /** The home map around the driver; a spinner until the home controller has a position and a camera. */
 export function HomeMapLayer() {
@@ -42,13 +46,11 @@ export function HomeMapLayer() {
       toolbarEnabled={false}
       zoomControlsEnabled={false}
       padding={MAP_PADDING}
-      onMapCreated={(handle) => {
-        home.mapController = handle;
-      }}
+      onMapCreated={(handle) => storeMapHandle(home, handle)}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,107 @@
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { setUpControllerWorld, type ControllerWorld } from '../../../controllers/base_controller_fixture';
+import { HomeController } from '../../../controllers/home_controller';
+import { MapLineController } from '../../../controllers/map_line_controller';
+import { ProfileController } from '../../../controllers/profile_controller';
+import { ActiveStatusController } from '../../../controllers/status_controller';
+import { appState } from '../../../core/app_state';
+import { AppNavigator } from '../../../core/framework/app_navigator';
+import type { RouteDef } from '../../../core/framework/nav';
+import { OverlayHost } from '../../../core/framework/overlay_host';
+import { Registry } from '../../../core/framework/registry';
+import { appTranslation } from '../../../core/localization/app_translation';
+import { initTranslations, setTr } from '../../../core/localization/tr';
+import { MapIconsService } from '../../../core/services/map_icons_service';
+import { getAppThemeWithFont } from '../../../core/theme/app_theme';
+import { ThemeContext } from '../../../core/theme/theme_context';
+import { ResponseModel } from '../../../data/models/response_model';
+import type { Ride } from '../../../data/models/ride';
+import { devicePosition } from '../../../platform/location/memory_location_provider';
+import { MemoryMarkerImageCodec } from '../../../platform/map/marker_image_codec';
+import { renderNavigator, resetFramework } from '../../../test_support/harness';
+
+export type Lang = 'ar' | 'en';
+
+/** A scripted answer: a value, a failure, or a call that answers later. */
+export type Scripted<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
+
+export interface HomeWorld extends ControllerWorld {
+  home: HomeController;
+  status: ActiveStatusController;
+  profile: ProfileController;
+  mapLine: MapLineController;
+  /** Answers of GET "/get-wallet-balance", in order; none left: no balance. */
+  walletAnswers: Scripted<number>[];
+  /** Answers of GET "/driver/ride/active-schedule"; none left: no scheduled ride. */
+  scheduleAnswers: Scripted<Ride>[];
+  /** Answers of the scheduled ride's confirmation; none left: confirmed. */
+  confirmAnswers: Scripted<unknown>[];
+}
+
+function next<T>(queue: Scripted<T>[], fallback: ResponseModel<T>): Promise<ResponseModel<T>> {
+  const a = queue.shift() ?? fallback;
+  if (a instanceof Error) return Promise.reject(a);
+  if (typeof a === 'function') return a();
+  return Promise.resolve(a);
+}
+
+export const okAnswer = <T,>(data: T | undefined): ResponseModel<T> => new ResponseModel<T>(data, '', true, 200);
+
+/**
+ * The run-long controllers of the home page over in-memory platforms: a signed-in driver with
+ * location granted at 33.5, 36.3, texts of the given language.
+ */
+export async function setUpHomeWorld(lang: Lang = 'ar'): Promise<HomeWorld> {
+  const world = await setUpControllerWorld();
+  setTr();
+  initTranslations(appTranslation(), lang);
+  appState.currentLanguageCode = lang;
+  await world.settings.sharedPrefs.setString('token', 'secret');
+  world.device.lastKnown = devicePosition(33.5, 36.3);
+  world.device.position = devicePosition(33.5, 36.3);
+
+  const walletAnswers: Scripted<number>[] = [];
+  const scheduleAnswers: Scripted<Ride>[] = [];
+  const confirmAnswers: Scripted<unknown>[] = [];
+  const rest = world.rest;
+  jest.spyOn(rest, 'getWalletBalance').mockImplementation(() => {
+    rest.calls.push('getWalletBalance');
+    return next(walletAnswers, okAnswer<number>(undefined));
+  });
+  jest.spyOn(rest, 'getActiveScheduleRide').mockImplementation(() => {
+    rest.calls.push('getActiveScheduleRide');
+    return next(scheduleAnswers, okAnswer<Ride>(undefined));
+  });
+  jest.spyOn(rest, 'confirmRide').mockImplementation((id) => {
+    rest.calls.push(`confirmRide ${id}`);
+    return next(confirmAnswers, okAnswer<unknown>(undefined));
+  });
+
+  Registry.register(await new MapIconsService(() => new MemoryMarkerImageCodec(), () => 3).init(), { permanent: true });
+  const mapLine = Registry.register(new MapLineController({ enableLiveTracking: false }), { permanent: true });
+  const status = Registry.register(new ActiveStatusController(), { permanent: true });
+  const profile = Registry.register(new ProfileController(), { permanent: true });
+  const home = Registry.register(new HomeController(), { permanent: true });
+  return { ...world, home, status, profile, mapLine, walletAnswers, scheduleAnswers, confirmAnswers };
+}
+
+/** The real navigator and overlay host, laid out for the language (Arabic: the harness as is). */
+export function renderApp(routes: readonly RouteDef[], lang: Lang, initialRoute?: string) {
+  if (lang === 'ar') return renderNavigator(routes, initialRoute);
+  return render(
+    <ThemeContext.Provider value={getAppThemeWithFont(lang)}>
+      <View style={{ flex: 1 }}>
+        <AppNavigator routes={routes} initialRoute={initialRoute ?? routes[0]?.name ?? '/'} rtl={false} />
+        <OverlayHost />
+      </View>
+    </ThemeContext.Provider>,
+  );
+}
+
+/** Closes every run-long controller of the world (timers, subscriptions). */
+export function tearDownHomeWorld(): void {
+  for (const type of [HomeController, ActiveStatusController, MapLineController, ProfileController]) Registry.remove(type);
+  resetFramework();
+}

@@ -1,0 +1,92 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomeController, HomeIds } from '../../../controllers/home_controller';
+import { ProfileController } from '../../../controllers/profile_controller';
+import { GlobalConstants } from '../../../core/constants/global_constants';
+import { Nav } from '../../../core/framework/nav';
+import { useController } from '../../../core/framework/use_controller';
+import { currencyDisplay } from '../../../core/functions/currency';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppText } from '../../shared/app_text';
+import { DriverAvatar } from './driver_avatar';
+import { WalletIcon } from './menu_icons';
+import { openScheduledRideDetails } from './scheduled_ride_details';
+import { ScheduledRideRequestCard } from './scheduled_ride_request_card';
+
+export const FINANCE_ROUTE = '/financePage';
+
+/** The driver's picture; opens the drawer. */
+function AvatarButton({ home }: { home: HomeController }) {
+  const user = useController(ProfileController).user;
+  return (
+    <Pressable testID="home-avatar-button" accessibilityRole="button" accessibilityLabel="menu" onPress={() => home.openDrawer()}>
+      <DriverAvatar user={user} radius={30} testID="home-avatar" />
+    </Pressable>
+  );
+}
+
+/** The balance with two decimals and the currency; a spinner while it loads. */
+function WalletChipContent() {
+  const home = useController(HomeController, { id: HomeIds.wallet });
+  return (
+    <View style={styles.walletRow}>
+      <WalletIcon size={22} />
+      {home.isWalletLoading ? (
+        <ActivityIndicator testID="wallet-loading" size={16} color={AppColors.primary} style={styles.walletSpinner} />
+      ) : (
+        <AppText testID="wallet-amount" style={styles.walletText}>
+          {(home.walletBalance ?? 0).toFixed(2)}
+        </AppText>
+      )}
+      <AppText testID="wallet-currency" style={styles.walletText}>
+        {currencyDisplay(GlobalConstants.effectiveCurrencyCode)}
+      </AppText>
+    </View>
+  );
+}
+
+function WalletChip() {
+  return (
+    <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={() => void Nav.push(FINANCE_ROUTE)} style={styles.walletChip}>
+      <WalletChipContent />
+    </Pressable>
+  );
+}
+
+/** The top of the home page: avatar and wallet chip, then the active scheduled ride. */
+export function HomeTopArea() {
+  const home = useController(HomeController, { id: HomeIds.scheduledRide });
+  const ride = home.scheduledRide;
+  const confirming = home.isConfirmingScheduled;
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} pointerEvents="box-none" style={styles.area}>
+      <View pointerEvents="box-none" style={styles.topRow}>
+        <AvatarButton home={home} />
+        <WalletChip />
+      </View>
+      {ride ? (
+        <ScheduledRideRequestCard
+          ride={ride}
+          isConfirming={confirming}
+          onConfirm={confirming ? undefined : () => void home.confirmScheduledRide()}
+          onTap={() => openScheduledRideDetails(ride)}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 8, paddingVertical: 15, gap: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  walletChip: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 8,
+    boxShadow: '0px 0px 1.5px 1.5px rgba(158, 158, 158, 0.3)',
+  },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  walletSpinner: { width: 16, height: 16 },
+  walletText: { fontSize: 14, fontWeight: '700', color: AppColors.primary },
+});
