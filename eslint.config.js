@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/shots/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'tsconfig.web.json', 'node_modules/*', 'e2e/shots/*', 'coverage/*'] },
   {
     files: ['__mocks__/**', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'jest.*.{js,ts}', 'e2e/**', 'sandbox/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },

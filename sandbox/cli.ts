@@ -169,8 +169,11 @@ async function main(): Promise<number> {
     request = toRequest(argv);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    if (error.message) console.error(error.message);
-    console.error(USAGE);
+    if (!error.message) {
+      console.log(USAGE);
+      return argv[0] === undefined ? 2 : 0;
+    }
+    console.error(`${error.message}\n${USAGE}`);
     return 2;
   }
   const [method, path, body] = request;

@@ -26,9 +26,13 @@ import { addSessionEnder, baseShared } from './base_controller_shared';
 
 class TestController extends BaseController {}
 
-const page = (data: unknown) => new PagingModel(data, new PaginationMeta(1, 1, undefined, 10, 1, 1, 0));
+const page = (data: unknown) =>
+  new PagingModel(data, new PaginationMeta(1, 1, undefined, 10, 1, 1, 0));
 
-function transport(kind: TransportErrorKind, answer?: { status: number; data: unknown }): TransportError {
+function transport(
+  kind: TransportErrorKind,
+  answer?: { status: number; data: unknown },
+): TransportError {
   return new TransportError(kind, kind, answer && { ...answer, headers: {} });
 }
 
@@ -64,16 +68,80 @@ describe('networkCaller failures', () => {
     snack: string | undefined;
   };
   const rows: Row[] = [
-    { what: 'probe false', offline: true, outcome: ok(1), code: 501, message: 'no_internet', snack: undefined },
-    { what: 'refused 401', outcome: refused(401, 'expired'), code: 401, message: 'expired', snack: undefined },
-    { what: 'refused 102 (blocked)', outcome: refused(102, 'renew'), code: 102, message: 'renew', snack: undefined },
-    { what: 'refused 422', outcome: refused(422, 'bad phone'), code: 422, message: 'bad phone', snack: 'bad phone' },
-    { what: 'refused 422, snackbar off', outcome: refused(422, 'bad phone'), quiet: true, code: 422, message: 'bad phone', snack: undefined },
-    { what: 'refused 422, empty message', outcome: refused(422, ''), code: 422, message: '', snack: undefined },
-    { what: 'refused 500', outcome: refused(500, 'down'), quiet: true, code: 500, message: 'down', snack: 'down' },
-    { what: 'refused 503, empty message', outcome: refused(503, ''), code: 503, message: '', snack: 'connection_failed' },
-    { what: 'connection error', outcome: transport('connectionError'), code: 501, message: 'no_internet', snack: 'no_internet' },
-    { what: 'receive time-out', outcome: transport('receiveTimeout'), quiet: true, code: 501, message: 'no_internet', snack: 'no_internet' },
+    {
+      what: 'probe false',
+      offline: true,
+      outcome: ok(1),
+      code: 501,
+      message: 'no_internet',
+      snack: undefined,
+    },
+    {
+      what: 'refused 401',
+      outcome: refused(401, 'expired'),
+      code: 401,
+      message: 'expired',
+      snack: undefined,
+    },
+    {
+      what: 'refused 102 (blocked)',
+      outcome: refused(102, 'renew'),
+      code: 102,
+      message: 'renew',
+      snack: undefined,
+    },
+    {
+      what: 'refused 422',
+      outcome: refused(422, 'bad phone'),
+      code: 422,
+      message: 'bad phone',
+      snack: 'bad phone',
+    },
+    {
+      what: 'refused 422, snackbar off',
+      outcome: refused(422, 'bad phone'),
+      quiet: true,
+      code: 422,
+      message: 'bad phone',
+      snack: undefined,
+    },
+    {
+      what: 'refused 422, empty message',
+      outcome: refused(422, ''),
+      code: 422,
+      message: '',
+      snack: undefined,
+    },
+    {
+      what: 'refused 500',
+      outcome: refused(500, 'down'),
+      quiet: true,
+      code: 500,
+      message: 'down',
+      snack: 'down',
+    },
+    {
+      what: 'refused 503, empty message',
+      outcome: refused(503, ''),
+      code: 503,
+      message: '',
+      snack: 'connection_failed',
+    },
+    {
+      what: 'connection error',
+      outcome: transport('connectionError'),
+      code: 501,
+      message: 'no_internet',
+      snack: 'no_internet',
+    },
+    {
+      what: 'receive time-out',
+      outcome: transport('receiveTimeout'),
+      quiet: true,
+      code: 501,
+      message: 'no_internet',
+      snack: 'no_internet',
+    },
     {
       what: 'refused answer with a text code',
       outcome: transport('badResponse', { status: 200, data: { code: '401', message: 'gone' } }),
@@ -83,27 +151,55 @@ describe('networkCaller failures', () => {
     },
     {
       what: 'refused answer with a fractional code',
-      outcome: transport('badResponse', { status: 404, data: { code: 401.5, error: ['a', 3, 'b'] } }),
+      outcome: transport('badResponse', {
+        status: 404,
+        data: { code: 401.5, error: ['a', 3, 'b'] },
+      }),
       code: 404,
       message: 'a\nb',
       snack: 'a\nb',
     },
     {
       what: 'an HTML page',
-      outcome: transport('badResponse', { status: 403, data: '<!DOCTYPE html><html><body>Bot Verification</body></html>' }),
+      outcome: transport('badResponse', {
+        status: 403,
+        data: '<!DOCTYPE html><html><body>Bot Verification</body></html>',
+      }),
       code: 403,
       message: 'connection_failed',
       snack: 'connection_failed',
     },
-    { what: 'a plain text body', outcome: transport('badResponse', { status: 502, data: 'Bad gateway' }), code: 502, message: 'Bad gateway', snack: 'Bad gateway' },
-    { what: 'no answer at all', outcome: transport('unknown'), code: 500, message: 'something_wrong', snack: 'something_wrong' },
-    { what: 'an unreadable answer', outcome: new JsonReadError('no code'), code: 500, message: 'connection_failed', snack: 'connection_failed' },
+    {
+      what: 'a plain text body',
+      outcome: transport('badResponse', { status: 502, data: 'Bad gateway' }),
+      code: 502,
+      message: 'Bad gateway',
+      snack: 'Bad gateway',
+    },
+    {
+      what: 'no answer at all',
+      outcome: transport('unknown'),
+      code: 500,
+      message: 'something_wrong',
+      snack: 'something_wrong',
+    },
+    {
+      what: 'an unreadable answer',
+      outcome: new JsonReadError('no code'),
+      code: 500,
+      message: 'connection_failed',
+      snack: 'connection_failed',
+    },
   ];
 
   it.each(rows)('$what', async ({ offline, outcome, quiet, code, message, snack }) => {
     world.net.setOnline(!offline);
-    const start = jest.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
-    const result = await settle(ctrl.networkCaller(start, { withFetching: true, showNonGeneralSnackbar: !quiet }));
+    const start = jest.fn(() =>
+      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    );
+    const result = await settle(
+      ctrl.networkCaller(start, { withFetching: true, showNonGeneralSnackbar: !quiet }),
+    );
 
     expect(result).toMatchObject({ status: false, code, message, data: undefined });
     expect(ctrl.lastCallSucceeded).toBe(false);
@@ -149,19 +245,28 @@ describe('networkCaller success', () => {
     ['a blank text', '  ', ComponentState.noData],
     ['an empty object', {}, ComponentState.noData],
     ['nothing', undefined, ComponentState.noData],
-    ['a wallet page without movements', page(new WalletHistory({ balance: 5, transactions: [] })), ComponentState.noData],
+    [
+      'a wallet page without movements',
+      page(new WalletHistory({ balance: 5, transactions: [] })),
+      ComponentState.noData,
+    ],
     ['a page of items', page([1]), ComponentState.showData],
     ['a number', 0, ComponentState.showData],
     ['a list', [1], ComponentState.showData],
   ])('with fetching, %s gives the matching state', async (_what, data, state) => {
-    const result = await ctrl.networkCaller(() => Promise.resolve(ok<unknown>(data)), { withFetching: true });
+    const result = await ctrl.networkCaller(() => Promise.resolve(ok<unknown>(data)), {
+      withFetching: true,
+    });
     expect(result.status).toBe(true);
     expect(ctrl.lastCallSucceeded).toBe(true);
     expect(ctrl.componentState).toBe(state);
   });
 
   it('uses the given emptiness test', async () => {
-    await ctrl.networkCaller(() => Promise.resolve(ok([1, 2])), { withFetching: true, isEmpty: (d) => (d?.length ?? 0) < 3 });
+    await ctrl.networkCaller(() => Promise.resolve(ok([1, 2])), {
+      withFetching: true,
+      isEmpty: (d) => (d?.length ?? 0) < 3,
+    });
     expect(ctrl.componentState).toBe(ComponentState.noData);
   });
 
@@ -244,7 +349,9 @@ describe('401: sign-out', () => {
     const ended = jest.fn();
     addSessionEnder(ended);
     const resetTo = jest.spyOn(Nav, 'resetTo');
-    const calls = [1, 2, 3].map(() => ctrl.networkCaller(() => Promise.resolve(refused(401, 'expired'))));
+    const calls = [1, 2, 3].map(() =>
+      ctrl.networkCaller(() => Promise.resolve(refused(401, 'expired'))),
+    );
     await Promise.all(calls);
     await flush();
 
@@ -296,7 +403,9 @@ describe('401: sign-out', () => {
 
 describe('blocked account', () => {
   it('shows one dialog at a time, and again after it closed', async () => {
-    const calls = [1, 2, 3].map(() => ctrl.networkCaller(() => Promise.resolve(refused(102, 'renew'))));
+    const calls = [1, 2, 3].map(() =>
+      ctrl.networkCaller(() => Promise.resolve(refused(102, 'renew'))),
+    );
     await Promise.all(calls);
     expect(openDialogs()).toBe(1);
     expect(baseShared.blockedDialogShowing).toBe(true);

@@ -18,13 +18,19 @@ import { TransportError } from '../rest_client/transport_error';
 import { showBlockedAccountDialog } from '../view/shared/dialogs/blocked_account_dialog';
 import { showWarningDialog } from '../view/shared/dialogs/warning_dialog';
 import { AblyController } from './ably_controller';
-import { extractCode, extractMessage, isEmptyDataDynamic, normalizeMessage, toJsonMapOrNull } from './base_controller_messages';
+import {
+  extractCode,
+  extractMessage,
+  isEmptyDataDynamic,
+  normalizeMessage,
+  toJsonMapOrNull,
+} from './base_controller_messages';
 import { baseShared, endSignedInSessions, runAuthFlowSteps } from './base_controller_shared';
 
 export const SIGN_PAGE_ROUTE = '/signPage';
 export const BLOCKED_ACCOUNT_CODES: ReadonlySet<number> = new Set([100, 101, 102, 103]);
 /** The no-internet dialog opens again only this long after its last opening. */
-export const NO_INTERNET_DIALOG_SPACING_MS = 2000;
+export const NO_INTERNET_DIALOG_SPACING_MS = 3000;
 
 export type NetworkCallOptions<T> = {
   /** Decides noData against showData (with `withFetching`); default: the base's own test. */
@@ -68,15 +74,25 @@ export abstract class BaseController extends Controller {
   }
 
   override onReady(): void {
-    this.checkInternetAndShowDialog().catch((e: unknown) => log.warn('⚠️ connectivity check failed', e));
+    this.checkInternetAndShowDialog().catch((e: unknown) =>
+      log.warn('⚠️ connectivity check failed', e),
+    );
   }
 
   /**
    * Runs one backend call. `start` begins the request and is called only once the device is
    * online, so nothing is sent while offline. Never throws.
    */
-  async networkCaller<T>(start: () => Promise<ResponseModel<T>>, options: NetworkCallOptions<T> = {}): Promise<ResponseModel<T>> {
-    const { isEmpty, showNonGeneralSnackbar = true, withFetching = false, withLoading = true } = options;
+  async networkCaller<T>(
+    start: () => Promise<ResponseModel<T>>,
+    options: NetworkCallOptions<T> = {},
+  ): Promise<ResponseModel<T>> {
+    const {
+      isEmpty,
+      showNonGeneralSnackbar = true,
+      withFetching = false,
+      withLoading = true,
+    } = options;
     if (withFetching) this.componentState = ComponentState.fetching;
     if (withLoading) this.setLoading(true);
     try {
@@ -89,7 +105,12 @@ export abstract class BaseController extends Controller {
       const answer = await start();
       if (!answer.status) {
         this.lastCallSucceeded = false;
-        this._applyFailureRule(answer.code, normalizeMessage(answer.message), showNonGeneralSnackbar, withFetching);
+        this._applyFailureRule(
+          answer.code,
+          normalizeMessage(answer.message),
+          showNonGeneralSnackbar,
+          withFetching,
+        );
         return answer;
       }
       this.lastCallSucceeded = true;
@@ -150,7 +171,9 @@ export abstract class BaseController extends Controller {
     }
     await runAuthFlowSteps();
     appState.userCurrencyCode = undefined;
-    this.settingsServices.sharedPrefs.remove(PrefKeys.token).catch((e: unknown) => log.warn('⚠️ token removal failed', e));
+    this.settingsServices.sharedPrefs
+      .remove(PrefKeys.token)
+      .catch((e: unknown) => log.warn('⚠️ token removal failed', e));
     this.updateClient(undefined);
     Nav.resetTo(SIGN_PAGE_ROUTE, { isLogin: true });
   }
@@ -161,7 +184,11 @@ export abstract class BaseController extends Controller {
     if (token !== null && token !== undefined) baseShared.authFlowStarted = false;
   }
 
-  private _failureOf<T>(e: unknown, showNonGeneralSnackbar: boolean, withFetching: boolean): ResponseModel<T> {
+  private _failureOf<T>(
+    e: unknown,
+    showNonGeneralSnackbar: boolean,
+    withFetching: boolean,
+  ): ResponseModel<T> {
     if (e instanceof TransportError && e.isConnectionFailure) {
       const text = tr('no_internet');
       if (!baseShared.noInternetDialogShowing) this._emitGeneralError(text, 501);
@@ -182,7 +209,12 @@ export abstract class BaseController extends Controller {
     return new ResponseModel<T>(undefined, text, false, 500);
   }
 
-  private _applyFailureRule(code: number, message: string, showNonGeneralSnackbar: boolean, withFetching: boolean): void {
+  private _applyFailureRule(
+    code: number,
+    message: string,
+    showNonGeneralSnackbar: boolean,
+    withFetching: boolean,
+  ): void {
     if (this._handleSpecialError(code, message)) {
       this._setError(code, message, withFetching);
     } else if (code < 500) {

@@ -77,7 +77,9 @@ export function refused<T>(code: number, message = ''): ResponseModel<T> {
 }
 
 /** Fresh framework, preferences, platform fakes and registered services. */
-export async function setUpControllerWorld(prefs: Record<string, string> = {}): Promise<ControllerWorld> {
+export async function setUpControllerWorld(
+  prefs: Record<string, string> = {},
+): Promise<ControllerWorld> {
   resetFramework();
   resetBaseSharedForTests();
   setTr((key) => key);

@@ -1,6 +1,11 @@
 import { isHtmlText } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
-import { isJsonObject, jsonTextForm, parseDecimalInt, type JsonObject } from '../data/models/json_read';
+import {
+  isJsonObject,
+  jsonTextForm,
+  parseDecimalInt,
+  type JsonObject,
+} from '../data/models/json_read';
 import { PagingModel } from '../data/models/paging_model';
 import { PointsHistory } from '../data/models/points_history';
 import { WalletHistory } from '../data/models/wallet_history';
@@ -73,9 +78,11 @@ export function isEmptyDataDynamic(data: unknown): boolean {
   if (data instanceof PagingModel) {
     const page: unknown = data.data;
     if (isEmptySequence(page)) return true;
-    if (page instanceof WalletHistory || page instanceof PointsHistory) return page.transactions.length === 0;
+    if (page instanceof WalletHistory || page instanceof PointsHistory)
+      return page.transactions.length === 0;
     return false;
   }
-  if (isJsonObject(data) && Object.getPrototypeOf(data) === Object.prototype) return Object.keys(data).length === 0;
+  if (isJsonObject(data) && Object.getPrototypeOf(data) === Object.prototype)
+    return Object.keys(data).length === 0;
   return false;
 }

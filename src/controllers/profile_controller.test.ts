@@ -1,8 +1,15 @@
 import { appState } from '../core/app_state';
 import { Overlay } from '../core/framework/overlay_state';
+import type { ResponseModel } from '../data/models/response_model';
 import { User } from '../data/models/user';
 import { TransportError } from '../rest_client/transport_error';
-import { flush, ok, refused, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
+import {
+  flush,
+  ok,
+  refused,
+  setUpControllerWorld,
+  type ControllerWorld,
+} from './base_controller_fixture';
 import { DriverProfileFetchStatus, ProfileController } from './profile_controller';
 
 let world: ControllerWorld;
@@ -41,15 +48,27 @@ describe('ProfileController.getMyProfile', () => {
     expect(world.settings.sharedPrefs.getBool('active')).toBe(true);
   });
 
-  it.each([
+  it.each<[string, ResponseModel<User> | Error, DriverProfileFetchStatus]>([
     ['401', refused(401, 'Network expired'), DriverProfileFetchStatus.unauthorized],
     ['501 from the answer', refused(501, 'no network'), DriverProfileFetchStatus.serverError],
     ['500', refused(500, ''), DriverProfileFetchStatus.serverError],
-    ['a refusal naming a time-out', refused(422, 'Request TIME OUT'), DriverProfileFetchStatus.networkError],
-    ['a refusal naming the connection', refused(404, 'Connection reset'), DriverProfileFetchStatus.networkError],
+    [
+      'a refusal naming a time-out',
+      refused(422, 'Request TIME OUT'),
+      DriverProfileFetchStatus.networkError,
+    ],
+    [
+      'a refusal naming the connection',
+      refused(404, 'Connection reset'),
+      DriverProfileFetchStatus.networkError,
+    ],
     ['another refusal', refused(422, 'invalid'), DriverProfileFetchStatus.serverError],
-    ['success without a user', ok(undefined), DriverProfileFetchStatus.serverError],
-    ['a connection failure', new TransportError('connectionError', 'x'), DriverProfileFetchStatus.serverError],
+    ['success without a user', ok<User>(undefined), DriverProfileFetchStatus.serverError],
+    [
+      'a connection failure',
+      new TransportError('connectionError', 'x'),
+      DriverProfileFetchStatus.serverError,
+    ],
   ])('%s gives its status and keeps the earlier user', async (_what, answer, status) => {
     profile.user = driver({ name: 'Earlier' });
     world.rest.profileAnswers.push(answer);

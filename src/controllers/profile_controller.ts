@@ -30,7 +30,8 @@ export class ProfileController extends BaseController {
       const user = answer.data;
       if (answer.status && user instanceof User) {
         this.user = user;
-        if (user.currency !== undefined) appState.userCurrencyCode = normalizeCurrencyCode(user.currency);
+        if (user.currency !== undefined)
+          appState.userCurrencyCode = normalizeCurrencyCode(user.currency);
         if (user.isActive !== undefined) {
           this.settingsServices.sharedPrefs
             .setBool(PrefKeys.active, user.isActive)

@@ -10,6 +10,7 @@ import { Ride } from '../data/models/ride';
 import { User } from '../data/models/user';
 import { VersionModel } from '../data/models/version_model';
 import type { ResponseModel } from '../data/models/response_model';
+import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { SplashPage } from '../view/splash/splash_page';
 import { renderNavigator } from '../test_support/harness';
 import { MapIconsService } from '../core/services/map_icons_service';
@@ -45,9 +46,8 @@ async function setUp(prefs: Record<string, string> = {}) {
   world = await setUpControllerWorld(prefs);
   rest = new SplashRest();
   world.rest = rest;
-  const { SingletonRestClient } = jest.requireActual('../rest_client/singleton_rest_client');
   SingletonRestClient.instance.restClient = rest;
-  jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation((token?: string | null) => {
+  jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation((token) => {
     world.clientTokens.push(token);
     return rest;
   });

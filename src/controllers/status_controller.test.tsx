@@ -6,8 +6,20 @@ import { setTr } from '../core/localization/tr';
 import { AppColors } from '../core/theme/app_theme';
 import { TransportError } from '../rest_client/transport_error';
 import { BaseController } from './base_controller';
-import { flush, ok, openDialogs, refused, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
-import { ActiveStatusController, OFFLINE_NOT_CONFIRMED_KEY, STATUS_ID, WAKE_LOCK_TAG } from './status_controller';
+import {
+  flush,
+  ok,
+  openDialogs,
+  refused,
+  setUpControllerWorld,
+  type ControllerWorld,
+} from './base_controller_fixture';
+import {
+  ActiveStatusController,
+  OFFLINE_NOT_CONFIRMED_KEY,
+  STATUS_ID,
+  WAKE_LOCK_TAG,
+} from './status_controller';
 
 class OtherController extends BaseController {}
 
@@ -15,7 +27,10 @@ let world: ControllerWorld;
 let status: ActiveStatusController;
 let flagChanges: boolean[];
 
-async function start(prefs: Record<string, string> = {}, token: string | undefined = 'secret'): Promise<void> {
+async function start(
+  prefs: Record<string, string> = {},
+  token: string | undefined = 'secret',
+): Promise<void> {
   world = await setUpControllerWorld(prefs);
   if (token !== undefined) await world.settings.sharedPrefs.setString('token', token);
   status = Registry.register(new ActiveStatusController(), { permanent: true });
@@ -66,7 +81,7 @@ describe('the toggle', () => {
   });
 
   it('keeps the toggled value when the answer has no data', async () => {
-    world.rest.changeStatusAnswers.push(ok(undefined));
+    world.rest.changeStatusAnswers.push(ok<boolean>(undefined));
     await status.changeStatus();
     expect(status.isActive).toBe(true);
     expect(world.settings.sharedPrefs.getBool('active')).toBe(true);
@@ -122,7 +137,9 @@ describe('the toggle', () => {
     await flush();
     expect(status.isLocationReady).toBe(false);
     const screen = renderTopDialog();
-    expect(screen.getByTestId('tracking-requirement-body')).toHaveTextContent('location_permission_disabled');
+    expect(screen.getByTestId('tracking-requirement-body')).toHaveTextContent(
+      'location_permission_disabled',
+    );
     fireEvent.press(screen.getByTestId('tracking-requirement-cancel'));
     await done;
     expect(world.rest.calls).toEqual([]);
@@ -134,8 +151,20 @@ describe('the tracking requirement dialog', () => {
   beforeEach(() => start());
 
   it.each([
-    ['service off: location settings, no explanation', true, 'deniedForever' as const, 'location_service_disabled', 'openLocationSettings'],
-    ['permission: app settings', false, 'deniedForever' as const, 'location_permission_disabled', 'openAppSettings'],
+    [
+      'service off: location settings, no explanation',
+      true,
+      'deniedForever' as const,
+      'location_service_disabled',
+      'openLocationSettings',
+    ],
+    [
+      'permission: app settings',
+      false,
+      'deniedForever' as const,
+      'location_permission_disabled',
+      'openAppSettings',
+    ],
   ])('%s', async (_what, serviceOff, permission, key, opened) => {
     world.device.permission = permission;
     if (serviceOff) world.device.setServiceEnabled(false);
@@ -148,12 +177,20 @@ describe('the tracking requirement dialog', () => {
     await flush();
     expect(openDialogs()).toBe(0);
     const calls =
-      opened === 'openLocationSettings' ? world.device.calls.openLocationSettings : world.permissions.calls.openAppSettings;
+      opened === 'openLocationSettings'
+        ? world.device.calls.openLocationSettings
+        : world.permissions.calls.openAppSettings;
     expect(calls).toBe(1);
   });
 
   it('shows the explanation under a titled header when the table has one', async () => {
-    setTr((k) => (k === 'location_error_explain' ? 'Why it matters' : k === 'location_error' ? 'Location problem' : k));
+    setTr((k) =>
+      k === 'location_error_explain'
+        ? 'Why it matters'
+        : k === 'location_error'
+          ? 'Location problem'
+          : k,
+    );
     status.isLocationReady = false;
     status.showLocationRequiredDialog(); // the re-check passes: the key of "ok"
     await flush();
@@ -184,7 +221,9 @@ describe('forced offline', () => {
     expect(status.isServerActive).toBe(false);
     expect(status.isLocationReady).toBe(false);
     expect(world.settings.sharedPrefs.getBool('active')).toBe(false);
-    expect(world.snacks.filter((s) => s.background === AppColors.alert).map((s) => s.message)).toEqual([text]);
+    expect(
+      world.snacks.filter((s) => s.background === AppColors.alert).map((s) => s.message),
+    ).toEqual([text]);
   });
 
   it('does not call the backend when the driver is already offline', async () => {

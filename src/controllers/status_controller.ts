@@ -3,13 +3,20 @@ import { Broadcast } from '../core/framework/broadcast';
 import { log } from '../core/functions/log';
 import { showAlertSnack } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
-import { DriverTrackingIssue, LocationManager, type DriverTrackingResult } from '../core/services/location_manager';
+import {
+  DriverTrackingIssue,
+  LocationManager,
+  type DriverTrackingResult,
+} from '../core/services/location_manager';
 import { location } from '../platform/location/location_provider';
 import { runtimePermissions } from '../platform/location/runtime_permissions';
 import { wakeLock } from '../platform/wake_lock/wake_lock';
 import { BaseController, BLOCKED_ACCOUNT_CODES } from './base_controller';
 import { addSessionEnder } from './base_controller_shared';
-import { showBackgroundDisclosureDialog, showTrackingRequirementDialog } from './status_controller_dialogs';
+import {
+  showBackgroundDisclosureDialog,
+  showTrackingRequirementDialog,
+} from './status_controller_dialogs';
 
 export const STATUS_ID = 'status';
 export const WAKE_LOCK_TAG = 'availability';
@@ -106,7 +113,10 @@ export class ActiveStatusController extends BaseController {
   }
 
   /** Offline because location can no longer be used; tells the backend when asked. */
-  async forceOfflineDueToLocation(showSnack: boolean, options: ForceOfflineOptions = {}): Promise<void> {
+  async forceOfflineDueToLocation(
+    showSnack: boolean,
+    options: ForceOfflineOptions = {},
+  ): Promise<void> {
     const { sendToServer = true, throttleServer = false } = options;
     this.isLocationReady = false;
     const wasActive = this._isActive;
@@ -122,7 +132,11 @@ export class ActiveStatusController extends BaseController {
     }
     if (throttleServer) {
       const now = Date.now();
-      if (this._sendGuard || (this._lastSendAt !== undefined && now - this._lastSendAt < SEND_SPACING_MS)) return;
+      if (
+        this._sendGuard ||
+        (this._lastSendAt !== undefined && now - this._lastSendAt < SEND_SPACING_MS)
+      )
+        return;
       this._sendGuard = true;
       this._lastSendAt = now;
     }
@@ -132,7 +146,10 @@ export class ActiveStatusController extends BaseController {
       const answer = await this.networkCaller(() => this.restClient.changeActiveStatus());
       // The call toggles: only an answer that leaves the driver offline confirms it.
       const confirmed = answer.status && answer.data !== true;
-      if (showSnack) showAlertSnack(tr(confirmed ? 'switched_offline_when_location_off' : OFFLINE_NOT_CONFIRMED_KEY));
+      if (showSnack)
+        showAlertSnack(
+          tr(confirmed ? 'switched_offline_when_location_off' : OFFLINE_NOT_CONFIRMED_KEY),
+        );
     } finally {
       this.isBusy = false;
       this.update([STATUS_ID]);
@@ -175,7 +192,10 @@ export class ActiveStatusController extends BaseController {
   async ensureBackgroundLocationForTripFlow(): Promise<boolean> {
     if (await this._hasAlwaysLocation()) return true;
     if (!(await showBackgroundDisclosureDialog())) return false;
-    const result = await LocationManager.ensureDriverTrackingReady({ requestIfDenied: true, requireBackground: true });
+    const result = await LocationManager.ensureDriverTrackingReady({
+      requestIfDenied: true,
+      requireBackground: true,
+    });
     return result.ok;
   }
 

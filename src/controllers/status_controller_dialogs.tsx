@@ -9,7 +9,13 @@ import { AppText } from '../view/shared/app_text';
 import { DialogSurface } from '../view/shared/dialogs/dialog_surface';
 import { RaisedButton } from '../view/shared/raised_button';
 
-function LocationPinIcon({ size = 24, color = AppColors.primary }: { size?: number; color?: string }) {
+function LocationPinIcon({
+  size = 24,
+  color = AppColors.primary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <Svg testID="tracking-dialog-pin" width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -27,7 +33,12 @@ type RequirementProps = {
   onSettings: () => Promise<void>;
 };
 
-function TrackingRequirementDialog({ keyText, explanation, onCancel, onSettings }: RequirementProps) {
+function TrackingRequirementDialog({
+  keyText,
+  explanation,
+  onCancel,
+  onSettings,
+}: RequirementProps) {
   const [opening, setOpening] = useState(false);
   return (
     <DialogSurface testID="tracking-requirement-dialog" style={styles.surface}>
@@ -43,7 +54,12 @@ function TrackingRequirementDialog({ keyText, explanation, onCancel, onSettings 
         {explanation ?? keyText}
       </AppText>
       <View style={styles.actions}>
-        <RaisedButton testID="tracking-requirement-cancel" label={tr('cancel')} onPress={onCancel} style={styles.action} />
+        <RaisedButton
+          testID="tracking-requirement-cancel"
+          label={tr('cancel')}
+          onPress={onCancel}
+          style={styles.action}
+        />
         <RaisedButton
           testID="tracking-requirement-settings"
           label={tr('go_to_settings')}
@@ -97,8 +113,18 @@ export async function showBackgroundDisclosureDialog(): Promise<boolean> {
         </AppText>
         <AppText style={[styles.body, styles.centred]}>{tr('background_disclosure_body')}</AppText>
         <View style={styles.actions}>
-          <RaisedButton testID="background-disclosure-cancel" label={tr('cancel')} onPress={() => close(false)} style={styles.action} />
-          <RaisedButton testID="background-disclosure-continue" label={tr('continue')} onPress={() => close(true)} style={styles.action} />
+          <RaisedButton
+            testID="background-disclosure-cancel"
+            label={tr('cancel')}
+            onPress={() => close(false)}
+            style={styles.action}
+          />
+          <RaisedButton
+            testID="background-disclosure-continue"
+            label={tr('continue')}
+            onPress={() => close(true)}
+            style={styles.action}
+          />
         </View>
       </DialogSurface>
     ),

@@ -8,6 +8,8 @@ import { imageEditor } from './image_editor/image_editor';
 import { ExpoImageEditor } from './image_editor/expo_image_editor';
 import { imagePicker } from './image_picker/image_picker';
 import { ExpoImagePicker } from './image_picker/expo_image_picker';
+import { ExpoLocalNotifications } from './local_notifications/expo_local_notifications';
+import { localNotifications } from './local_notifications/local_notifications';
 import { ExpoLocationProvider } from './location/expo_location_provider';
 import { ExpoRuntimePermissions } from './location/expo_runtime_permissions';
 import { location } from './location/location_provider';
@@ -21,6 +23,8 @@ import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { AsyncStorageKeyValue } from './preferences/async_storage_kv';
 import { keyValueStorage, secretStorage } from './preferences/preferences_store';
 import { SecureStoreSecrets } from './preferences/secure_store_secrets';
+import { ExpoPushMessaging } from './push/expo_push_messaging';
+import { pushMessaging } from './push/push_messaging';
 import { pushPlatform } from './push_platform/push_platform';
 import { NativePushPlatform } from './push_platform/native_push_platform';
 import { AblyRealtimeFactory } from './realtime/ably_realtime';
@@ -48,4 +52,6 @@ export function installPlatform(): void {
   imagePicker.set(new ExpoImagePicker());
   imageEditor.set(new ExpoImageEditor());
   markerImageCodec.set(new ExpoMarkerImageCodec());
+  pushMessaging.set(new ExpoPushMessaging());
+  localNotifications.set(new ExpoLocalNotifications());
 }

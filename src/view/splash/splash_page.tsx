@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,28 +9,28 @@ import { SplashAnimation, type SplashAnimationHandle } from '../../platform/anim
 import { AppText } from '../shared/app_text';
 import { RaisedButton } from '../shared/raised_button';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashAnimation = require('../../../assets/images/splash.json');
 
 /** The first page: plays the animation and leaves when a pass completes after the decision. */
 export function SplashPage() {
   const controller = useController(SplashController, { create: () => new SplashController() });
   const animation = useRef<SplashAnimationHandle>(null);
-  const [mayNavigate, setMayNavigate] = useState(false);
+  // Set only after a frame has shown the decision, so the page leaves at the end of a later pass.
+  const mayNavigate = useRef(false);
   const { hasError, isReady, errorText } = controller;
 
   useEffect(() => {
     if (hasError) animation.current?.stop();
-    else if (isReady) setMayNavigate(true);
+    else if (isReady) mayNavigate.current = true;
   }, [hasError, isReady]);
 
   const onPassCompleted = () => {
-    if (mayNavigate && controller.isReady && !controller.hasError) controller.navigateIfReady();
+    if (mayNavigate.current && controller.isReady && !controller.hasError) controller.navigateIfReady();
     else animation.current?.restart();
   };
 
   const onRetry = () => {
-    setMayNavigate(false);
+    mayNavigate.current = false;
     animation.current?.restart();
     controller.retry();
   };

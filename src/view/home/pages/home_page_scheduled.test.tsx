@@ -99,6 +99,7 @@ describe('the scheduled-ride card on the home page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-confirm')));
     expect(screen.getByTestId('button-progress')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-confirm')));
+    expect(Nav.stack).toEqual(['/homePage']);
     await act(async () => {
       answer.resolve(ok(undefined));
       await answer.promise;

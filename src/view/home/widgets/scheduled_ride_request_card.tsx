@@ -23,6 +23,7 @@ export const COUNTDOWN_VISIBLE_MS = 3600 * 1000;
 
 const YELLOW = '#F6B72F';
 const GREEN = '#4CAF4F';
+const noop = (): void => undefined;
 
 type Props = {
   onTap: () => void;
@@ -83,7 +84,13 @@ function CountdownSection({ ride, onTap, onConfirm, isConfirming }: Props) {
       {ride.driverConfirm === true ? (
         <RaisedButton testID="scheduled-go-to-trip" label={tr('go_to_trip')} onPress={onTap} />
       ) : (
-        <RaisedButton testID="scheduled-confirm" backgroundColor={GREEN} disabled={onConfirm === undefined} onPress={onConfirm}>
+        // Without an action it only looks disabled: a disabled button would let the tap reach the card.
+        <RaisedButton
+          testID="scheduled-confirm"
+          backgroundColor={GREEN}
+          onPress={onConfirm ?? noop}
+          style={onConfirm === undefined ? styles.inactive : undefined}
+        >
           <View style={styles.row}>
             <AppText style={styles.buttonLabel}>{tr('confirm')}</AppText>
             {isConfirming ? <CircularProgressForButton color="#FFFFFF" /> : null}
@@ -144,5 +151,6 @@ const styles = StyleSheet.create({
   detailsButton: { backgroundColor: '#2F9FA3', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   detailsLabel: { color: '#FFFFFF', fontSize: 12 },
   countdown: { gap: 8 },
+  inactive: { opacity: 0.6 },
   buttonLabel: { color: '#FFFFFF', fontSize: 14 },
 });

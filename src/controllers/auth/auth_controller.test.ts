@@ -1,0 +1,40 @@
+import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
+import { flush, refused, setUpControllerWorld } from '../base_controller_fixture';
+import { AuthController } from './auth_controller';
+
+describe('AuthController', () => {
+  let auth: AuthController;
+
+  beforeEach(async () => {
+    await setUpControllerWorld();
+    auth = Registry.register(new AuthController(), { permanent: true });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is put in sign-in mode by a sign-out', async () => {
+    auth.isLogin = false;
+    await auth.networkCaller(() => Promise.resolve(refused(401)));
+    await flush();
+    expect(Nav.currentRoute).toBe('/signPage');
+    expect(auth.isLogin).toBe(true);
+  });
+
+  it.each([
+    [{ isLogin: true }, true],
+    [{ isLogin: 'true' }, false],
+    [{}, false],
+  ])('takes the mode from the sign-in page arguments %j', (args, isLogin) => {
+    Nav.resetTo('/signPage', args);
+    auth.initForAuthUI();
+    expect(auth.isLogin).toBe(isLogin);
+  });
+
+  it('keeps the mode when there are no arguments', () => {
+    auth.isLogin = false;
+    Nav.resetTo('/signPage');
+    auth.initForAuthUI();
+    expect(auth.isLogin).toBe(false);
+  });
+});
