@@ -127,7 +127,7 @@ export class ActiveStatusController extends BaseController {
     if (!wasActive) return;
     if (!sendToServer) {
       // The backend was not told, so the driver is not told it was.
-      if (showSnack) showAlertSnack(tr(OFFLINE_NOT_CONFIRMED_KEY));
+      if (showSnack) showAlertSnack(tr('switched_offline_not_confirmed'));
       return;
     }
     if (throttleServer) {
@@ -148,7 +148,9 @@ export class ActiveStatusController extends BaseController {
       const confirmed = answer.status && answer.data !== true;
       if (showSnack)
         showAlertSnack(
-          tr(confirmed ? 'switched_offline_when_location_off' : OFFLINE_NOT_CONFIRMED_KEY),
+          confirmed
+            ? tr('switched_offline_when_location_off')
+            : tr('switched_offline_not_confirmed'),
         );
     } finally {
       this.isBusy = false;

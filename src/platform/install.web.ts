@@ -9,9 +9,11 @@ import { keyValueStorage, secretStorage } from './preferences/preferences_store'
 import { SessionStorageSecrets } from './preferences/session_storage_secrets';
 import { AblyRealtimeFactory } from './realtime/ably_realtime';
 import { realtime } from './realtime/realtime_client';
+import { ExpoWakeLock } from './wake_lock/expo_wake_lock';
+import { wakeLock } from './wake_lock/wake_lock';
 
 /**
- * Browser build: real storage, language, connectivity and real-time client; the device's own
+ * Browser build: real storage, language, connectivity, wake lock and real-time client; the device's own
  * services (location, background tracking, push, camera) stay in memory.
  */
 export function installPlatform(): void {
@@ -21,4 +23,8 @@ export function installPlatform(): void {
   appLifecycle.set(new RnAppLifecycle());
   connectivity.set(new ExpoConnectivity());
   realtime.set(new AblyRealtimeFactory());
+  // Stand-in builds only: the bundler drops this branch (and the hook) from every other build.
+  if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
+    (require('./test_hook/test_hook') as typeof import('./test_hook/test_hook')).installTestHook();
+  }
 }

@@ -180,6 +180,7 @@ export function arabicTexts(isSyria: boolean): Record<string, string> {
     active_location_first: 'فعّل خدمة الموقع أولاً',
     later: 'لاحقاً',
     accept: 'موافق',
+    switched_offline_not_confirmed: 'أنت الآن غير متصل على هذا الجهاز، لكن تعذّر إبلاغ الخادم. يرجى التحقق من اتصالك.',
     switched_offline_when_location_off: 'تم تحويلك إلى غير متصل لعدم تفعيل إعدادات الموقع المطلوبة.',
     location_service_disabled: 'خدمة الموقع (GPS) غير مفعّلة.\nمن فضلك قم بتفعيل خدمة الموقع من إعدادات النظام ثم حاول مرة أخرى.',
     location_permission_disabled: 'التطبيق لا يملك صلاحية الوصول إلى موقعك.\nمن فضلك امنح صلاحية الموقع للتطبيق من إعدادات التطبيقات ثم حاول مرة أخرى.',

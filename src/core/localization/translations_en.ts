@@ -180,6 +180,7 @@ export function englishTexts(isSyria: boolean): Record<string, string> {
     active_location_first: 'Activate location services first',
     later: 'Later',
     accept: 'Accept',
+    switched_offline_not_confirmed: 'You are offline on this device, but the server could not be informed. Please check your connection.',
     switched_offline_when_location_off: 'You have been redirected to offline mode for not enabling the required location settings.',
     location_service_disabled: 'Location services (GPS) are not enabled. \n Please enable location services from your system settings and try again.',
     location_permission_disabled: '\'The app does not have permission to access your location.\nPlease grant location permission to the app from the app settings and then try again.\'',
