@@ -58,15 +58,26 @@ async function setUp(prefs: Record<string, string> = {}) {
   Registry.register(new HomeController(), { permanent: true });
 }
 
-/** Runs a fresh splash controller to the end of its launch decision. */
-async function decide(): Promise<SplashController> {
+/** Opens a fresh splash and lets it start. */
+async function startSplash(): Promise<SplashController> {
   Nav.resetTo('/');
   const c = Registry.register(new SplashController());
   await act(async () => {
     jest.advanceTimersByTime(1);
     await flush();
   });
+  return c;
+}
+
+/** Lets a running splash finish its sequence. */
+async function settle(c: SplashController): Promise<void> {
   for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+}
+
+/** Runs a fresh splash controller to the end of its launch decision. */
+async function decide(): Promise<SplashController> {
+  const c = await startSplash();
+  await settle(c);
   return c;
 }
 
@@ -181,7 +192,7 @@ describe('version check', () => {
     expect(appState.isSyria).toBe(false);
     rest.version = version('approved');
     c.retry();
-    for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+    await settle(c);
     expect(rest.calls.filter((x) => x === 'checkVersion')).toHaveLength(2);
     expect(c.hasError).toBe(false);
     expect(c.nextRoute).toBe('/signPage');
@@ -191,27 +202,17 @@ describe('version check', () => {
     await setUp();
     const exit = jest.spyOn(AppUtils, 'exitApplication').mockImplementation(() => undefined);
     rest.version = version('older');
-    Nav.resetTo('/');
-    let c = Registry.register(new SplashController());
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-      await flush();
-    });
+    let c = await startSplash();
     expect(Overlay.isDialogOpen).toBe(true);
     Overlay.entries[0]?.close();
-    for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+    await settle(c);
     expect(c.nextRoute).toBe('/signPage');
 
     rest.version = version('outdated');
-    Nav.resetTo('/');
-    c = Registry.register(new SplashController());
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-      await flush();
-    });
+    c = await startSplash();
     expect(Overlay.isDialogOpen).toBe(true);
     Overlay.entries[0]?.close();
-    for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+    await settle(c);
     expect(c.nextRoute).toBeUndefined();
     expect(c.hasError).toBe(false);
     expect(exit).not.toHaveBeenCalled();
@@ -223,23 +224,18 @@ describe('location question', () => {
     await setUp();
     world.device.permission = 'denied';
     rest.version = refused(500, 'down');
-    Nav.resetTo('/');
-    const c = Registry.register(new SplashController());
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-      await flush();
-    });
+    const c = await startSplash();
     expect(c.hasError).toBe(true);
     rest.version = version('approved');
     c.retry();
     await act(flush);
     expect(Overlay.isDialogOpen).toBe(true);
     Overlay.entries[0]?.close(false);
-    for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+    await settle(c);
     expect(c.nextRoute).toBe('/signPage');
     expect(world.device.permission).toBe('denied');
     c.retry();
-    for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+    await settle(c);
     expect(Overlay.isDialogOpen).toBe(false);
   });
 });
@@ -253,7 +249,7 @@ describe('SplashPage', () => {
       await flush();
     });
     const c = Registry.find(SplashController);
-    for (let i = 0; i < 20 && c.isBusy; i++) await act(flush);
+    await settle(c);
     expect(c.isReady).toBe(true);
     expect(Nav.currentRoute).toBe('/');
     await act(async () => fireEvent(screen.getByTestId('splash-animation'), 'animationFinish', false));
