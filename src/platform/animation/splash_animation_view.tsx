@@ -9,6 +9,9 @@ export type SplashAnimationHandle = {
   stop(): void;
 };
 
+/** The player methods we use (the same on Android and the web). */
+type LottieControls = { play(): void; reset(): void; pause(): void };
+
 type Props = {
   source: AnimationObject;
   style?: StyleProp<ViewStyle>;
@@ -21,7 +24,7 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function
   { source, style, onPassCompleted },
   ref,
 ) {
-  const lottie = useRef<LottieView>(null);
+  const lottie = useRef<LottieControls>(null);
   useImperativeHandle(ref, () => ({
     restart: () => {
       lottie.current?.reset();
@@ -31,7 +34,7 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function
   }));
   return (
     <LottieView
-      ref={lottie}
+      ref={lottie as never}
       testID="splash-animation"
       source={source}
       autoPlay
