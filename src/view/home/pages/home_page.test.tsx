@@ -10,20 +10,26 @@ import { HomePage } from './home_page';
 const routes: RouteDef[] = [{ name: '/homePage', page: HomePage }];
 let world: HomeWorld;
 
+// Fake timers run the switch's animations and the page's set-up inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
   tearDownHomeWorld();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
 /** Opens the home page and waits until its set-up has run. */
 async function openHome(lang: Lang = 'ar', prepare?: (w: HomeWorld) => void): Promise<void> {
   world = await setUpHomeWorld(lang);
   prepare?.(world);
   renderApp(routes, lang);
-  await waitFor(() => expect(world.device.calls.serviceStatusChanges).toBeGreaterThan(0));
   await settle();
+  expect(world.device.calls.serviceStatusChanges).toBeGreaterThan(0);
 }
 
 /** A tap on the switch's knob (asks for the other state). */

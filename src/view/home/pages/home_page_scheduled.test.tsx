@@ -87,7 +87,7 @@ describe('the scheduled-ride card on the home page', () => {
     world.scheduleAnswers.push(ok(scheduledRide(600)));
     await act(() => world.home.getActiveScheduleTrip());
     expect(screen.getByTestId('scheduled-ride-card')).toBeTruthy();
-    world.scheduleAnswers.push(ok(undefined));
+    world.scheduleAnswers.push(ok<Ride>(undefined));
     await act(() => world.home.getActiveScheduleTrip());
     expect(screen.queryByTestId('scheduled-ride-card')).toBeNull();
   });

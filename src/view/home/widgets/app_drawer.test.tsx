@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { UserStatus } from '../../../data/models/enums/user_status';
@@ -19,12 +19,18 @@ const routes: RouteDef[] = [
 ];
 let world: HomeWorld;
 
+// Fake timers run the drawer's slide (and the page's set-up) inside act, frame by frame.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
   tearDownHomeWorld();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
 const driver = (fields: Partial<UserFields> = {}) => new User({ id: 1, status: UserStatus.approved, ...fields });
 
@@ -32,8 +38,8 @@ async function openHome(lang: Lang = 'ar', user?: User): Promise<void> {
   world = await setUpHomeWorld(lang);
   world.profile.user = user;
   renderApp(routes, lang);
-  await waitFor(() => expect(world.device.calls.serviceStatusChanges).toBeGreaterThan(0));
   await settle();
+  expect(world.device.calls.serviceStatusChanges).toBeGreaterThan(0);
 }
 
 async function openDrawer(): Promise<void> {
@@ -76,11 +82,9 @@ describe('the drawer of the home page', () => {
     async (key, route) => {
       await openHome();
       await openDrawer();
-      await act(async () => fireEvent.press(screen.getByTestId(`menu-entry-${key}`)));
-      expect(Nav.stack).toEqual(['/homePage', route]);
-      await act(async () => {
-        void Nav.push(route);
-      });
+      const entry = screen.getByTestId(`menu-entry-${key}`);
+      await act(async () => fireEvent.press(entry));
+      await act(async () => fireEvent.press(entry)); // a second tap before the page covers the menu
       expect(Nav.stack).toEqual(['/homePage', route]);
       await act(async () => Nav.pop());
       await settle();
@@ -91,15 +95,18 @@ describe('the drawer of the home page', () => {
   it('closes on a tap beside it and on the back key, without leaving the page', async () => {
     await openHome();
     await openDrawer();
-    console.log('press', Date.now() % 100000);
     await act(async () => fireEvent.press(screen.getByTestId('drawer-barrier')));
-    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    await settle();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
 
     await openDrawer();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    await settle();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
     expect(Nav.stack).toEqual(['/homePage']);
   });
 });

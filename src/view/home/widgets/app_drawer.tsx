@@ -51,7 +51,6 @@ export function AppDrawer({ inTrip, open, onClose }: Props) {
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      console.log('anim end', open, finished, Date.now() % 100000);
       if (finished && !open) setShown(false);
     });
     return () => animation.stop();
