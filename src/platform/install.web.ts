@@ -23,8 +23,10 @@ export function installPlatform(): void {
   appLifecycle.set(new RnAppLifecycle());
   connectivity.set(new ExpoConnectivity());
   realtime.set(new AblyRealtimeFactory());
+  wakeLock.set(new ExpoWakeLock());
   // Stand-in builds only: the bundler drops this branch (and the hook) from every other build.
   if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./test_hook/test_hook') as typeof import('./test_hook/test_hook')).installTestHook();
   }
 }
