@@ -1,20 +1,23 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from './core/functions/log';
-import { MyApp } from './my_app';
-import { startUp } from './start_up';
+import { SplashMark } from './view/splash/splash_mark';
 
-/** Runs start-up, then shows the app. */
+/** Shows the start-up mark at once, then loads the app, runs start-up and shows the app. */
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    startUp()
-      .then(() => setReady(true))
-      .catch((e: unknown) => log.error('start-up failed', e));
+    let cancelled = false;
+    import('./app_entry')
+      .then(async ({ installPlatform, startUp, MyApp }) => {
+        installPlatform();
+        await startUp();
+        if (!cancelled) setApp(() => MyApp);
+      })
+      .catch((e: unknown) => console.error('start-up failed', e));
+    return () => {
+      cancelled = true;
+    };
   }, []);
-  return <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.blank} />}</SafeAreaProvider>;
+  return <SafeAreaProvider>{App ? <App /> : <SplashMark />}</SafeAreaProvider>;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
