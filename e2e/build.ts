@@ -20,6 +20,7 @@ export function stopExport(): void {
 /** Exports the web build with the stand-in settings into dist-e2e; the log goes to `logFile`. */
 export function exportSandboxBuild(logFile: string): Promise<void> {
   fs.rmSync(OUT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.openSync(logFile, 'w');
   return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
