@@ -73,6 +73,8 @@ export class HomeController extends BaseController {
   serviceStatusSubscription: (() => void) | undefined;
   homeLocationSubscription: (() => void) | undefined;
   homeStreamOn = false;
+  /** The home page is open and wants the stream, whether or not it could start. */
+  private _homeStreamWanted = false;
   isResuming = false;
   /** Milliseconds since the epoch of the last resume refresh that passed the spacing check. */
   lastResumeAt: number | undefined;
@@ -137,11 +139,16 @@ export class HomeController extends BaseController {
   }
 
   async startHomeLocationStream(): Promise<void> {
+    this._homeStreamWanted = true;
     if (this.homeStreamOn) return;
     this.homeStreamOn = true;
     const run = ++this._streamRun;
     const stillOn = () => this.homeStreamOn && run === this._streamRun;
-    if (!(await LocationManager.hasLocationPermissionAndService())) return;
+    if (!(await LocationManager.hasLocationPermissionAndService())) {
+      // No "started" flag without location: the stream starts again once location is back.
+      if (run === this._streamRun) this.homeStreamOn = false;
+      return;
+    }
     void this.locationManager.startContinuousUpdates({ distanceFilterMeters: 3 });
     const pos = await this.locationManager.getQuickLatLng();
     if (pos) await this._takePosition(pos);
@@ -154,6 +161,7 @@ export class HomeController extends BaseController {
   }
 
   async stopHomeLocationStream(): Promise<void> {
+    this._homeStreamWanted = false;
     this.homeStreamOn = false;
     this.homeLocationSubscription?.();
     this.homeLocationSubscription = undefined;
@@ -181,6 +189,7 @@ export class HomeController extends BaseController {
       }
       activeC.isLocationReady = true;
       activeC.update([STATUS_ID]);
+      this._restartHomeStreamIfWanted();
       const pos = await this.locationManager.getQuickLatLng();
       if (!pos) return;
       this.currentPosition = pos;
@@ -303,6 +312,7 @@ export class HomeController extends BaseController {
       const pos = (await LocationManager.hasLocationPermissionAndService())
         ? await this.locationManager.getQuickLatLng()
         : null;
+      if (pos) this._restartHomeStreamIfWanted();
       if (pos) {
         this.currentPosition = pos;
         this.homeCamera ??= cameraAt(pos, HOME_ZOOM);
@@ -313,6 +323,11 @@ export class HomeController extends BaseController {
       }
     }
     this.update([HomeIds.homeActions]);
+  }
+
+  private _restartHomeStreamIfWanted(): void {
+    if (!this._homeStreamWanted || this.homeStreamOn) return;
+    this.startHomeLocationStream().catch((e: unknown) => log.warn('⚠️ home location stream failed', e));
   }
 
   /** A position of the home stream: marker, camera, the scheduled ride's distance, countdown. */

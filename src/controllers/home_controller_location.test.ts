@@ -139,6 +139,20 @@ describe('HomeController location stream', () => {
     expect(map.moves).toHaveLength(moves);
   });
 
+  it('starts again once location is back after a start without permission', async () => {
+    w.device.permission = 'denied';
+    await w.home.startHomeLocationStream();
+    expect(w.home.homeStreamOn).toBe(false);
+    expect(w.home.homeLocationSubscription).toBeUndefined();
+    w.device.permission = 'whileInUse';
+    await w.home.onAppResumed();
+    await settle();
+    expect(w.home.homeLocationSubscription).toBeDefined();
+    w.device.emitPosition(devicePosition(THERE.latitude, THERE.longitude));
+    await settle();
+    expect(w.home.currentPosition).toEqual(THERE);
+  });
+
   it('leaves no subscription behind when the page closes while the stream starts', async () => {
     const starting = w.home.startHomeLocationStream();
     await w.home.stopHomeLocationStream();

@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
+import { Nav } from '../core/framework/nav';
 import { Overlay } from '../core/framework/overlay_state';
 import { Registry } from '../core/framework/registry';
 import { setTr } from '../core/localization/tr';
@@ -108,6 +109,18 @@ describe('the toggle', () => {
     expect(status.isServerActive).toBe(false);
     expect(world.settings.sharedPrefs.getBool('active')).toBe(false);
     expect(openDialogs()).toBe(1);
+  });
+
+  it('stays offline when going offline is answered with 401', async () => {
+    await goOnline();
+    world.rest.changeStatusAnswers.push(refused(401, 'expired'));
+    await status.changeStatus();
+    await flush();
+    expect(Nav.currentRoute).toBe('/signPage');
+    expect(status.isActive).toBe(false);
+    expect(status.isBusy).toBe(false);
+    expect(world.wake.isOn).toBe(false);
+    expect(world.settings.sharedPrefs.getBool('active')).toBe(false);
   });
 
   it('ignores taps while a toggle runs, the readiness check included', async () => {

@@ -51,6 +51,8 @@ export class ActiveStatusController extends BaseController {
   private _trackingLossGuard = false;
   private _lastTrackingLossAt: number | undefined;
   private _sessionStarted = false;
+  /** Counts `resetSession` calls: an answer that arrives after a reset belongs to the old session. */
+  private _resets = 0;
   private _sendGuard = false;
   private _lastSendAt: number | undefined;
   private _wakeLockSub: (() => void) | undefined;
@@ -176,6 +178,7 @@ export class ActiveStatusController extends BaseController {
 
   /** Ends the session (sign-out): watchdog stopped, state back to its start, offline. */
   async resetSession(): Promise<void> {
+    this._resets++;
     this._sessionStarted = false;
     this._stopWatchdog();
     this.isBusy = false;
@@ -219,8 +222,11 @@ export class ActiveStatusController extends BaseController {
     this.isBusy = true;
     this._setActive(!before);
     this.update([STATUS_ID]);
+    const resets = this._resets;
     try {
       const answer = await this.networkCaller(() => this.restClient.changeActiveStatus());
+      // A sign-out during the call (a 401 answer included) has already put the driver offline.
+      if (resets !== this._resets) return;
       if (answer.status) {
         if (answer.data !== undefined) this._setActive(answer.data);
         this._storeActive(this._isActive);
@@ -232,7 +238,7 @@ export class ActiveStatusController extends BaseController {
       }
     } catch (e) {
       log.warn('⚠️ change-status failed', e);
-      this._setActive(before);
+      if (resets === this._resets) this._setActive(before);
     } finally {
       this.isBusy = false;
       this.update([STATUS_ID]);

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../view/shared/app_text';
 import { Overlay, type OverlayEntry, type Snack } from './overlay_state';
@@ -34,6 +35,7 @@ const SLIDE_MS = 1000;
 
 /** One floating snackbar: slides in, stays for its time, slides out; a swipe down dismisses it. */
 function SnackbarView({ snack }: { snack: Snack }) {
+  const { bottom } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(1));
   const [translateY] = useState(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, 120] }));
   const [pan] = useState(() =>
@@ -58,7 +60,7 @@ function SnackbarView({ snack }: { snack: Snack }) {
   }, [offset, snack]);
 
   return (
-    <View pointerEvents="box-none" style={styles.snackArea}>
+    <View pointerEvents="box-none" style={[styles.snackArea, { paddingBottom: 8 + bottom }]}>
       <Animated.View
         {...pan.panHandlers}
         testID="snackbar"

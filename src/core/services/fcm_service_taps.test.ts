@@ -222,10 +222,15 @@ describe('FcmService taps', () => {
       expect(Nav.stack).toEqual([route]);
     });
 
-    it('opens the chat for an unscheduled chat during a trip', async () => {
+    it.each<[string, unknown]>([
+      ['the text "false"', 'false'],
+      ['the boolean true', true],
+      ['the text "True"', 'True'],
+    ])('opens the chat of the active ride during a trip when "is_scheduled" is %s', async (_name, flag) => {
       Nav.resetTo('/CurrentRidePage');
       world.rest.activeAnswers.push(ok(ride({ rideId: 5, rideRequestId: 50, rider, chat: history })));
-      await tap({ rideId: 5, is_scheduled: 'false' });
+      await tap({ rideId: 5, is_scheduled: flag });
+      expect(calls).toEqual(['GET /driver/ride/active']);
       expect(Nav.stack).toEqual(['/CurrentRidePage', '/chatPage']);
     });
   });

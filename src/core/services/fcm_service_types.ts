@@ -89,9 +89,9 @@ export function sameId(id: number, rideValue: number | undefined): boolean {
   return rideValue !== undefined && rideValue === id;
 }
 
-/** "is_scheduled": the text "true" or "1", the number 1, or the boolean true. */
+/** "is_scheduled": the text "true" or "1", or the number 1; anything else (a boolean too) is false. */
 export function isScheduledFlag(value: unknown): boolean {
-  return value === 'true' || value === '1' || value === 1 || value === true;
+  return value === 'true' || value === '1' || value === 1;
 }
 
 export function _getAppNotificationType(data: PushData): AppNotificationType | undefined {

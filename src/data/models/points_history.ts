@@ -19,9 +19,14 @@ export class PointsHistory implements PointsHistoryFields {
   static fromJson(json: unknown): PointsHistory {
     const r = new JsonReader(json, 'PointsHistory');
     return new PointsHistory({
-      points: lenientIntRounding(r.raw('points')),
+      points: PointsHistory._toInt(r.raw('points')),
       transactions: r.optionalList('transactions', PointsTransaction.fromJson) ?? [],
     });
+  }
+
+  /** Lenient integer, halves rounded away from zero; 0 when unreadable. */
+  private static _toInt(value: unknown): number {
+    return lenientIntRounding(value);
   }
 
   toJson(): JsonObject {

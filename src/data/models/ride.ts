@@ -105,34 +105,34 @@ export class Ride implements RideFields {
   static fromJson(json: unknown): Ride {
     const r = new JsonReader(json, 'Ride');
     return new Ride({
-      rideId: lenientIntTruncating(r.raw('ride_id')),
-      rideRequestId: lenientIntTruncating(r.raw('ride_request_id')),
+      rideId: Ride._toInt(r.raw('ride_id')),
+      rideRequestId: Ride._toInt(r.raw('ride_request_id')),
       attemptId: r.optionalInt('attempt_id'),
-      vehicleTypeId: lenientIntTruncating(r.raw('vehicle_type_id')),
+      vehicleTypeId: Ride._toInt(r.raw('vehicle_type_id')),
       rideType: r.optionalString('ride_type'),
       createdAt: r.optionalString('created_at'),
-      offeredPrice: lenientReal(r.raw('offered_price')),
-      minPrice: lenientReal(r.raw('min_price')),
-      maxPrice: lenientReal(r.raw('max_price')),
-      finalPrice: lenientReal(r.raw('final_price')),
-      fromWallet: lenientReal(r.raw('from_wallet')),
-      percentage: lenientReal(r.raw('percentage')),
-      vat: lenientReal(r.raw('vat')),
+      offeredPrice: Ride._priceToDouble(r.raw('offered_price')),
+      minPrice: Ride._priceToDouble(r.raw('min_price')),
+      maxPrice: Ride._priceToDouble(r.raw('max_price')),
+      finalPrice: Ride._priceToDouble(r.raw('final_price')),
+      fromWallet: Ride._priceToDouble(r.raw('from_wallet')),
+      percentage: Ride._priceToDouble(r.raw('percentage')),
+      vat: Ride._priceToDouble(r.raw('vat')),
       scheduledAt: r.optionalString('scheduled_at'),
-      event: rideStatusFromJson(r.optionalString('event')),
+      event: Ride._rideStatusFromJson(r.optionalString('event')),
       overviewPolyline: r.optionalString('overview_polyline'),
       polylineToRider: r.optionalString('polyline_to_rider'),
-      expectedDistance: textFormOrUndefined(r.raw('expected_distance')),
-      expectedDuration: textFormOrUndefined(r.raw('expected_duration')),
-      distanceKmToRider: textFormOrUndefined(r.raw('distance_km_to_rider')),
-      durationMinutesToRider: textFormOrUndefined(r.raw('duration_minutes_to_rider')),
-      rideKm: textFormOrUndefined(r.raw('ride_km')),
-      rideMin: textFormOrUndefined(r.raw('ride_min')),
-      phone: textFormOrUndefined(r.raw('phone')),
-      pickupLat: lenientReal(r.raw('pickup_lat')),
-      pickupLng: lenientReal(r.raw('pickup_lng')),
-      dropoffLat: lenientReal(r.raw('dropoff_lat')),
-      dropoffLng: lenientReal(r.raw('dropoff_lng')),
+      expectedDistance: Ride._toString(r.raw('expected_distance')),
+      expectedDuration: Ride._toString(r.raw('expected_duration')),
+      distanceKmToRider: Ride._toString(r.raw('distance_km_to_rider')),
+      durationMinutesToRider: Ride._toString(r.raw('duration_minutes_to_rider')),
+      rideKm: Ride._toString(r.raw('ride_km')),
+      rideMin: Ride._toString(r.raw('ride_min')),
+      phone: Ride._toString(r.raw('phone')),
+      pickupLat: Ride._toDouble(r.raw('pickup_lat')),
+      pickupLng: Ride._toDouble(r.raw('pickup_lng')),
+      dropoffLat: Ride._toDouble(r.raw('dropoff_lat')),
+      dropoffLng: Ride._toDouble(r.raw('dropoff_lng')),
       pickupAddress: r.optionalString('pickup_address'),
       dropoffAddress: r.optionalString('dropoff_address'),
       paymentMethod: r.optionalEnum('payment_method', paymentMethodFromJson, '"cash" or "card"'),
@@ -146,6 +146,34 @@ export class Ride implements RideFields {
       riderConfirm: r.optionalBool('rider_confirm'),
       events: r.optionalList('events', RideEvent.fromJson),
     });
+  }
+
+  /** Lenient integer: integer part of a number, a text holding a decimal integer, else none. */
+  private static _toInt(value: unknown): number | undefined {
+    return lenientIntTruncating(value);
+  }
+
+  /** Lenient real of the prices: a number, or a text read after removing its commas. */
+  private static _priceToDouble(value: unknown): number | undefined {
+    return lenientReal(value);
+  }
+
+  /** Lenient real of the coordinates, read like the prices. */
+  private static _toDouble(value: unknown): number | undefined {
+    return lenientReal(value);
+  }
+
+  /** Any value as text; null gives none. */
+  private static _toString(value: unknown): string | undefined {
+    return textFormOrUndefined(value);
+  }
+
+  private static _rideStatusFromJson(text: string | undefined): RideStatus | undefined {
+    return rideStatusFromJson(text);
+  }
+
+  private static _rideStatusToJson(status: RideStatus | undefined): string | null {
+    return rideStatusToJson(status);
   }
 
   toJson(): JsonObject {
@@ -164,7 +192,7 @@ export class Ride implements RideFields {
       percentage: this.percentage ?? null,
       vat: this.vat ?? null,
       scheduled_at: this.scheduledAt ?? null,
-      event: rideStatusToJson(this.event),
+      event: Ride._rideStatusToJson(this.event),
       overview_polyline: this.overviewPolyline ?? null,
       polyline_to_rider: this.polylineToRider ?? null,
       expected_distance: this.expectedDistance ?? null,

@@ -19,9 +19,14 @@ export class WalletHistory implements WalletHistoryFields {
   static fromJson(json: unknown): WalletHistory {
     const r = new JsonReader(json, 'WalletHistory');
     return new WalletHistory({
-      balance: lenientIntRounding(r.raw('balance')),
+      balance: WalletHistory._toInt(r.raw('balance')),
       transactions: r.optionalList('transactions', WalletTransaction.fromJson) ?? [],
     });
+  }
+
+  /** Lenient integer, halves rounded away from zero; 0 when unreadable. */
+  private static _toInt(value: unknown): number {
+    return lenientIntRounding(value);
   }
 
   toJson(): JsonObject {

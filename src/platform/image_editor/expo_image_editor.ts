@@ -23,9 +23,9 @@ export class ExpoImageEditor implements ImageEditor {
   async open(bytes: Uint8Array): Promise<EditableImage> {
     const id = this._nextId++;
     const file = cacheFile(`edit_${Date.now()}_${id}.img`);
-    file.create({ overwrite: true });
-    file.write(bytes);
     try {
+      file.create({ overwrite: true });
+      file.write(bytes);
       const context = manipulator.manipulate(file.uri);
       const ref = await context.renderAsync();
       context.release();

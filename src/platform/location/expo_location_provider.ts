@@ -34,7 +34,11 @@ export class ExpoLocationProvider implements LocationProvider {
   }
 
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
-    const fix = Location.getCurrentPositionAsync({ accuracy: expoAccuracy(request.accuracy) }).then(toPosition);
+    const fix = Location.getCurrentPositionAsync({
+      accuracy: expoAccuracy(request.accuracy),
+      // Only the readiness check sends the driver to the location settings.
+      mayShowUserSettingsDialog: false,
+    }).then(toPosition);
     const limit = request.timeLimitMs;
     if (limit === undefined) return fix;
     return new Promise<DevicePosition>((resolve, reject) => {
@@ -63,7 +67,7 @@ export class ExpoLocationProvider implements LocationProvider {
     onError?: (error: Error) => void,
   ): Promise<Unsubscribe> {
     const sub = await Location.watchPositionAsync(
-      { accuracy: expoAccuracy(request.accuracy), distanceInterval: request.distanceFilterMeters },
+      { accuracy: expoAccuracy(request.accuracy), distanceInterval: request.distanceFilterMeters, mayShowUserSettingsDialog: false },
       (l) => onPosition(toPosition(l)),
       (reason) => onError?.(new Error(reason)),
     );

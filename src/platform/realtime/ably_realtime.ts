@@ -105,7 +105,10 @@ class AblyClientAdapter implements RealtimeClient {
         return conn.state;
       },
       onStateChange(listener: (state: ConnectionState) => void): Unsubscribe {
-        const fn = (change: Ably.ConnectionStateChange): void => listener(change.current);
+        // An "update" (e.g. after a token renewal) repeats the current state: not a change.
+        const fn = (change: Ably.ConnectionStateChange): void => {
+          if (change.current !== change.previous) listener(change.current);
+        };
         conn.on(fn);
         return () => conn.off(fn);
       },

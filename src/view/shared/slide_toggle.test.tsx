@@ -143,6 +143,18 @@ describe('SlideToggle drag', () => {
     expect(onChanged).toHaveBeenCalledTimes(reports);
   });
 
+  it('reports nothing for a drag released after the owner disabled the switch', () => {
+    const { onChanged, onDisabledTap, rebuild } = setup();
+    press();
+    moveTo(80);
+    rebuild({ enabled: false });
+    lift();
+    settle();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(onDisabledTap).not.toHaveBeenCalled();
+    expect(knobShift()).toBe(0);
+  });
+
   it('gives the knob back without a report when another view takes the touch', () => {
     const { onChanged } = setup();
     press();

@@ -78,6 +78,11 @@ export class SlideToggleGesture {
     }
     if (!this.dragging) return;
     this.dragging = false;
+    // Disabled while dragging: the knob goes back and nothing is reported.
+    if (!inputs.enabled) {
+      this._moveTo(inputs.value ? 1 : 0, true);
+      return;
+    }
     // Exactly half way goes to the end side.
     this._settle(this.position >= 0.5 ? 1 : 0, inputs);
   }
