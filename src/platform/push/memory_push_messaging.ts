@@ -1,3 +1,4 @@
+import { Broadcast } from '../../core/framework/broadcast';
 import type {
   BackgroundMessageHandler,
   ForegroundPresentation,
@@ -6,22 +7,6 @@ import type {
   RemotePushMessage,
   Unsubscribe,
 } from './push_messaging';
-
-class Listeners<T> {
-  private readonly _set = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): Unsubscribe {
-    this._set.add(listener);
-    return () => {
-      this._set.delete(listener);
-    };
-  }
-  emit(value: T): void {
-    for (const l of [...this._set]) l(value);
-  }
-  get size(): number {
-    return this._set.size;
-  }
-}
 
 /** In-memory push messaging that tests and the browser build drive. */
 export class MemoryPushMessaging implements PushMessaging {
@@ -39,9 +24,9 @@ export class MemoryPushMessaging implements PushMessaging {
   tokenFailure: Error | undefined;
   backgroundHandler: BackgroundMessageHandler | undefined;
   private _initial: RemotePushMessage | undefined;
-  private readonly _tokens = new Listeners<string>();
-  private readonly _messages = new Listeners<RemotePushMessage>();
-  private readonly _opened = new Listeners<RemotePushMessage>();
+  private readonly _tokens = new Broadcast<string>();
+  private readonly _messages = new Broadcast<RemotePushMessage>();
+  private readonly _opened = new Broadcast<RemotePushMessage>();
 
   async requestPermission(): Promise<PushPermission> {
     this._check();
@@ -63,17 +48,17 @@ export class MemoryPushMessaging implements PushMessaging {
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     this._check();
-    return this._tokens.add(listener);
+    return this._tokens.subscribe(listener);
   }
 
   onMessage(listener: (message: RemotePushMessage) => void): Unsubscribe {
     this._check();
-    return this._messages.add(listener);
+    return this._messages.subscribe(listener);
   }
 
   onMessageOpenedApp(listener: (message: RemotePushMessage) => void): Unsubscribe {
     this._check();
-    return this._opened.add(listener);
+    return this._opened.subscribe(listener);
   }
 
   async getInitialMessage(): Promise<RemotePushMessage | undefined> {
@@ -122,7 +107,11 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 
   get listenerCounts(): { token: number; message: number; opened: number } {
-    return { token: this._tokens.size, message: this._messages.size, opened: this._opened.size };
+    return {
+      token: this._tokens.listenerCount,
+      message: this._messages.listenerCount,
+      opened: this._opened.listenerCount,
+    };
   }
 
   private _check(): void {

@@ -1,3 +1,4 @@
+import { Broadcast } from '../../core/framework/broadcast';
 import type {
   ChannelState,
   ConnectionState,
@@ -13,22 +14,6 @@ import type {
 } from './realtime_client';
 
 type AttachOutcome = 'ok' | 'fail' | 'hang';
-
-class Listeners<T> {
-  private readonly _set = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): Unsubscribe {
-    this._set.add(listener);
-    return () => {
-      this._set.delete(listener);
-    };
-  }
-  emit(value: T): void {
-    for (const l of [...this._set]) l(value);
-  }
-  get size(): number {
-    return this._set.size;
-  }
-}
 
 const later = (fn: () => void): void => {
   void Promise.resolve().then(fn);
@@ -100,9 +85,9 @@ export class MemoryRealtimeFactory implements RealtimeFactory {
 
 class MemoryConnection implements RealtimeConnection {
   state: ConnectionState = 'initialized';
-  readonly listeners = new Listeners<ConnectionState>();
+  readonly listeners = new Broadcast<ConnectionState>();
   onStateChange(listener: (state: ConnectionState) => void): Unsubscribe {
-    return this.listeners.add(listener);
+    return this.listeners.subscribe(listener);
   }
 }
 
@@ -121,7 +106,8 @@ export class MemoryRealtimeClient implements RealtimeClient {
     later(() => {
       if (this.closed) return;
       this.setConnectionState('connecting');
-      if (autoConnect) later(() => this.connection.state === 'connecting' && this.setConnectionState('connected'));
+      if (autoConnect)
+        later(() => this.connection.state === 'connecting' && this.setConnectionState('connected'));
     });
   }
 
@@ -165,8 +151,8 @@ export class MemoryRealtimeChannel implements RealtimeChannel {
   params: Record<string, string> | undefined;
   attachCalls = 0;
   detachCalls = 0;
-  private readonly _stateListeners = new Listeners<ChannelState>();
-  private readonly _subscribers = new Map<string, Listeners<RealtimeMessage>>();
+  private readonly _stateListeners = new Broadcast<ChannelState>();
+  private readonly _subscribers = new Map<string, Broadcast<RealtimeMessage>>();
   private _waiters: { resolve: () => void; reject: (e: Error) => void }[] = [];
 
   constructor(
@@ -210,14 +196,14 @@ export class MemoryRealtimeChannel implements RealtimeChannel {
   subscribe(event: string, listener: (message: RealtimeMessage) => void): Unsubscribe {
     let set = this._subscribers.get(event);
     if (!set) {
-      set = new Listeners();
+      set = new Broadcast<RealtimeMessage>();
       this._subscribers.set(event, set);
     }
-    return set.add(listener);
+    return set.subscribe(listener);
   }
 
   subscriberCount(event: string): number {
-    return this._subscribers.get(event)?.size ?? 0;
+    return this._subscribers.get(event)?.listenerCount ?? 0;
   }
 
   async history(query: RealtimeHistoryQuery = {}): Promise<RealtimeMessage[]> {
@@ -226,7 +212,7 @@ export class MemoryRealtimeChannel implements RealtimeChannel {
   }
 
   onStateChange(listener: (state: ChannelState) => void): Unsubscribe {
-    return this._stateListeners.add(listener);
+    return this._stateListeners.subscribe(listener);
   }
 
   /** Lets a test move the channel (e.g. a detach by the service). */
