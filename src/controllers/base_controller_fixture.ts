@@ -4,6 +4,7 @@ import { Overlay } from '../core/framework/overlay_state';
 import { Registry } from '../core/framework/registry';
 import { setTr } from '../core/localization/tr';
 import { LocationManager } from '../core/services/location_manager';
+import { MapIconsService } from '../core/services/map_icons_service';
 import { SettingsServices } from '../core/services/settings_services';
 import { ResponseModel } from '../data/models/response_model';
 import type { User } from '../data/models/user';
@@ -18,6 +19,7 @@ import {
   keyValueStorage,
   secretStorage,
 } from '../platform/preferences/preferences_store';
+import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
 import { MemoryWakeLock, wakeLock } from '../platform/wake_lock/wake_lock';
 import { RestClient } from '../rest_client/rest_client';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
@@ -127,4 +129,17 @@ export function closeTopDialog(value?: unknown): void {
   const top = Overlay.entries[Overlay.entries.length - 1];
   if (!top) throw new Error('no dialog is open');
   top.close(value);
+}
+
+/** Registers the map marker images, decoded in memory at a pixel ratio of 3. */
+export async function registerMapIcons(): Promise<MapIconsService> {
+  return Registry.register(
+    await new MapIconsService(
+      () => new MemoryMarkerImageCodec(),
+      () => 3,
+    ).init(),
+    {
+      permanent: true,
+    },
+  );
 }

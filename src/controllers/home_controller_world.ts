@@ -1,14 +1,13 @@
 import { Registry } from '../core/framework/registry';
-import { MapIconsService } from '../core/services/map_icons_service';
 import type { ResponseModel } from '../data/models/response_model';
 import type { Ride } from '../data/models/ride';
-import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import {
   ScriptedRestClient,
   ok,
   setUpControllerWorld,
   type ControllerWorld,
+  registerMapIcons,
 } from './base_controller_fixture';
 import { HomeController } from './home_controller';
 import { ActiveStatusController } from './status_controller';
@@ -62,13 +61,7 @@ export async function setUpHomeWorld(): Promise<HomeWorld> {
   const world = await setUpControllerWorld();
   const homeRest = new HomeRestClient();
   SingletonRestClient.instance.restClient = homeRest;
-  Registry.register(
-    await new MapIconsService(
-      () => new MemoryMarkerImageCodec(),
-      () => 3,
-    ).init(),
-    { permanent: true },
-  );
+  await registerMapIcons();
   const status = Registry.register(new ActiveStatusController(), { permanent: true });
   const home = Registry.register(new HomeController(), { permanent: true });
   const setOnline = (value: boolean): void => {

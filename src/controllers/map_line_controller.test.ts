@@ -1,10 +1,8 @@
 import { Registry } from '../core/framework/registry';
-import { MapIconsService } from '../core/services/map_icons_service';
 import { Address } from '../data/models/address';
 import { RideStatus } from '../data/models/enums/ride_status';
 import { Ride, type RideFields } from '../data/models/ride';
-import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
-import { setUpControllerWorld } from './base_controller_fixture';
+import { setUpControllerWorld, registerMapIcons } from './base_controller_fixture';
 import { MapLineController, ROUTE_AMBER, ROUTE_GREEN, ROUTE_TEAL } from './map_line_controller';
 
 // Two points each: (38.5, -120.2) (40.7, -120.95), and (1, 1) (1.1, 1.1).
@@ -13,13 +11,7 @@ const ROUTE_B = '_ibE_ibE_pR_pR';
 
 async function setUp(): Promise<MapLineController> {
   await setUpControllerWorld();
-  Registry.register(
-    await new MapIconsService(
-      () => new MemoryMarkerImageCodec(),
-      () => 3,
-    ).init(),
-    { permanent: true },
-  );
+  await registerMapIcons();
   return Registry.register(new MapLineController({ enableLiveTracking: false }), {
     permanent: true,
   });

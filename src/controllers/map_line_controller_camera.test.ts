@@ -1,6 +1,5 @@
 import { GlobalConstants } from '../core/constants/global_constants';
 import { Registry } from '../core/framework/registry';
-import { MapIconsService } from '../core/services/map_icons_service';
 import { Ride } from '../data/models/ride';
 import {
   devicePosition,
@@ -8,8 +7,7 @@ import {
 } from '../platform/location/memory_location_provider';
 import { CameraUpdates } from '../platform/map/map_types';
 import { MemoryMapHandle } from '../platform/map/memory_map_handle';
-import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
-import { flush, setUpControllerWorld } from './base_controller_fixture';
+import { flush, setUpControllerWorld, registerMapIcons } from './base_controller_fixture';
 import { MapLineController } from './map_line_controller';
 
 const A = { latitude: 33.5, longitude: 36.3 };
@@ -20,13 +18,7 @@ let device: MemoryLocationProvider;
 
 async function setUp(live = false): Promise<MapLineController> {
   ({ device } = await setUpControllerWorld());
-  Registry.register(
-    await new MapIconsService(
-      () => new MemoryMarkerImageCodec(),
-      () => 3,
-    ).init(),
-    { permanent: true },
-  );
+  await registerMapIcons();
   return Registry.register(new MapLineController({ enableLiveTracking: live }), {
     permanent: true,
   });
@@ -209,13 +201,7 @@ describe('MapLineController live tracking', () => {
   it('takes its first fix as the driver position and fits to it', async () => {
     const world = await setUpControllerWorld();
     world.device.position = devicePosition(A.latitude, A.longitude);
-    Registry.register(
-      await new MapIconsService(
-        () => new MemoryMarkerImageCodec(),
-        () => 3,
-      ).init(),
-      { permanent: true },
-    );
+    await registerMapIcons();
     const c = Registry.register(new MapLineController(), { permanent: true });
     const map = new MemoryMapHandle(startCamera);
     c.onMapCreated(map, { moveToCurrentOnCreate: false });

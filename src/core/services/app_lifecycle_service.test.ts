@@ -1,23 +1,15 @@
-import { setUpControllerWorld } from '../../controllers/base_controller_fixture';
+import { setUpControllerWorld, registerMapIcons } from '../../controllers/base_controller_fixture';
 import { HomeController } from '../../controllers/home_controller';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { MemoryAppLifecycle, appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
-import { MemoryMarkerImageCodec } from '../../platform/map/marker_image_codec';
 import { AppLifecycleService } from './app_lifecycle_service';
-import { MapIconsService } from './map_icons_service';
 
 /** The registered home controller, its resume refresh replaced by one that waits to be released. */
 type FakeHome = HomeController & { calls: number; release: (() => void) | undefined };
 
 async function registerHome(): Promise<FakeHome> {
-  Registry.register(
-    await new MapIconsService(
-      () => new MemoryMarkerImageCodec(),
-      () => 3,
-    ).init(),
-    { permanent: true },
-  );
+  await registerMapIcons();
   const home = Registry.register(new HomeController(), { permanent: true }) as FakeHome;
   home.calls = 0;
   home.onAppResumed = async () => {

@@ -1,7 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { setUpControllerWorld, type ControllerWorld } from '../../../controllers/base_controller_fixture';
+import {
+  setUpControllerWorld,
+  type ControllerWorld,
+  registerMapIcons,
+} from '../../../controllers/base_controller_fixture';
 import { HomeController } from '../../../controllers/home_controller';
 import { MapLineController } from '../../../controllers/map_line_controller';
 import { ProfileController } from '../../../controllers/profile_controller';
@@ -13,13 +17,11 @@ import { OverlayHost } from '../../../core/framework/overlay_host';
 import { Registry } from '../../../core/framework/registry';
 import { appTranslation } from '../../../core/localization/app_translation';
 import { initTranslations, setTr } from '../../../core/localization/tr';
-import { MapIconsService } from '../../../core/services/map_icons_service';
 import { getAppThemeWithFont } from '../../../core/theme/app_theme';
 import { ThemeContext } from '../../../core/theme/theme_context';
 import { ResponseModel } from '../../../data/models/response_model';
 import type { Ride } from '../../../data/models/ride';
 import { devicePosition } from '../../../platform/location/memory_location_provider';
-import { MemoryMarkerImageCodec } from '../../../platform/map/marker_image_codec';
 import { renderNavigator, resetFramework } from '../../../test_support/harness';
 
 export type Lang = 'ar' | 'en';
@@ -47,7 +49,8 @@ function next<T>(queue: Scripted<T>[], fallback: ResponseModel<T>): Promise<Resp
   return Promise.resolve(a);
 }
 
-export const okAnswer = <T,>(data: T | undefined): ResponseModel<T> => new ResponseModel<T>(data, '', true, 200);
+export const okAnswer = <T,>(data: T | undefined): ResponseModel<T> =>
+  new ResponseModel<T>(data, '', true, 200);
 
 /**
  * The run-long controllers of the home page over in-memory platforms: a signed-in driver with
@@ -79,12 +82,23 @@ export async function setUpHomeWorld(lang: Lang = 'ar'): Promise<HomeWorld> {
     return next(confirmAnswers, okAnswer<unknown>(undefined));
   });
 
-  Registry.register(await new MapIconsService(() => new MemoryMarkerImageCodec(), () => 3).init(), { permanent: true });
-  const mapLine = Registry.register(new MapLineController({ enableLiveTracking: false }), { permanent: true });
+  await registerMapIcons();
+  const mapLine = Registry.register(new MapLineController({ enableLiveTracking: false }), {
+    permanent: true,
+  });
   const status = Registry.register(new ActiveStatusController(), { permanent: true });
   const profile = Registry.register(new ProfileController(), { permanent: true });
   const home = Registry.register(new HomeController(), { permanent: true });
-  return { ...world, home, status, profile, mapLine, walletAnswers, scheduleAnswers, confirmAnswers };
+  return {
+    ...world,
+    home,
+    status,
+    profile,
+    mapLine,
+    walletAnswers,
+    scheduleAnswers,
+    confirmAnswers,
+  };
 }
 
 /** The real navigator and overlay host, laid out for the language (Arabic: the harness as is). */
@@ -93,7 +107,11 @@ export function renderApp(routes: readonly RouteDef[], lang: Lang, initialRoute?
   return render(
     <ThemeContext.Provider value={getAppThemeWithFont(lang)}>
       <View style={{ flex: 1 }}>
-        <AppNavigator routes={routes} initialRoute={initialRoute ?? routes[0]?.name ?? '/'} rtl={false} />
+        <AppNavigator
+          routes={routes}
+          initialRoute={initialRoute ?? routes[0]?.name ?? '/'}
+          rtl={false}
+        />
         <OverlayHost />
       </View>
     </ThemeContext.Provider>,
@@ -102,6 +120,7 @@ export function renderApp(routes: readonly RouteDef[], lang: Lang, initialRoute?
 
 /** Closes every run-long controller of the world (timers, subscriptions). */
 export function tearDownHomeWorld(): void {
-  for (const type of [HomeController, ActiveStatusController, MapLineController, ProfileController]) Registry.remove(type);
+  for (const type of [HomeController, ActiveStatusController, MapLineController, ProfileController])
+    Registry.remove(type);
   resetFramework();
 }
