@@ -42,10 +42,6 @@ class NavImpl {
     this._routes = new Map(routes.map((r) => [r.name, r]));
   }
 
-  get routeNames(): string[] {
-    return [...this._routes.keys()];
-  }
-
   route(name: string): RouteDef | undefined {
     return this._routes.get(name);
   }
@@ -142,16 +138,6 @@ class NavImpl {
     this._results.set(top.id, result);
     this._release([top.id]);
     this._dispatch(StackActions.pop());
-  }
-
-  /** Pops until the route named `name` is on top (nothing when it is not on the stack). */
-  popUntil(name: string): void {
-    const index = this._stack.map((e) => e.name).lastIndexOf(name);
-    if (index < 0) return;
-    const removed = this._stack.splice(index + 1);
-    if (removed.length === 0) return;
-    this._release(removed.map((e) => e.id));
-    this._dispatch(StackActions.pop(removed.length));
   }
 
   /** Called with the navigator's state whenever it changes. */

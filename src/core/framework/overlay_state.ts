@@ -74,12 +74,6 @@ class OverlayImpl {
     this._changed();
   }
 
-  /** Closes the snackbar on screen now (the next one, if any, follows). */
-  closeCurrentSnackbar(): void {
-    const current = this._snacks[0];
-    if (current) this.dismissSnack(current.id);
-  }
-
   /** Closes the top dialog or sheet as the back key would. Returns whether the key was consumed. */
   handleBack(): boolean {
     const top = this._entries[this._entries.length - 1];
