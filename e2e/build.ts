@@ -6,9 +6,10 @@ import { ROOT, sandboxBuildEnv, sandboxTmpDir } from '../scripts/sandbox_build';
 
 export { ROOT };
 export const OUT_DIR = path.join(ROOT, 'dist-e2e');
-/** Fixed: the bundle is built to talk to a stand-in on these ports. */
-export const BACKEND_PORT = 18787;
-export const REALTIME_PORT = 18788;
+/** The bundle is built to talk to a stand-in on these ports; E2E_PORT moves both (backend, backend + 1). */
+const basePort = Number(process.env.E2E_PORT) || 18787;
+export const BACKEND_PORT = basePort;
+export const REALTIME_PORT = basePort + 1;
 
 let running: ChildProcess | undefined;
 
