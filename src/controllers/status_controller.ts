@@ -2,7 +2,7 @@ import { PrefKeys } from '../core/constants/pref_keys';
 import { Broadcast } from '../core/framework/broadcast';
 import { log } from '../core/functions/log';
 import { showAlertSnack } from '../core/functions/snackbars';
-import { tr } from '../core/localization/tr';
+import { tr, trIfPresent } from '../core/localization/tr';
 import {
   DriverTrackingIssue,
   LocationManager,
@@ -319,9 +319,7 @@ export class ActiveStatusController extends BaseController {
 
   private async _showTrackingRequirementDialog(result: DriverTrackingResult): Promise<void> {
     const key = result.issueKey;
-    const explainKey = `${key}_explain`;
-    const explain = tr(explainKey);
-    const explanation = explain !== explainKey && explain.trim() !== '' ? explain : undefined;
+    const explanation = trIfPresent(`${key}_explain`);
     const openSettings =
       result.issue === DriverTrackingIssue.serviceDisabled
         ? () => location.get().openLocationSettings()

@@ -1,5 +1,5 @@
 /** Arabic texts of the translation table, in feature groups; two texts follow the market. */
-export function arabicTexts(isSyria: boolean): Record<string, string> {
+export function arabicTexts(isSyria: boolean) {
   return {
     // Common words, general messages and update prompts
     velno: 'فيلنو',

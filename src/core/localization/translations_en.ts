@@ -1,5 +1,7 @@
+import type { TranslationKey } from './translation_keys';
+
 /** English texts of the translation table, in the same groups as the Arabic ones. */
-export function englishTexts(isSyria: boolean): Record<string, string> {
+export function englishTexts(isSyria: boolean): Record<TranslationKey, string> {
   return {
     // Common words, general messages and update prompts
     velno: 'VelNO',

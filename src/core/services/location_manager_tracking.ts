@@ -1,3 +1,5 @@
+import type { TranslationKey } from '../localization/translation_keys';
+
 /** What keeps the driver from being tracked; the first one found wins. */
 export enum DriverTrackingIssue {
   ok,
@@ -11,7 +13,7 @@ export enum DriverTrackingIssue {
   unknown,
 }
 
-const ISSUE_KEYS: Record<DriverTrackingIssue, string> = {
+const ISSUE_KEYS: Record<DriverTrackingIssue, TranslationKey> = {
   [DriverTrackingIssue.ok]: 'location_error',
   [DriverTrackingIssue.serviceDisabled]: 'location_service_disabled',
   [DriverTrackingIssue.fgDenied]: 'location_permission_disabled',
@@ -24,7 +26,7 @@ const ISSUE_KEYS: Record<DriverTrackingIssue, string> = {
 };
 
 /** The translation key that explains the issue to the driver. */
-export function driverTrackingIssueKey(issue: DriverTrackingIssue): string {
+export function driverTrackingIssueKey(issue: DriverTrackingIssue): TranslationKey {
   return ISSUE_KEYS[issue];
 }
 
@@ -53,7 +55,7 @@ export class DriverTrackingResult {
     return result;
   }
 
-  get issueKey(): string {
+  get issueKey(): TranslationKey {
     return driverTrackingIssueKey(this.issue);
   }
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { Nav } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr, type TranslationKey } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { DriverAvatar } from './driver_avatar';
 import {
@@ -24,7 +24,7 @@ import {
 export const PROFILE_ROUTE = '/profilePage';
 
 export type MenuEntry = {
-  textKey: string;
+  textKey: TranslationKey;
   icon: MenuIcon;
   route: string;
   /** Left out of the menu shown during a trip. */
