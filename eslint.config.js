@@ -8,4 +8,18 @@ module.exports = defineConfig([
     files: ['__mocks__/**', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'jest.*.{js,ts}', 'e2e/**', 'sandbox/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
+  {
+    // Route names are written once, in the route table's Routes constant.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/routes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/[A-Za-z_]*(Page|_page)$/]',
+          message: 'Use Routes.<name> from src/core/routes/route_names.ts instead of a route name.',
+        },
+      ],
+    },
+  },
 ]);

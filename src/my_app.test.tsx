@@ -12,15 +12,17 @@ import { MyApp, resetAppForTests } from './my_app';
 import { MemoryDeviceLanguage, deviceLanguage } from './platform/device_language/device_language';
 import { MemoryKeyValueStorage, keyValueStorage } from './platform/preferences/preferences_store';
 import { resetFramework } from './test_support/harness';
+import { Routes } from './core/routes/route_names';
 
 jest.mock('./core/routes/app_routes', () => {
   const { Text: T } = jest.requireActual('react-native');
   const { tr: t } = jest.requireActual('./core/localization/tr');
   const { useAppTheme: theme } = jest.requireActual('./core/theme/theme_context');
+  const { Routes: names } = jest.requireActual('./core/routes/route_names');
   function Page() {
     return <T>{t('retry')} / {theme().fontFamily}</T>;
   }
-  return { routes: [{ name: '/', page: Page }, { name: '/second', page: Page }] };
+  return { routes: [{ name: names.splash, page: Page }, { name: names.support, page: Page }], pageTable: {} };
 });
 
 async function boot(lang: Record<string, string>, device: string) {
@@ -63,11 +65,11 @@ describe('MyApp and LocaleController', () => {
     class RunLong extends Controller {}
     const runLong = Registry.register(new RunLong(), { permanent: true });
     await act(async () => {
-      void Nav.push('/second');
+      void Nav.push(Routes.support);
     });
     const english = tr('retry');
     await act(async () => Registry.find(LocaleController).changeLanguage('ar'));
-    expect(Nav.stack).toEqual(['/', '/second']);
+    expect(Nav.stack).toEqual([Routes.splash, Routes.support]);
     expect(rootDirection()).toBe('rtl');
     expect(tr('retry')).not.toBe(english);
     expect(await screen.findAllByText(`${tr('retry')} / Cairo`)).not.toHaveLength(0);

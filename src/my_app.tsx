@@ -10,7 +10,8 @@ import { useRefresh } from './core/framework/use_controller';
 import { appTranslation } from './core/localization/app_translation';
 import { ensureLocaleController, type LocaleController } from './core/localization/locale_controller';
 import { initTranslations } from './core/localization/tr';
-import { routes } from './core/routes/app_routes';
+import { pageTable, routes } from './core/routes/app_routes';
+import { Routes } from './core/routes/route_names';
 import { SettingsServices } from './core/services/settings_services';
 import { appFonts } from './core/theme/app_fonts';
 import { getAppThemeWithFont, isRtlLanguage } from './core/theme/app_theme';
@@ -50,7 +51,7 @@ export function MyApp() {
   return (
     <ThemeContext.Provider value={theme}>
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        <AppNavigator routes={routes} initialRoute="/" rtl={rtl} />
+        <AppNavigator routes={routes} pages={pageTable} initialRoute={Routes.splash} rtl={rtl} />
         <OverlayHost />
       </View>
     </ThemeContext.Provider>

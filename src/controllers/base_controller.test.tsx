@@ -23,6 +23,7 @@ import {
   type ControllerWorld,
 } from './base_controller_fixture';
 import { addSessionEnder, baseShared } from './base_controller_shared';
+import { Routes } from '../core/routes/route_names';
 
 class TestController extends BaseController {}
 
@@ -356,8 +357,8 @@ describe('401: sign-out', () => {
     await flush();
 
     expect(resetTo).toHaveBeenCalledTimes(1);
-    expect(resetTo).toHaveBeenCalledWith('/signPage', { isLogin: true });
-    expect(Nav.stack).toEqual(['/signPage']);
+    expect(resetTo).toHaveBeenCalledWith(Routes.sign, { isLogin: true });
+    expect(Nav.stack).toEqual([Routes.sign]);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(disconnect).toHaveBeenCalledTimes(1);
     expect(world.settings.sharedPrefs.getString('token')).toBeUndefined();
@@ -370,7 +371,7 @@ describe('401: sign-out', () => {
     const resetTo = jest.spyOn(Nav, 'resetTo');
     await ctrl.networkCaller(() => Promise.resolve(refused(401)));
     await flush();
-    Nav.resetTo('/homePage');
+    Nav.resetTo(Routes.home);
     await ctrl.networkCaller(() => Promise.resolve(refused(401)));
     await flush();
     expect(resetTo).toHaveBeenCalledTimes(2); // the sign-out and the test's own move
@@ -383,7 +384,7 @@ describe('401: sign-out', () => {
   });
 
   it('does nothing on the sign-in page, and stays armed off', async () => {
-    Nav.resetTo('/signPage', { isLogin: false });
+    Nav.resetTo(Routes.sign, { isLogin: false });
     const resetTo = jest.spyOn(Nav, 'resetTo');
     await ctrl.networkCaller(() => Promise.resolve(refused(401)));
     await flush();
@@ -397,7 +398,7 @@ describe('401: sign-out', () => {
     disconnect.mockRejectedValue(new Error('closed'));
     await ctrl.networkCaller(() => Promise.resolve(refused(401)));
     await flush();
-    expect(Nav.stack).toEqual(['/signPage']);
+    expect(Nav.stack).toEqual([Routes.sign]);
   });
 });
 
@@ -419,10 +420,10 @@ describe('blocked account', () => {
   });
 
   it.each([
-    [100, ['/homePage', '/walletHistoryPage']],
-    [101, ['/homePage']],
-    [102, ['/subscriptionsPage']],
-    [103, ['/subscriptionsPage']],
+    [100, [Routes.home, Routes.walletHistory]],
+    [101, [Routes.home]],
+    [102, [Routes.subscriptions]],
+    [103, [Routes.subscriptions]],
   ])('after "ok", code %i leads to %j', async (code, stack) => {
     await ctrl.networkCaller(() => Promise.resolve(refused(code, 'blocked')));
     const entry = Overlay.entries[0];
@@ -432,6 +433,6 @@ describe('blocked account', () => {
     await flush();
     expect(openDialogs()).toBe(0);
     expect(Nav.stack.slice(-stack.length)).toEqual(stack);
-    if (code === 101) expect(Nav.stack).toEqual(['/homePage']);
+    if (code === 101) expect(Nav.stack).toEqual([Routes.home]);
   });
 });

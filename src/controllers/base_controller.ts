@@ -26,8 +26,8 @@ import {
   toJsonMapOrNull,
 } from './base_controller_messages';
 import { baseShared, endSignedInSessions, runAuthFlowSteps } from './base_controller_shared';
+import { Routes } from '../core/routes/route_names';
 
-export const SIGN_PAGE_ROUTE = '/signPage';
 export const BLOCKED_ACCOUNT_CODES: ReadonlySet<number> = new Set([100, 101, 102, 103]);
 /** The no-internet dialog opens again only this long after its last opening. */
 export const NO_INTERNET_DIALOG_SPACING_MS = 3000;
@@ -160,7 +160,7 @@ export abstract class BaseController extends Controller {
 
   /** Signs the driver out to the sign-in page. */
   async startAuthFlow(): Promise<void> {
-    if (Nav.currentRoute === SIGN_PAGE_ROUTE) return;
+    if (Nav.currentRoute === Routes.sign) return;
     const ably = Registry.isCreated(AblyController) ? Registry.tryFind(AblyController) : undefined;
     if (ably) {
       try {
@@ -175,7 +175,7 @@ export abstract class BaseController extends Controller {
       .remove(PrefKeys.token)
       .catch((e: unknown) => log.warn('⚠️ token removal failed', e));
     this.updateClient(undefined);
-    Nav.resetTo(SIGN_PAGE_ROUTE, { isLogin: true });
+    Nav.resetTo(Routes.sign, { isLogin: true });
   }
 
   /** Replaces the REST client by one that sends `token` (none: no "Authorization"). */
@@ -251,7 +251,7 @@ export abstract class BaseController extends Controller {
 
   /** The backend no longer knows this driver: end the sessions as a logout would, then sign out. */
   private async _signOutUnauthorized(): Promise<void> {
-    if (Nav.currentRoute === SIGN_PAGE_ROUTE) return;
+    if (Nav.currentRoute === Routes.sign) return;
     await endSignedInSessions();
     await this.startAuthFlow();
   }

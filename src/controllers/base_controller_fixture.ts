@@ -25,6 +25,7 @@ import { RestClient } from '../rest_client/rest_client';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { resetFramework } from '../test_support/harness';
 import { resetBaseSharedForTests } from './base_controller_shared';
+import { Routes } from '../core/routes/route_names';
 
 /** Test set-up of the controllers built on the base: in-memory platform, services registered. */
 export interface ControllerWorld {
@@ -111,7 +112,7 @@ export async function setUpControllerWorld(
   const settings = await new SettingsServices().init();
   Registry.register(settings, { permanent: true });
   Registry.register(new LocationManager(), { permanent: true });
-  Nav.resetTo('/homePage');
+  Nav.resetTo(Routes.home);
   return { settings, net, device, permissions, wake, rest, clientTokens, snacks };
 }
 

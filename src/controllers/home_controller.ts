@@ -24,15 +24,14 @@ import {
 } from './home_controller_schedule';
 import {
   HOME_FALLBACK_CENTER,
-  HOME_ROUTE,
   HomeIds,
   type DrawerHost,
 } from './home_controller_values';
 import { ActiveStatusController, STATUS_ID } from './status_controller';
+import { Routes } from '../core/routes/route_names';
 
 export * from './home_controller_values';
 
-const RIDE_REQUESTS_ROUTE = '/rideRequestsPage';
 const CURRENT_MARKER_ID = 'current';
 const HOME_ZOOM = 16;
 const FALLBACK_ZOOM = 12;
@@ -102,7 +101,7 @@ export class HomeController extends BaseController {
     this.onlineFlagListener?.();
     this.onlineFlagListener = activeC.activeChanges.subscribe((active) => {
       if (active)
-        Nav.push(RIDE_REQUESTS_ROUTE).catch((e: unknown) =>
+        Nav.push(Routes.rideRequests).catch((e: unknown) =>
           log.warn('⚠️ opening ride requests failed', e),
         );
       this.update([HomeIds.homeActions]);
@@ -195,7 +194,7 @@ export class HomeController extends BaseController {
       this.currentPosition = pos;
       this.homeCamera ??= cameraAt(pos, HOME_ZOOM);
       await this._ensureCurrentMarker();
-      if (Nav.currentRoute === HOME_ROUTE) await this.moveCameraToCurrentLocation();
+      if (Nav.currentRoute === Routes.home) await this.moveCameraToCurrentLocation();
       await this._updateScheduledRideDistance({ pos });
       this._evaluateAndMaybeStartTimer();
       this.update([HomeIds.map]);

@@ -6,6 +6,7 @@ import { MemoryMapHandle } from '../platform/map/memory_map_handle';
 import { ok } from './base_controller_fixture';
 import { HOME_FALLBACK_CENTER } from './home_controller';
 import { setUpHomeWorld, settle, type HomeWorld } from './home_controller_world';
+import { Routes } from '../core/routes/route_names';
 
 const HERE = { latitude: 33.52, longitude: 36.29 };
 const THERE = { latitude: 33.53, longitude: 36.3 };
@@ -90,11 +91,11 @@ describe('HomeController set-up', () => {
     await w.home.init();
     w.setOnline(true);
     await settle();
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
     w.setOnline(false);
     w.setOnline(true);
     await settle();
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
     w.setOnline(false);
     w.device.setServiceEnabled(false);
     await settle();
@@ -193,7 +194,7 @@ describe('HomeController resume', () => {
   it('moves the camera only while the home page is shown', async () => {
     const map = new MemoryMapHandle(camera(HERE, 10));
     w.home.mapController = map;
-    Nav.push('/rideRequestsPage').catch(() => undefined);
+    Nav.push(Routes.rideRequests).catch(() => undefined);
     await w.home.onAppResumed();
     expect(w.home.currentPosition).toEqual(HERE);
     expect(w.home.markers).toHaveLength(1);

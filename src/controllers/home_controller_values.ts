@@ -11,8 +11,6 @@ export const HomeIds = {
   homeActions: 'home_actions',
 } as const;
 
-export const HOME_ROUTE = '/homePage';
-
 /** What the home page's scaffold offers to `openDrawer`. */
 export interface DrawerHost {
   openDrawer(): void;

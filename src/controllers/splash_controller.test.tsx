@@ -21,6 +21,7 @@ import { RideRequestsController } from './ride_requests/ride_requests_controller
 import { SplashController } from './splash_controller';
 import { ActiveStatusController } from './status_controller';
 import { ScriptedRestClient, flush, ok, refused, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
+import { Routes, type CurrentRideArgs } from '../core/routes/route_names';
 
 class SplashRest extends ScriptedRestClient {
   version: ResponseModel<VersionModel> | Error = ok(VersionModel.fromJson({ version_status: 'approved' }));
@@ -98,16 +99,16 @@ describe('launch decision', () => {
   ])('no stored token (%j) leads to sign-in with isLogin %s and no profile call', async (prefs, isLogin) => {
     await setUp(prefs);
     const c = await decide();
-    expect([c.nextRoute, c.nextRouteArgs]).toEqual(['/signPage', { isLogin }]);
+    expect([c.nextRoute, c.nextRouteArgs]).toEqual([Routes.sign, { isLogin }]);
     expect(rest.calls).not.toContain('getProfile');
   });
 
   it.each([
-    ['blocked', '/homePage'],
-    ['not registered', '/registerPage'],
-    ['register pending', '/registeredPage'],
-    ['tutorial pending', '/tutorialVideosPage'],
-    ['suspended', '/homePage'],
+    ['blocked', Routes.home],
+    ['not registered', Routes.register],
+    ['register pending', Routes.registered],
+    ['tutorial pending', Routes.tutorialVideos],
+    ['suspended', Routes.home],
   ])('a driver whose status is "%s" goes to %s without asking for an active ride', async (status, route) => {
     await setUp();
     await world.settings.sharedPrefs.setString('token', 'tok');
@@ -128,15 +129,15 @@ describe('launch decision', () => {
     rest.profileAnswers.push(ok(user('approved')));
     rest.activeRide = ok(ride);
     let c = await decide();
-    expect(c.nextRoute).toBe('/CurrentRidePage');
-    expect((c.nextRouteArgs?.ride as Ride).rideId).toBe(3);
+    expect(c.nextRoute).toBe(Routes.currentRide);
+    expect((c.nextRouteArgs as CurrentRideArgs).ride.rideId).toBe(3);
     expect(Registry.isCreated(RideRequestsController)).toBe(true);
     expect(stop).not.toHaveBeenCalled();
 
     rest.profileAnswers.push(ok(user('approved')));
     rest.activeRide = ok<Ride>(undefined);
     c = await decide();
-    expect(c.nextRoute).toBe('/homePage');
+    expect(c.nextRoute).toBe(Routes.home);
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
@@ -164,7 +165,7 @@ describe('launch decision', () => {
     const c = await decide();
     expect(c.hasError).toBe(false);
     expect(c.nextRoute).toBeUndefined();
-    expect(Nav.currentRoute).toBe('/signPage');
+    expect(Nav.currentRoute).toBe(Routes.sign);
   });
 });
 
@@ -179,7 +180,7 @@ describe('version check', () => {
     const c = await decide();
     expect(appState.isSyria).toBe(syrian);
     expect(appState.showAblyStatus).toBe(true);
-    expect(c.nextRoute).toBe('/signPage');
+    expect(c.nextRoute).toBe(Routes.sign);
   });
 
   it('keeps both flags when the check fails, and the retry runs the check again', async () => {
@@ -195,7 +196,7 @@ describe('version check', () => {
     await settle(c);
     expect(rest.calls.filter((x) => x === 'checkVersion')).toHaveLength(2);
     expect(c.hasError).toBe(false);
-    expect(c.nextRoute).toBe('/signPage');
+    expect(c.nextRoute).toBe(Routes.sign);
   });
 
   it('an optional update waits for "no", then goes on; a forced update\'s "no" leaves the app and stops', async () => {
@@ -206,7 +207,7 @@ describe('version check', () => {
     expect(Overlay.isDialogOpen).toBe(true);
     Overlay.entries[0]?.close();
     await settle(c);
-    expect(c.nextRoute).toBe('/signPage');
+    expect(c.nextRoute).toBe(Routes.sign);
 
     rest.version = version('outdated');
     c = await startSplash();
@@ -232,7 +233,7 @@ describe('location question', () => {
     expect(Overlay.isDialogOpen).toBe(true);
     Overlay.entries[0]?.close(false);
     await settle(c);
-    expect(c.nextRoute).toBe('/signPage');
+    expect(c.nextRoute).toBe(Routes.sign);
     expect(world.device.permission).toBe('denied');
     c.retry();
     await settle(c);
@@ -253,7 +254,7 @@ describe('SplashPage', () => {
     expect(c.isReady).toBe(true);
     expect(Nav.currentRoute).toBe('/');
     await act(async () => fireEvent(screen.getByTestId('splash-animation'), 'animationFinish', false));
-    expect(Nav.currentRoute).toBe('/signPage');
+    expect(Nav.currentRoute).toBe(Routes.sign);
   });
 
   it('shows the error and retry when the version check fails', async () => {

@@ -1,10 +1,11 @@
 import { appState } from '../core/app_state';
 import { BgGeoGuard } from '../core/classes/bg_geo_guard';
 import { PrefKeys } from '../core/constants/pref_keys';
-import { Nav } from '../core/framework/nav';
+import { Nav, type ArgList, type PlainRouteName, type RouteArgs, type RouteName } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
 import { log } from '../core/functions/log';
 import { tr } from '../core/localization/tr';
+import { Routes } from '../core/routes/route_names';
 import { LocationManager } from '../core/services/location_manager';
 import { UserStatus } from '../data/models/enums/user_status';
 import { VersionStatus } from '../data/models/enums/version_status';
@@ -22,11 +23,11 @@ export enum ActiveRideCheckResult {
 
 const quiet = { withLoading: false, showNonGeneralSnackbar: false } as const;
 
-const routeByStatus: Partial<Record<UserStatus, string>> = {
-  [UserStatus.blocked]: '/homePage',
-  [UserStatus.notRegistered]: '/registerPage',
-  [UserStatus.registerPending]: '/registeredPage',
-  [UserStatus.tutorialPending]: '/tutorialVideosPage',
+const routeByStatus: Partial<Record<UserStatus, PlainRouteName>> = {
+  [UserStatus.blocked]: Routes.home,
+  [UserStatus.notRegistered]: Routes.register,
+  [UserStatus.registerPending]: Routes.registered,
+  [UserStatus.tutorialPending]: Routes.tutorialVideos,
 };
 
 /** Version check, the one location question, and the launch decision. */
@@ -37,8 +38,9 @@ export class SplashController extends BaseController {
   errorText: string | undefined;
   isBusy = false;
   isReady = false;
-  nextRoute: string | undefined;
-  nextRouteArgs: Record<string, unknown> | undefined;
+  nextRoute: RouteName | undefined;
+  nextRouteArgs: unknown;
+  private _go: (() => void) | undefined;
   locationAsked = false;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -52,13 +54,12 @@ export class SplashController extends BaseController {
   }
 
   navigateIfReady(): void {
-    if (this.nextRoute) Nav.resetTo(this.nextRoute, this.nextRouteArgs);
+    this._go?.();
   }
 
   retry(): void {
     this.isReady = false;
-    this.nextRoute = undefined;
-    this.nextRouteArgs = undefined;
+    this._clearNextRoute();
     void this._init();
   }
 
@@ -68,8 +69,7 @@ export class SplashController extends BaseController {
     this.hasError = false;
     this.errorText = undefined;
     this.isReady = false;
-    this.nextRoute = undefined;
-    this.nextRouteArgs = undefined;
+    this._clearNextRoute();
     this.update();
     try {
       if (!(await this._checkVersionAndHandle())) return;
@@ -128,7 +128,7 @@ export class SplashController extends BaseController {
   async _decideNextPage(): Promise<void> {
     const signIn = { isLogin: this.isRegistered };
     if (this.storedToken === undefined) {
-      this._setNextRoute('/signPage', signIn);
+      this._setNextRoute(Routes.sign, signIn);
       return;
     }
     const profile = Registry.find(ProfileController);
@@ -145,12 +145,12 @@ export class SplashController extends BaseController {
     }
     const user = profile.user;
     if (!user) {
-      this._setNextRoute('/signPage', signIn);
+      this._setNextRoute(Routes.sign, signIn);
       return;
     }
     void this.settingsServices.sharedPrefs.setString(PrefKeys.carType, user.vehicleType ?? '');
     if (user.status !== UserStatus.approved) {
-      this._setNextRoute(routeByStatus[user.status] ?? '/homePage');
+      this._setNextRoute(routeByStatus[user.status] ?? Routes.home);
       return;
     }
     Registry.tryFind(ActiveStatusController)?.markSessionReadyAndStart();
@@ -159,7 +159,7 @@ export class SplashController extends BaseController {
     else Registry.register(new RideRequestsController(), { permanent: true });
     const active = await this._checkActiveRide();
     if (active === ActiveRideCheckResult.error) this._fail();
-    else if (active === ActiveRideCheckResult.noActiveRide) this._setNextRoute('/homePage');
+    else if (active === ActiveRideCheckResult.noActiveRide) this._setNextRoute(Routes.home);
   }
 
   async _checkActiveRide(): Promise<ActiveRideCheckResult> {
@@ -170,18 +170,25 @@ export class SplashController extends BaseController {
         void BgGeoGuard.stopAllTracking();
         return ActiveRideCheckResult.noActiveRide;
       }
-      this._setNextRoute('/CurrentRidePage', { ride: answer.data });
+      this._setNextRoute(Routes.currentRide, { ride: answer.data });
       return ActiveRideCheckResult.redirected;
     } catch {
       return ActiveRideCheckResult.error;
     }
   }
 
-  _setNextRoute(route: string, args?: Record<string, unknown>): void {
+  _setNextRoute<N extends RouteName>(route: N, ...args: ArgList<RouteArgs<N>>): void {
     this.nextRoute = route;
-    this.nextRouteArgs = args;
+    this.nextRouteArgs = args[0];
+    this._go = () => Nav.resetTo(route, ...args);
     this.isReady = true;
     this.update();
+  }
+
+  private _clearNextRoute(): void {
+    this.nextRoute = undefined;
+    this.nextRouteArgs = undefined;
+    this._go = undefined;
   }
 
   private _fail(): void {

@@ -21,6 +21,7 @@ import {
   STATUS_ID,
   WAKE_LOCK_TAG,
 } from './status_controller';
+import { Routes } from '../core/routes/route_names';
 
 class OtherController extends BaseController {}
 
@@ -116,7 +117,7 @@ describe('the toggle', () => {
     world.rest.changeStatusAnswers.push(refused(401, 'expired'));
     await status.changeStatus();
     await flush();
-    expect(Nav.currentRoute).toBe('/signPage');
+    expect(Nav.currentRoute).toBe(Routes.sign);
     expect(status.isActive).toBe(false);
     expect(status.isBusy).toBe(false);
     expect(world.wake.isOn).toBe(false);

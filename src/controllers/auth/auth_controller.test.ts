@@ -2,6 +2,7 @@ import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { flush, refused, setUpControllerWorld } from '../base_controller_fixture';
 import { AuthController } from './auth_controller';
+import { Routes, type SignArgs } from '../../core/routes/route_names';
 
 describe('AuthController', () => {
   let auth: AuthController;
@@ -17,7 +18,7 @@ describe('AuthController', () => {
     auth.isLogin = false;
     await auth.networkCaller(() => Promise.resolve(refused(401)));
     await flush();
-    expect(Nav.currentRoute).toBe('/signPage');
+    expect(Nav.currentRoute).toBe(Routes.sign);
     expect(auth.isLogin).toBe(true);
   });
 
@@ -26,14 +27,14 @@ describe('AuthController', () => {
     [{ isLogin: 'true' }, false],
     [{}, false],
   ])('takes the mode from the sign-in page arguments %j', (args, isLogin) => {
-    Nav.resetTo('/signPage', args);
+    Nav.resetTo(Routes.sign, args as SignArgs);
     auth.initForAuthUI();
     expect(auth.isLogin).toBe(isLogin);
   });
 
-  it('keeps the mode when there are no arguments', () => {
+  it('keeps the mode when the sign-in page is not the current route', () => {
     auth.isLogin = false;
-    Nav.resetTo('/signPage');
+    Nav.resetTo(Routes.home);
     auth.initForAuthUI();
     expect(auth.isLogin).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { Routes } from '../../core/routes/route_names';
 import { Nav } from '../../core/framework/nav';
 import { BaseController } from '../base_controller';
 import { addAuthFlowStep } from '../base_controller_shared';
@@ -22,7 +23,7 @@ export class AuthController extends BaseController {
 
   /** Takes the mode from `args`, else from the current route's arguments; nothing when neither is a map. */
   initForAuthUI(args?: Readonly<Record<string, unknown>> | null): void {
-    const source: unknown = args ?? Nav.arguments;
+    const source: unknown = args ?? Nav.argsFor(Routes.sign);
     if (typeof source !== 'object' || source === null || Array.isArray(source)) return;
     this.isLogin = (source as Record<string, unknown>).isLogin === true;
   }

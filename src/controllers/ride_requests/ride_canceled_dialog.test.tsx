@@ -6,8 +6,9 @@ import { Overlay } from '../../core/framework/overlay_state';
 import { setTr } from '../../core/localization/tr';
 import { renderNavigator, resetFramework } from '../../test_support/harness';
 import { showRideCanceledDialog } from './ride_canceled_dialog';
+import { Routes } from '../../core/routes/route_names';
 
-const routes: RouteDef[] = [{ name: '/homePage', page: () => <Text>home</Text> }];
+const routes: RouteDef[] = [{ name: Routes.home, page: () => <Text>home</Text> }];
 
 beforeEach(() => {
   resetFramework();

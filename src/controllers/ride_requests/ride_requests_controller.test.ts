@@ -2,13 +2,15 @@ import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { log } from '../../core/functions/log';
 import { Ride } from '../../data/models/ride';
+import { Rider } from '../../data/models/rider';
 import type { DevicePosition } from '../../platform/location/location_provider';
 import { closeTopDialog, ok, openDialogs, refused } from '../base_controller_fixture';
 import { HomeController } from '../home_controller';
 import { CANCEL_MEMORY_MS } from './canceled_requests_memory';
 import { lenientInt, pickInt } from './request_ids';
-import { FilterOption, REQUEST_DETAILS_ROUTE, RIDES_ID, type RideRequestsController } from './ride_requests_controller';
+import { FilterOption, RIDES_ID, type RideRequestsController } from './ride_requests_controller';
 import { requestJson, settle, setUpRequestsWorld, type RequestsWorld } from './ride_requests_test_world';
+import { Routes } from '../../core/routes/route_names';
 
 const SCHEDULED_AT = '2030-01-01 10:00:00';
 
@@ -33,7 +35,7 @@ function ride(id: number | undefined, extra: Partial<Ride> = {}): Ride {
 
 async function openDetails(c: RideRequestsController, id: number): Promise<void> {
   c.openDetailsRequestId = id;
-  void Nav.push(REQUEST_DETAILS_ROUTE, c.getRideByReqId(id) ?? ride(id));
+  void Nav.push(Routes.rideRequestDetails, c.getRideByReqId(id) ?? ride(id));
   await settle();
 }
 
@@ -228,7 +230,7 @@ describe('"ride.canceled"', () => {
     expect(openDialogs()).toBe(1);
     closeTopDialog();
     await settle();
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
 
     // Closing the page forgets the mark (as the details flow does); a new opening may show it again.
     c.notifiedCancelIds.delete(17);
@@ -243,10 +245,10 @@ describe('"ride.canceled"', () => {
     await openDetails(c, 17);
     w.publish('ride.canceled', { ride_request_id: 17 });
     await settle();
-    void Nav.push('/chatPage');
+    void Nav.push(Routes.chat, { requestId: 17, rider: Rider.fromJson({ name: 'Rider', phone: '0900000000' }) });
     closeTopDialog();
     await settle();
-    expect(Nav.stack).toEqual(['/homePage', REQUEST_DETAILS_ROUTE, '/chatPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequestDetails, Routes.chat]);
   });
 
   it('shows no dialog for a request that is not the open page, or whose accept is in flight', async () => {

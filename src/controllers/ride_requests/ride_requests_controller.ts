@@ -22,11 +22,11 @@ import {
   FILTER_ID,
   INIT_LIMIT_MS,
   ONLINE_SPACING_MS,
-  REQUEST_DETAILS_ROUTE,
   RIDES_ID,
   stackOf,
 } from './ride_requests_ids';
 import { withTimeLimit } from './time_limit';
+import { Routes } from '../../core/routes/route_names';
 
 export { FilterOption } from './request_sorting';
 export * from './ride_requests_ids';
@@ -108,11 +108,8 @@ export class RideRequestsController extends RequestsChannelSession {
 
   override onInit(): void {
     super.onInit();
-    const args = Nav.arguments;
-    if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-      const tab = (args as Record<string, unknown>).tab;
-      if (typeof tab === 'number' && Number.isInteger(tab)) this.currentTab = tab;
-    }
+    const tab: unknown = Nav.argsFor(Routes.rideRequests)?.tab;
+    if (typeof tab === 'number' && Number.isInteger(tab)) this.currentTab = tab;
     // The home controller lives for the whole run, whoever creates it.
     this.homeController = Registry.tryFind(HomeController) ?? Registry.register(new HomeController(), { permanent: true });
     this.status = Registry.find(ActiveStatusController);
@@ -302,8 +299,8 @@ export class RideRequestsController extends RequestsChannelSession {
   }
 
   private _isDetailsPageOnTop(requestId: number): boolean {
-    if (Nav.currentRoute !== REQUEST_DETAILS_ROUTE) return false;
-    const args = Nav.arguments;
+    if (Nav.currentRoute !== Routes.rideRequestDetails) return false;
+    const args: unknown = Nav.argsFor(Routes.rideRequestDetails);
     if (args instanceof Ride) return args.rideRequestId === requestId;
     return this.openDetailsRequestId === requestId;
   }

@@ -8,7 +8,6 @@ export const DEFAULT_CAR_TYPE = 'Yellow';
 export const REQUESTS_REWIND = '120s';
 export const RIDE_REQUEST_EVENT = 'ride.request';
 export const RIDE_CANCELED_EVENT = 'ride.canceled';
-export const REQUEST_DETAILS_ROUTE = '/rideRequestDetailsPage';
 
 /** Online-flag changes closer together than this are acted on when the spacing ends. */
 export const ONLINE_SPACING_MS = 250;

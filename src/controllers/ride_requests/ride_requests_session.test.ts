@@ -8,8 +8,9 @@ import type { MemoryRealtimeChannel } from '../../platform/realtime/memory_realt
 import { ok, openDialogs } from '../base_controller_fixture';
 import { endSignedInSessions } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
-import { findOrCreateRideRequestsController, REQUEST_DETAILS_ROUTE, RideRequestsController } from './ride_requests_controller';
+import { findOrCreateRideRequestsController, RideRequestsController } from './ride_requests_controller';
 import { CHANNEL, requestJson, settle, setUpRequestsWorld, type RequestsWorld } from './ride_requests_test_world';
+import { Routes } from '../../core/routes/route_names';
 
 async function world(options: { online?: boolean; driverId?: number } = {}): Promise<RequestsWorld> {
   const w = await setUpRequestsWorld(options);
@@ -71,7 +72,7 @@ describe('start', () => {
 
   it('takes the tab of the route it is created on and registers a home controller when none is', async () => {
     const w = await world();
-    Nav.resetTo('/rideRequestsPage', { tab: 1 });
+    Nav.resetTo(Routes.rideRequests, { tab: 1 });
     const c = w.start();
     expect(c.currentTab).toBe(1);
     expect(Registry.isCreated(HomeController)).toBe(true);
@@ -291,13 +292,13 @@ describe('end of session and a new sign-in', () => {
     await publishRequest(w, 5);
     await publishRequest(w, 6);
     c.openDetailsRequestId = 5;
-    void Nav.push(REQUEST_DETAILS_ROUTE, c.getRideByReqId(5));
+    void Nav.push(Routes.rideRequestDetails, c.getRideByReqId(5)!);
     w.publish('ride.canceled', { ride_request_id: 5, driver_id: 77 });
     await settle();
     expect(openDialogs()).toBe(0);
     c.openDetailsRequestId = 6;
     Nav.pop();
-    void Nav.push(REQUEST_DETAILS_ROUTE, c.getRideByReqId(6));
+    void Nav.push(Routes.rideRequestDetails, c.getRideByReqId(6)!);
     w.publish('ride.canceled', { ride_request_id: 6, driver_id: 42 });
     await settle();
     expect(openDialogs()).toBe(1);

@@ -11,6 +11,7 @@ import { MapIconsService } from '../services/map_icons_service';
 import { SettingsServices } from '../services/settings_services';
 import { resetFramework } from '../../test_support/harness';
 import { BindingControllers } from './binding_controllers';
+import { Routes } from '../routes/route_names';
 
 const types = [AuthController, AblyController, ProfileController, ActiveStatusController, HomeController, MapLineController];
 
@@ -34,12 +35,12 @@ describe('BindingControllers', () => {
       order.push(instance.constructor.name);
       return register(instance, options);
     });
-    Nav.initialState('/');
+    Nav.initialState(Routes.splash);
     BindingControllers.dependencies();
     expect(order).toEqual(types.map((t) => t.name));
     const first = types.map((t) => Registry.find<unknown>(t));
-    Nav.resetTo('/homePage');
-    Nav.resetTo('/signPage');
+    Nav.resetTo(Routes.home);
+    Nav.resetTo(Routes.sign, { isLogin: true });
     expect(types.map((t) => Registry.find<unknown>(t))).toEqual(first);
   });
 });

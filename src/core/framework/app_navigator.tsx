@@ -3,7 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, useMemo, useState } from 'react';
 
 import { UnknownRoutePage } from '../../view/shared/unknown_route_page';
-import { DIRECT_PAGE, Nav, navigationRef, UNKNOWN_ROUTE, type NavParams, type RouteDef } from './nav';
+import {
+  DIRECT_PAGE,
+  Nav,
+  navigationRef,
+  UNKNOWN_ROUTE,
+  type NavParams,
+  type PageDef,
+  type PageKind,
+  type RouteDef,
+  type RouteName,
+} from './nav';
 import { RouteContext } from './route_context';
 
 const Stack = createNativeStackNavigator();
@@ -20,18 +30,17 @@ function RouteScreen({ route }: ScreenProps) {
   return <RouteContext.Provider value={info}>{createElement(Page)}</RouteContext.Provider>;
 }
 
-type Props = { routes: readonly RouteDef[]; initialRoute: string; rtl: boolean };
+type Pages = Partial<Record<PageKind, PageDef>>;
+type Props = { routes: readonly RouteDef[]; pages?: Pages; initialRoute: RouteName; rtl: boolean };
 
-function openInitialRoute(routes: readonly RouteDef[], initialRoute: string) {
-  Nav.setRoutes(routes);
-  const state = Nav.initialState(initialRoute);
-  routes.find((r) => r.name === initialRoute)?.binding?.();
-  return state;
+function openInitialRoute(routes: readonly RouteDef[], pages: Pages | undefined, initialRoute: RouteName) {
+  Nav.setRoutes(routes, pages);
+  return Nav.initialState(initialRoute);
 }
 
 /** The one stack navigator; every move goes through `Nav`. */
-export function AppNavigator({ routes, initialRoute, rtl }: Props) {
-  const [initialState] = useState(() => openInitialRoute(routes, initialRoute));
+export function AppNavigator({ routes, pages, initialRoute, rtl }: Props) {
+  const [initialState] = useState(() => openInitialRoute(routes, pages, initialRoute));
   const names = useMemo(() => [...routes.map((r) => r.name), UNKNOWN_ROUTE, DIRECT_PAGE], [routes]);
   return (
     <NavigationContainer

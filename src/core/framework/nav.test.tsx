@@ -8,6 +8,8 @@ import { Registry } from './registry';
 import { useRouteArgs } from './route_context';
 import { useController } from './use_controller';
 import { renderNavigator, resetFramework } from '../../test_support/harness';
+import { Ride } from '../../data/models/ride';
+import { Routes } from '../routes/route_names';
 
 class PageController extends Controller {
   closed = false;
@@ -18,8 +20,8 @@ class PageController extends Controller {
 }
 
 function ArgsPage() {
-  const args = useRouteArgs<{ ride: { id: number } }>();
-  return <Text>ride {args?.ride.id}</Text>;
+  const args = useRouteArgs(Routes.currentRide);
+  return <Text>ride {args?.ride.rideId}</Text>;
 }
 
 function CounterPage() {
@@ -32,9 +34,9 @@ function CounterPage() {
 }
 
 const routes: RouteDef[] = [
-  { name: '/', page: () => <Text>splash</Text> },
-  { name: '/details', page: ArgsPage },
-  { name: '/counter', page: CounterPage },
+  { name: Routes.splash, page: () => <Text>splash</Text> },
+  { name: Routes.currentRide, page: ArgsPage },
+  { name: Routes.settings, page: CounterPage },
 ];
 
 beforeEach(resetFramework);
@@ -44,31 +46,31 @@ describe('Nav over the real navigator', () => {
     renderNavigator(routes);
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = Nav.push('/details', { ride: { id: 7 } });
+      result = Nav.push(Routes.currentRide, { ride: new Ride({ rideId: 7 }) });
     });
     expect(await screen.findByText('ride 7')).toBeTruthy();
-    expect(Nav.currentRoute).toBe('/details');
-    expect(Nav.arguments).toEqual({ ride: { id: 7 } });
+    expect(Nav.currentRoute).toBe(Routes.currentRide);
+    expect(Nav.arguments).toEqual({ ride: new Ride({ rideId: 7 }) });
     await act(async () => Nav.pop('accepted'));
     await expect(result).resolves.toBe('accepted');
-    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.currentRoute).toBe(Routes.splash);
   });
 
   it('does nothing when the page is already the current route', async () => {
     renderNavigator(routes);
     await act(async () => {
-      void Nav.push('/details', { ride: { id: 1 } });
+      void Nav.push(Routes.currentRide, { ride: new Ride({ rideId: 1 }) });
     });
     await act(async () => {
-      void Nav.push('/details', { ride: { id: 2 } });
+      void Nav.push(Routes.currentRide, { ride: new Ride({ rideId: 2 }) });
     });
-    expect(Nav.stack).toEqual(['/', '/details']);
+    expect(Nav.stack).toEqual([Routes.splash, Routes.currentRide]);
   });
 
   it('removes a page controller when the back key pops its route', async () => {
     renderNavigator(routes);
     await act(async () => {
-      void Nav.push('/counter');
+      void Nav.push(Routes.settings);
     });
     await screen.findByText('count 0');
     const c = Registry.find(PageController);
@@ -77,7 +79,7 @@ describe('Nav over the real navigator', () => {
     expect(screen.getByText('count 3')).toBeTruthy();
     // What the back key does: the navigator pops by itself, not through Nav.
     await act(async () => navigationRef.goBack());
-    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.currentRoute).toBe(Routes.splash);
     expect(c.closed).toBe(true);
     expect(Registry.has(PageController)).toBe(false);
   });
@@ -85,10 +87,10 @@ describe('Nav over the real navigator', () => {
   it('opens an unknown name on a page that says so', async () => {
     renderNavigator(routes);
     await act(async () => {
-      void Nav.push('/nowhere');
+      void Nav.push(Routes.points);
     });
     expect(await screen.findByTestId('unknown-route')).toBeTruthy();
-    expect(screen.getByText('/nowhere')).toBeTruthy();
+    expect(screen.getByText(Routes.points)).toBeTruthy();
   });
 
   it('closes open dialogs on a stack reset', async () => {
@@ -98,7 +100,7 @@ describe('Nav over the real navigator', () => {
       answer = Overlay.dialog(() => <Text>question</Text>);
     });
     expect(screen.getByText('question')).toBeTruthy();
-    await act(async () => Nav.resetTo('/details', { ride: { id: 9 } }));
+    await act(async () => Nav.resetTo(Routes.currentRide, { ride: new Ride({ rideId: 9 }) }));
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByText('question')).toBeNull();
     expect(await screen.findByText('ride 9')).toBeTruthy();
@@ -128,7 +130,7 @@ describe('Overlay', () => {
   it('lets the back key close the top dialog before any page pops', async () => {
     renderNavigator(routes);
     await act(async () => {
-      void Nav.push('/details', { ride: { id: 3 } });
+      void Nav.push(Routes.currentRide, { ride: new Ride({ rideId: 3 }) });
     });
     let d: Promise<unknown> | undefined;
     await act(async () => {
@@ -140,7 +142,7 @@ describe('Overlay', () => {
     });
     expect(consumed).toBe(true);
     await expect(d).resolves.toBeUndefined();
-    expect(Nav.currentRoute).toBe('/details');
+    expect(Nav.currentRoute).toBe(Routes.currentRide);
     await act(async () => {
       void Overlay.dialog(() => <Text>locked</Text>, { backDismissible: false });
     });

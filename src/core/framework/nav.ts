@@ -4,15 +4,45 @@ import type { ComponentType } from 'react';
 import { Overlay } from './overlay_state';
 import { Registry } from './registry';
 
+/**
+ * The arguments of every named route, by name. Empty here: the app's route table fills it in by
+ * declaration merging, so that this layer knows no feature and every move is still typed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgMap {}
+
+/** The arguments of every page pushed without a name, by its kind; filled in like `RouteArgMap`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageArgMap {}
+
+export type RouteName = Extract<keyof RouteArgMap, string>;
+export type PageKind = Extract<keyof PageArgMap, string>;
+export type RouteArgs<N extends RouteName> = RouteArgMap[N];
+export type PageArgs<K extends PageKind> = PageArgMap[K];
+
+/** The argument list of a move: nothing when the route takes none, optional when it may be left out. */
+export type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
+
+/** Names of the routes that open without arguments (menus, links). */
+export type PlainRouteName = { [N in RouteName]: undefined extends RouteArgMap[N] ? N : never }[RouteName];
+
 export type RouteDef = {
-  name: string;
-  page: ComponentType;
+  name: RouteName;
+  /** The page; without one the route opens the unknown-route page. */
+  page?: ComponentType;
   /** Registers the controllers of the route while it opens. */
-  binding?: () => void;
+  binding?(args: RouteArgs<RouteName>): void;
+};
+
+export type PageDef = {
+  page?: ComponentType;
+  /** The name `currentRoute` reports while the page is shown. */
+  shownAs?: RouteName;
+  binding?(args: PageArgs<PageKind>): void;
 };
 
 export type NavParams = { __id: string; __name?: string };
-type StackEntry = { id: string; name: string };
+type StackEntry = { id: string; name: string; kind?: string };
 
 export const UNKNOWN_ROUTE = '__unknown';
 export const DIRECT_PAGE = '__page';
@@ -27,6 +57,7 @@ let nextId = 1;
  */
 class NavImpl {
   private _routes = new Map<string, RouteDef>();
+  private _pageDefs: Partial<Record<string, PageDef>> = {};
   private _stack: StackEntry[] = [];
   private readonly _args = new Map<string, unknown>();
   private readonly _pages = new Map<string, ComponentType>();
@@ -38,8 +69,9 @@ class NavImpl {
     Registry.currentRouteId = () => this._stack[this._stack.length - 1]?.id ?? null;
   }
 
-  setRoutes(routes: readonly RouteDef[]): void {
+  setRoutes(routes: readonly RouteDef[], pages: Partial<Record<PageKind, PageDef>> = {}): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
+    this._pageDefs = pages;
   }
 
   route(name: string): RouteDef | undefined {
@@ -54,14 +86,26 @@ class NavImpl {
     return this._stack[this._stack.length - 1]?.id;
   }
 
-  /** The arguments the current route was opened with. */
+  /** The arguments the current route was opened with (untyped: for diagnostics and tests). */
   get arguments(): unknown {
     const id = this.currentRouteId;
     return id === undefined ? undefined : this._args.get(id);
   }
 
+  /** The current route's arguments when the current route is `name`; else nothing. */
+  argsFor<N extends RouteName>(name: N): RouteArgs<N> | undefined {
+    const top = this._stack[this._stack.length - 1];
+    if (!top || top.name !== name || top.kind !== undefined) return undefined;
+    return this._args.get(top.id) as RouteArgs<N> | undefined;
+  }
+
   argsOf(routeId: string): unknown {
     return this._args.get(routeId);
+  }
+
+  /** The kind of the page pushed without a name under this route id, if it is one. */
+  kindOf(routeId: string): string | undefined {
+    return this._stack.find((e) => e.id === routeId)?.kind;
   }
 
   pageOf(routeId: string): ComponentType | undefined {
@@ -77,49 +121,47 @@ class NavImpl {
   }
 
   /** The stack to start with, before the navigator is shown. */
-  initialState(name: string, args?: unknown): { routes: { name: string; params: NavParams }[] } {
-    const entry = this._open(name, args);
+  initialState(name: RouteName): { routes: { name: string; params: NavParams }[] } {
+    const entry = this._open(name, undefined);
     this._stack = [entry];
+    this._bind(entry);
     return { routes: [{ name: this._screenName(name), params: { __id: entry.id, __name: name } }] };
   }
 
   /** Opens a page on top; resolves with the value it is popped with. Nothing when it is already shown. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...args: ArgList<RouteArgs<N>>): Promise<unknown> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
-    const entry = this._open(name, args);
+    const entry = this._open(name, args[0]);
     this._stack.push(entry);
     this._bind(entry);
     this._dispatch(StackActions.push(this._screenName(name), { __id: entry.id, __name: name }));
-    return this._wait<T>(entry.id);
+    return this._wait(entry.id);
   }
 
-  /** Pushes a page that has no route name. */
-  pushPage<T = unknown>(page: ComponentType, name = DIRECT_PAGE): Promise<T | undefined> {
-    const entry: StackEntry = { id: `r${nextId++}`, name };
-    this._pages.set(entry.id, page);
+  /** Pushes a page that has no route name; resolves with the value it is popped with. */
+  pushPage<K extends PageKind>(kind: K, ...args: ArgList<PageArgs<K>>): Promise<unknown> {
+    const entry = this._openPage(kind, args[0]);
     this._stack.push(entry);
-    this._dispatch(StackActions.push(DIRECT_PAGE, { __id: entry.id, __name: name }));
-    return this._wait<T>(entry.id);
+    this._bindPage(entry);
+    this._dispatch(StackActions.push(DIRECT_PAGE, { __id: entry.id, __name: entry.name }));
+    return this._wait(entry.id);
   }
 
   /** Replaces the current page. */
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replace<N extends RouteName>(name: N, ...args: ArgList<RouteArgs<N>>): Promise<unknown> {
     const old = this._stack.pop();
     if (old) this._release([old.id]);
-    const entry = this._open(name, args);
+    const entry = this._open(name, args[0]);
     this._stack.push(entry);
     this._bind(entry);
     this._dispatch(StackActions.replace(this._screenName(name), { __id: entry.id, __name: name }));
-    return this._wait<T>(entry.id);
+    return this._wait(entry.id);
   }
 
   /** Replaces the whole stack with one page; open dialogs and sheets close. */
-  resetTo(name: string, args?: unknown): void {
-    Overlay.closeAll();
-    const old = this._stack.map((e) => e.id);
-    this._stack = [];
-    this._release(old);
-    const entry = this._open(name, args);
+  resetTo<N extends RouteName>(name: N, ...args: ArgList<RouteArgs<N>>): void {
+    this._clearStack();
+    const entry = this._open(name, args[0]);
     this._stack = [entry];
     this._bind(entry);
     this._dispatch(
@@ -127,6 +169,17 @@ class NavImpl {
         index: 0,
         routes: [{ name: this._screenName(name), params: { __id: entry.id, __name: name } }],
       }),
+    );
+  }
+
+  /** Replaces the whole stack with a page that has no route name. */
+  resetToPage<K extends PageKind>(kind: K, ...args: ArgList<PageArgs<K>>): void {
+    this._clearStack();
+    const entry = this._openPage(kind, args[0]);
+    this._stack = [entry];
+    this._bindPage(entry);
+    this._dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: DIRECT_PAGE, params: { __id: entry.id, __name: entry.name } }] }),
     );
   }
 
@@ -178,8 +231,28 @@ class NavImpl {
     return entry;
   }
 
+  private _openPage(kind: string, args: unknown): StackEntry {
+    const def = this._pageDefs[kind];
+    const entry: StackEntry = { id: `r${nextId++}`, name: def?.shownAs ?? DIRECT_PAGE, kind };
+    this._args.set(entry.id, args);
+    if (def?.page) this._pages.set(entry.id, def.page);
+    return entry;
+  }
+
+  private _clearStack(): void {
+    Overlay.closeAll();
+    const old = this._stack.map((e) => e.id);
+    this._stack = [];
+    this._release(old);
+  }
+
   private _bind(entry: StackEntry): void {
-    this._routes.get(entry.name)?.binding?.();
+    this._routes.get(entry.name)?.binding?.(this._args.get(entry.id) as RouteArgs<RouteName>);
+  }
+
+  private _bindPage(entry: StackEntry): void {
+    if (entry.kind === undefined) return;
+    this._pageDefs[entry.kind]?.binding?.(this._args.get(entry.id) as PageArgs<PageKind>);
   }
 
   private _wait<T>(id: string): Promise<T | undefined> {

@@ -2,6 +2,7 @@ import { Controller } from './controller';
 import { Nav } from './nav';
 import { Registry } from './registry';
 import { resetFramework } from '../../test_support/harness';
+import { Routes } from '../routes/route_names';
 
 class Counter extends Controller {
   inits = 0;
@@ -46,26 +47,26 @@ describe('Registry', () => {
   });
 
   it('removes route-tied controllers with their route and keeps permanent ones', () => {
-    Nav.initialState('/a');
+    Nav.initialState(Routes.splash);
     const permanent = Registry.register(new Other(), { permanent: true });
     const tied = Registry.register(new Counter());
-    Nav.push('/b');
+    Nav.push(Routes.support);
     const onB = Registry.register(new Counter(), { tag: 'b' });
     Nav.pop();
     expect(onB.closes).toBe(1);
     expect(Registry.has(Counter, 'b')).toBe(false);
     expect(Registry.find(Counter)).toBe(tied);
-    Nav.resetTo('/c');
+    Nav.resetTo(Routes.settings);
     expect(tied.closes).toBe(1);
     expect(Registry.find(Other)).toBe(permanent);
   });
 
   it('gives a route opened again by a stack reset fresh controllers', () => {
     const binding = () => Registry.register(new Counter());
-    Nav.setRoutes([{ name: '/home', page: () => null, binding }]);
-    Nav.resetTo('/home');
+    Nav.setRoutes([{ name: Routes.home, page: () => null, binding }]);
+    Nav.resetTo(Routes.home);
     const first = Registry.find(Counter);
-    Nav.resetTo('/home');
+    Nav.resetTo(Routes.home);
     const second = Registry.find(Counter);
     expect(second).not.toBe(first);
     expect(first.closes).toBe(1);

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { renderNavigator, resetFramework } from '../../test_support/harness';
-import { Nav, type RouteDef } from '../framework/nav';
+import { Nav, type PlainRouteName, type RouteDef } from '../framework/nav';
 import { Overlay } from '../framework/overlay_state';
 import { useBackHandler } from '../framework/use_back_handler';
 import { handleBackNavigation, handlePopNavigation, useHomeFallbackBack } from './back_navigation';
+import { Routes } from '../routes/route_names';
 
 function WalletPage() {
   useHomeFallbackBack();
@@ -17,9 +18,9 @@ function WalletPage() {
 }
 
 const routes: RouteDef[] = [
-  { name: '/homePage', page: () => <Text>home</Text> },
-  { name: '/other', page: () => <Text>other</Text> },
-  { name: '/walletHistoryPage', page: WalletPage },
+  { name: Routes.home, page: () => <Text>home</Text> },
+  { name: Routes.support, page: () => <Text>other</Text> },
+  { name: Routes.walletHistory, page: WalletPage },
 ];
 
 let exitApp: jest.SpyInstance;
@@ -43,7 +44,7 @@ async function pressBackKey() {
   await settle();
 }
 
-async function open(stack: string[]) {
+async function open(stack: PlainRouteName[]) {
   const [first, ...rest] = stack;
   renderNavigator(routes, first);
   for (const name of rest) {
@@ -56,22 +57,22 @@ async function open(stack: string[]) {
 
 describe('the back key on a page that may be alone on the stack', () => {
   it('leads to the home page instead of leaving the app when nothing is below', async () => {
-    await open(['/walletHistoryPage']);
+    await open([Routes.walletHistory]);
     await pressBackKey();
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
     expect(await screen.findByText('home')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('goes back normally with a page below', async () => {
-    await open(['/other', '/walletHistoryPage']);
+    await open([Routes.support, Routes.walletHistory]);
     await pressBackKey();
-    expect(Nav.stack).toEqual(['/other']);
+    expect(Nav.stack).toEqual([Routes.support]);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('first closes an open sheet, and the page stays', async () => {
-    await open(['/walletHistoryPage']);
+    await open([Routes.walletHistory]);
     let closed: Promise<unknown> | undefined;
     await act(async () => {
       closed = Overlay.bottomSheet(() => <Text>sheet</Text>);
@@ -79,55 +80,55 @@ describe('the back key on a page that may be alone on the stack', () => {
     await settle();
     await pressBackKey();
     await expect(closed).resolves.toBeUndefined();
-    expect(Nav.stack).toEqual(['/walletHistoryPage']);
+    expect(Nav.stack).toEqual([Routes.walletHistory]);
   });
 
   it('is left to the navigator while another page is on top of it', async () => {
-    await open(['/walletHistoryPage', '/other']);
+    await open([Routes.walletHistory, Routes.support]);
     await pressBackKey();
-    expect(Nav.stack).toEqual(['/walletHistoryPage']);
+    expect(Nav.stack).toEqual([Routes.walletHistory]);
     await pressBackKey();
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 });
 
 describe('handleBackNavigation (the app bar back button)', () => {
   it('replaces a lone page by the home page', async () => {
-    await open(['/walletHistoryPage']);
+    await open([Routes.walletHistory]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('bar-back'));
     });
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('goes back with a page below', async () => {
-    await open(['/other', '/walletHistoryPage']);
+    await open([Routes.support, Routes.walletHistory]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('bar-back'));
     });
-    expect(Nav.stack).toEqual(['/other']);
+    expect(Nav.stack).toEqual([Routes.support]);
   });
 });
 
 describe('handlePopNavigation (the back guard)', () => {
   it('lets the back move go ahead with a page below', async () => {
-    await open(['/other', '/walletHistoryPage']);
+    await open([Routes.support, Routes.walletHistory]);
     let allowed: boolean | undefined;
     await act(async () => {
       allowed = await handlePopNavigation();
     });
     expect(allowed).toBe(true);
-    expect(Nav.stack).toEqual(['/other', '/walletHistoryPage']);
+    expect(Nav.stack).toEqual([Routes.support, Routes.walletHistory]);
   });
 
   it('cancels it and puts the home page in place of a lone page', async () => {
-    await open(['/walletHistoryPage']);
+    await open([Routes.walletHistory]);
     let allowed: boolean | undefined;
     await act(async () => {
       allowed = await handlePopNavigation();
     });
     expect(allowed).toBe(false);
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 });
 
@@ -140,24 +141,24 @@ describe('useBackHandler', () => {
     }
     renderNavigator(
       [
-        { name: '/other', page: () => <Text>other</Text> },
-        { name: '/guarded', page: Guarded },
+        { name: Routes.support, page: () => <Text>other</Text> },
+        { name: Routes.settings, page: Guarded },
       ],
-      '/guarded',
+      Routes.settings,
     );
     await settle();
     await pressBackKey();
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(Nav.stack).toEqual(['/guarded']);
+    expect(Nav.stack).toEqual([Routes.settings]);
     expect(exitApp).not.toHaveBeenCalled();
 
     await act(async () => {
-      void Nav.push('/other');
+      void Nav.push(Routes.support);
     });
     await settle();
     await pressBackKey();
     // Not on top: the navigator handles the key.
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(Nav.stack).toEqual(['/guarded']);
+    expect(Nav.stack).toEqual([Routes.settings]);
   });
 });

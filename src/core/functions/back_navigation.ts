@@ -1,13 +1,13 @@
 import { Nav } from '../framework/nav';
 import { useBackHandler } from '../framework/use_back_handler';
+import { Routes } from '../routes/route_names';
 
 /** Where a page that may be alone on the stack goes back to. */
-export const HOME_ROUTE = '/homePage';
 
 // True when a page lies below; otherwise the home page takes the current page's place.
 function canPopOrGoHome(): boolean {
   if (Nav.canPop) return true;
-  void Nav.replace(HOME_ROUTE);
+  void Nav.replace(Routes.home);
   return false;
 }
 

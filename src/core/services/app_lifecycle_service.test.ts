@@ -4,6 +4,7 @@ import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { MemoryAppLifecycle, appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { AppLifecycleService } from './app_lifecycle_service';
+import { Routes } from '../routes/route_names';
 
 /** The registered home controller, its resume refresh replaced by one that waits to be released. */
 type FakeHome = HomeController & { calls: number; release: (() => void) | undefined };
@@ -60,10 +61,10 @@ describe('AppLifecycleService', () => {
   });
 
   it('handles only the home page, and other routes do not restart the spacing', async () => {
-    Nav.resetTo('/rideRequestsPage');
+    Nav.resetTo(Routes.rideRequests);
     await resume(10_000);
     expect(home.calls).toBe(0);
-    Nav.resetTo('/homePage');
+    Nav.resetTo(Routes.home);
     Registry.register(home, { permanent: true });
     await resume(10_100);
     expect(home.calls).toBe(1);

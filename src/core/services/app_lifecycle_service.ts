@@ -4,6 +4,7 @@ import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { HomeController } from '../../controllers/home_controller';
 import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
+import { Routes } from '../routes/route_names';
 
 const RESUME_SPACING_MS = 1000;
 
@@ -34,7 +35,7 @@ export class AppLifecycleService extends Controller {
     if (state !== 'resumed' || this.isBusy) return;
     const now = this._now();
     if (this.lastResumeAt !== undefined && now - this.lastResumeAt < RESUME_SPACING_MS) return;
-    if (Nav.currentRoute !== '/homePage') return;
+    if (Nav.currentRoute !== Routes.home) return;
     this.isBusy = true;
     this.lastResumeAt = now;
     try {

@@ -8,6 +8,8 @@ import { initialServices } from './initial_services';
 import { SettingsServices } from './settings_services';
 import { HomeController } from '../../controllers/home_controller';
 import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
+import { Routes } from '../routes/route_names';
+import { resetToRoute } from '../../test_support/routes';
 
 jest.mock('../../controllers/home_controller', () => ({
   HomeController: jest.requireActual('./fcm_service_fakes').FakeHomeController,
@@ -30,7 +32,7 @@ describe('FcmService', () => {
     now = Date.parse('2025-03-05T10:00:00.250Z');
     service = Registry.register(await new FcmService(() => now).init());
     Registry.register(new HomeController(), { permanent: true });
-    Nav.resetTo('/homePage');
+    Nav.resetTo(Routes.home);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -109,24 +111,24 @@ describe('FcmService', () => {
     });
 
     it.each<[string, Record<string, unknown>, string, string[], string]>([
-      ['ride request, unknown id, requests page showing', { type: 'Ride Request', ride_request_id: '77' }, '/rideRequestsPage', ['requests.getRideRequests'], '/rideRequestsPage'],
-      ['ride status canceled for the trip on screen', { type: 'ride status', status: 'Cancelled', ride_id: 41 }, '/CurrentRidePage', ['trip.handleRemoteCanceledByRider(41)'], '/CurrentRidePage'],
-      ['scheduled', { type: 'SCHEDULED' }, '/homePage', ['home.getActiveScheduleTrip', 'trips.fetchMyRides(0)'], '/homePage'],
-      ['wallet', { type: 'wallet' }, '/homePage', ['wallet.fetchWalletHistory', 'home.fetchWalletBalance'], '/homePage'],
-      ['points', { type: 'Points' }, '/homePage', ['points.fetchPointsHistory', 'points.fetchPointsPackages'], '/homePage'],
-      ['new account, even during a trip', { type: 'New Account' }, '/CurrentRidePage', [], '/tutorialVideosPage'],
-      ['negotiate accepted', { type: 'negotiate', status: 'ACCEPTED' }, '/rideRequestsPage', ['GET /driver/ride/active'], '/CurrentRidePage'],
-      ['negotiate other status', { type: 'negotiate', status: 'rejected' }, '/rideRequestsPage', [], '/rideRequestsPage'],
-      ['message', { type: 'message', ride_id: 41 }, '/homePage', [], '/homePage'],
-      ['subscription', { type: 'subscription' }, '/homePage', [], '/homePage'],
-      ['warning', { type: 'warning' }, '/homePage', [], '/homePage'],
-      ['a leading blank', { type: ' ride request' }, '/rideRequestsPage', [], '/rideRequestsPage'],
-      ['an underscore spelling', { type: 'ride_request' }, '/rideRequestsPage', [], '/rideRequestsPage'],
-      ['no type', { foo: 'bar' }, '/homePage', [], '/homePage'],
+      ['ride request, unknown id, requests page showing', { type: 'Ride Request', ride_request_id: '77' }, Routes.rideRequests, ['requests.getRideRequests'], Routes.rideRequests],
+      ['ride status canceled for the trip on screen', { type: 'ride status', status: 'Cancelled', ride_id: 41 }, Routes.currentRide, ['trip.handleRemoteCanceledByRider(41)'], Routes.currentRide],
+      ['scheduled', { type: 'SCHEDULED' }, Routes.home, ['home.getActiveScheduleTrip', 'trips.fetchMyRides(0)'], Routes.home],
+      ['wallet', { type: 'wallet' }, Routes.home, ['wallet.fetchWalletHistory', 'home.fetchWalletBalance'], Routes.home],
+      ['points', { type: 'Points' }, Routes.home, ['points.fetchPointsHistory', 'points.fetchPointsPackages'], Routes.home],
+      ['new account, even during a trip', { type: 'New Account' }, Routes.currentRide, [], Routes.tutorialVideos],
+      ['negotiate accepted', { type: 'negotiate', status: 'ACCEPTED' }, Routes.rideRequests, ['GET /driver/ride/active'], Routes.currentRide],
+      ['negotiate other status', { type: 'negotiate', status: 'rejected' }, Routes.rideRequests, [], Routes.rideRequests],
+      ['message', { type: 'message', ride_id: 41 }, Routes.home, [], Routes.home],
+      ['subscription', { type: 'subscription' }, Routes.home, [], Routes.home],
+      ['warning', { type: 'warning' }, Routes.home, [], Routes.home],
+      ['a leading blank', { type: ' ride request' }, Routes.rideRequests, [], Routes.rideRequests],
+      ['an underscore spelling', { type: 'ride_request' }, Routes.rideRequests, [], Routes.rideRequests],
+      ['no type', { foo: 'bar' }, Routes.home, [], Routes.home],
     ])('%s: refreshes and shows its notification', async (_name, data, route, expected, routeAfter) => {
       Registry.register(new RideRequestsController(), { permanent: true });
       world.rest.activeAnswers.push(ok(ride({ rideId: 41, rideRequestId: 410 })));
-      Nav.resetTo(route);
+      resetToRoute(route);
       calls.length = 0;
       await deliver(data);
       expect(calls).toEqual(expected);
@@ -140,9 +142,9 @@ describe('FcmService', () => {
     it('hands the accepted negotiation over with the active ride', async () => {
       const active = ride({ rideId: 5, rideRequestId: 50 });
       world.rest.activeAnswers.push(ok(active));
-      Nav.resetTo('/homePage');
+      Nav.resetTo(Routes.home);
       await deliver({ type: 'negotiate', status: 'accepted' });
-      expect(Nav.stack).toEqual(['/CurrentRidePage']);
+      expect(Nav.stack).toEqual([Routes.currentRide]);
       expect(Nav.arguments).toEqual({ ride: active });
     });
 
@@ -175,10 +177,10 @@ describe('FcmService', () => {
     it('makes no backend call for a request the lists already hold, and none off the requests page', async () => {
       const requests = Registry.register(new RideRequestsController(), { permanent: true }) as unknown as FakeRideRequestsController;
       requests.held.add(77);
-      Nav.resetTo('/rideRequestsPage');
+      Nav.resetTo(Routes.rideRequests);
       calls.length = 0;
       await deliver({ type: 'ride request', rideId: 77 });
-      Nav.resetTo('/homePage');
+      Nav.resetTo(Routes.home);
       await deliver({ type: 'ride request', rideId: 78 });
       expect(calls).toEqual([]);
     });
@@ -200,7 +202,7 @@ describe('FcmService', () => {
   describe('a cancel push during a trip', () => {
     beforeEach(() => {
       world.setTrip(41);
-      Nav.resetTo('/CurrentRidePage');
+      resetToRoute(Routes.currentRide);
       calls.length = 0;
     });
 
@@ -220,9 +222,9 @@ describe('FcmService', () => {
     });
 
     it('does nothing off the trip page or without a trip', async () => {
-      Nav.resetTo('/homePage');
+      Nav.resetTo(Routes.home);
       await deliver({ type: 'ride status', status: 'canceled', ride_id: 41 });
-      Nav.resetTo('/CurrentRidePage');
+      resetToRoute(Routes.currentRide);
       world.setTrip(undefined);
       await deliver({ type: 'ride status', status: 'canceled', ride_id: 41 });
       expect(calls).toEqual([]);

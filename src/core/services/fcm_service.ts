@@ -9,7 +9,6 @@ import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
 import { deepCastMap } from '../functions/normalize_to_string_key_map';
-import { FcmHooks } from './fcm_service_hooks';
 import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
 import {
   fetchActiveRideIfAny,
@@ -23,7 +22,6 @@ import {
 import {
   AppNotificationType,
   NotificationSource,
-  Routes,
   _getAppNotificationType,
   _toIntOrNull,
   describeValue,
@@ -36,6 +34,7 @@ import {
   type PushData,
 } from './fcm_service_types';
 import { NotificationService } from './notification_service';
+import { Pages, Routes } from '../routes/route_names';
 
 export { AppNotificationType, NotificationSource, _getAppNotificationType } from './fcm_service_types';
 export type { PushData } from './fcm_service_types';
@@ -284,13 +283,8 @@ export class FcmService extends Controller {
       log.info(`ℹ️ no matching scheduled ride found for id=${id}`);
       return;
     }
-    const page = FcmHooks.acceptedScheduledRidePage;
-    if (!page) {
-      log.warn('⚠️ no details page for accepted scheduled rides is installed');
-      return;
-    }
     this._ensureRideRequestsController();
-    void Nav.pushPage(page(ride));
+    void Nav.pushPage(Pages.acceptedScheduledDetails, ride);
   }
 
   async _handleChatNotificationFromData(data: PushData): Promise<void> {

@@ -9,6 +9,8 @@ import { MemoryPushMessaging } from '../../platform/push/memory_push_messaging';
 import { pushMessaging } from '../../platform/push/push_messaging';
 import { RestClient } from '../../rest_client/rest_client';
 import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
+import { Nav } from '../framework/nav';
+import { Routes } from '../routes/route_names';
 import { resetFramework } from '../../test_support/harness';
 import { calls, FakeRideRequestsController } from './fcm_service_fakes';
 import { FcmHooks } from './fcm_service_hooks';
@@ -112,10 +114,12 @@ export function setUpPushWorld(): PushWorld {
   FcmHooks.addForegroundRefresh(AppNotificationType.scheduledRide, () => {
     calls.push('trips.fetchMyRides(0)');
   });
-  FcmHooks.acceptedScheduledRidePage = (r) => {
-    calls.push(`details.acceptedScheduled(${r.rideId ?? null})`);
-    return () => null;
-  };
+  Nav.setRoutes([], {
+    acceptedScheduledDetails: {
+      shownAs: Routes.rideRequestDetails,
+      binding: (r) => void calls.push(`details.acceptedScheduled(${(r as Ride).rideId ?? null})`),
+    },
+  });
   const setTrip = (rideId: number | undefined): void => {
     FcmHooks.registerTrip({
       rideId,

@@ -4,7 +4,8 @@ import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
 import { FcmHooks } from './fcm_service_hooks';
 import { confirmTripNoLongerActive } from './fcm_service_lookups';
-import { idOf, lowerTextOf, Routes, type AppNotificationType, type PushData } from './fcm_service_types';
+import { idOf, lowerTextOf, type AppNotificationType, type PushData } from './fcm_service_types';
+import { Routes } from '../routes/route_names';
 
 /** Screen refreshes and moves of the push service for messages that arrive in the foreground. */
 

@@ -1,6 +1,3 @@
-import type { ComponentType } from 'react';
-
-import type { Ride } from '../../data/models/ride';
 import { AppNotificationType, type PushData } from './fcm_service_types';
 
 /** A screen refresh that a foreground push starts (not waited for). */
@@ -24,8 +21,6 @@ export interface PushTripHandle {
 class FcmHooksImpl {
   private readonly _refreshes = new Map<AppNotificationType, Set<PushRefresh>>();
   private _trip: PushTripHandle | undefined;
-  /** Builds the details page of an accepted scheduled ride; none until that feature sets it. */
-  acceptedScheduledRidePage: ((ride: Ride) => ComponentType) | undefined;
 
   addForegroundRefresh(type: AppNotificationType, refresh: PushRefresh): () => void {
     let set = this._refreshes.get(type);
@@ -58,7 +53,6 @@ class FcmHooksImpl {
   resetForTests(): void {
     this._refreshes.clear();
     this._trip = undefined;
-    this.acceptedScheduledRidePage = undefined;
   }
 }
 

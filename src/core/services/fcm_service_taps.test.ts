@@ -6,6 +6,8 @@ import { log } from '../functions/log';
 import { FakeRideRequestsController } from './fcm_service_fakes';
 import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
 import { FcmService } from './fcm_service';
+import { Routes } from '../routes/route_names';
+import { resetToRoute } from '../../test_support/routes';
 
 jest.mock('../../controllers/home_controller', () => ({
   HomeController: jest.requireActual('./fcm_service_fakes').FakeHomeController,
@@ -25,7 +27,7 @@ describe('FcmService taps', () => {
   beforeEach(async () => {
     world = setUpPushWorld();
     service = Registry.register(await new FcmService().init());
-    Nav.resetTo('/homePage');
+    Nav.resetTo(Routes.home);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -47,24 +49,24 @@ describe('FcmService taps', () => {
     });
 
     it.each<[string, Record<string, unknown>, string, string[], unknown]>([
-      ['ride request, scheduled kind', { type: 'ride request', kind: 'Scheduled' }, '/homePage', ['/homePage', '/rideRequestsPage'], { tab: 1 }],
-      ['ride request, ride_type before kind', { type: 'ride request', ride_type: 'now', kind: 'scheduled' }, '/homePage', ['/homePage', '/rideRequestsPage'], { tab: 0 }],
-      ['ride request on the requests page', { type: 'ride request', rideType: 'scheduled' }, '/rideRequestsPage', ['/rideRequestsPage'], undefined],
-      ['ride request during a trip', { type: 'ride request' }, '/CurrentRidePage', ['/CurrentRidePage'], undefined],
-      ['points', { type: 'points' }, '/homePage', ['/homePage', '/pointsPage'], undefined],
-      ['points already on top', { type: 'points' }, '/pointsPage', ['/pointsPage'], undefined],
-      ['wallet, transfer', { type: 'wallet', is_transfer: 'true' }, '/homePage', ['/homePage', '/walletHistoryPage'], { openTransfersTab: true }],
-      ['wallet, "True" is no transfer', { type: 'wallet', is_transfer: 'True' }, '/homePage', ['/homePage', '/walletHistoryPage'], { openTransfersTab: false }],
-      ['wallet already on top', { type: 'wallet' }, '/walletHistoryPage', ['/walletHistoryPage'], undefined],
-      ['subscription', { type: 'Subscription' }, '/homePage', ['/homePage', '/subscriptionsPage'], undefined],
-      ['ride status', { type: 'ride status', status: 'canceled' }, '/homePage', ['/homePage'], undefined],
-      ['new account', { type: 'new account' }, '/homePage', ['/homePage'], undefined],
-      ['negotiate', { type: 'negotiate', status: 'accepted' }, '/homePage', ['/homePage'], undefined],
-      ['warning', { type: 'warning' }, '/homePage', ['/homePage'], undefined],
-      ['no type', {}, '/homePage', ['/homePage'], undefined],
+      ['ride request, scheduled kind', { type: 'ride request', kind: 'Scheduled' }, Routes.home, [Routes.home, Routes.rideRequests], { tab: 1 }],
+      ['ride request, ride_type before kind', { type: 'ride request', ride_type: 'now', kind: 'scheduled' }, Routes.home, [Routes.home, Routes.rideRequests], { tab: 0 }],
+      ['ride request on the requests page', { type: 'ride request', rideType: 'scheduled' }, Routes.rideRequests, [Routes.rideRequests], undefined],
+      ['ride request during a trip', { type: 'ride request' }, Routes.currentRide, [Routes.currentRide], undefined],
+      ['points', { type: 'points' }, Routes.home, [Routes.home, Routes.points], undefined],
+      ['points already on top', { type: 'points' }, Routes.points, [Routes.points], undefined],
+      ['wallet, transfer', { type: 'wallet', is_transfer: 'true' }, Routes.home, [Routes.home, Routes.walletHistory], { openTransfersTab: true }],
+      ['wallet, "True" is no transfer', { type: 'wallet', is_transfer: 'True' }, Routes.home, [Routes.home, Routes.walletHistory], { openTransfersTab: false }],
+      ['wallet already on top', { type: 'wallet' }, Routes.walletHistory, [Routes.walletHistory], undefined],
+      ['subscription', { type: 'Subscription' }, Routes.home, [Routes.home, Routes.subscriptions], undefined],
+      ['ride status', { type: 'ride status', status: 'canceled' }, Routes.home, [Routes.home], undefined],
+      ['new account', { type: 'new account' }, Routes.home, [Routes.home], undefined],
+      ['negotiate', { type: 'negotiate', status: 'accepted' }, Routes.home, [Routes.home], undefined],
+      ['warning', { type: 'warning' }, Routes.home, [Routes.home], undefined],
+      ['no type', {}, Routes.home, [Routes.home], undefined],
     ])('%s', async (_name, data, route, stack, args) => {
       // Pushes acted on in the foreground would move the stack: tap the routing directly.
-      Nav.resetTo(route);
+      resetToRoute(route);
       calls.length = 0;
       await service.handleLocalNotificationTap(JSON.stringify(data));
       expect(Nav.stack).toEqual(stack);
@@ -81,21 +83,21 @@ describe('FcmService taps', () => {
     it('routes a tapped local notification once and removes it from the list', async () => {
       await tapLocal({ type: 'points' });
       expect(world.local.shown.size).toBe(0);
-      expect(Nav.stack).toEqual(['/homePage', '/pointsPage']);
+      expect(Nav.stack).toEqual([Routes.home, Routes.points]);
     });
 
     it('opens nothing for a payload that is not a JSON object', async () => {
       const warn = jest.spyOn(log, 'warn');
       await service.handleLocalNotificationTap('not json');
       await service.handleLocalNotificationTap('[1,2]');
-      expect(Nav.stack).toEqual(['/homePage']);
+      expect(Nav.stack).toEqual([Routes.home]);
       expect(warn.mock.calls.filter(([l]) => String(l).startsWith('⚠️ Failed to decode local notification payload: '))).toHaveLength(2);
     });
 
     it('routes a push notification tapped in the background', async () => {
       world.push.tap({ data: { type: 'subscription' } });
       await flush();
-      expect(Nav.currentRoute).toBe('/subscriptionsPage');
+      expect(Nav.currentRoute).toBe(Routes.subscriptions);
     });
   });
 
@@ -103,8 +105,8 @@ describe('FcmService taps', () => {
     await service.handleLocalNotificationTap(JSON.stringify({ type: 'ride request' }));
     expect(FakeRideRequestsController.created).toBe(1);
     expect(Registry.isCreated(RideRequestsController)).toBe(true);
-    expect(Nav.currentRoute).toBe('/rideRequestsPage');
-    Nav.resetTo('/homePage');
+    expect(Nav.currentRoute).toBe(Routes.rideRequests);
+    Nav.resetTo(Routes.home);
     await service.handleLocalNotificationTap(JSON.stringify({ type: 'ride request' }));
     expect(FakeRideRequestsController.created).toBe(1);
     expect(requests().tab).toBe(0);
@@ -116,20 +118,20 @@ describe('FcmService taps', () => {
       fresh.push.setLaunchMessage({ data: { type: 'points' } });
       const s = Registry.register(await new FcmService().init());
       expect(s._initialMessageData).toEqual({ type: 'points' });
-      Nav.resetTo('/homePage');
+      Nav.resetTo(Routes.home);
       await HomeController.initialMessageProcessor?.();
-      expect(Nav.stack).toEqual(['/homePage', '/pointsPage']);
+      expect(Nav.stack).toEqual([Routes.home, Routes.points]);
       expect(s._initialMessageData).toBeUndefined();
-      Nav.resetTo('/homePage');
+      Nav.resetTo(Routes.home);
       await HomeController.initialMessageProcessor?.();
-      expect(Nav.stack).toEqual(['/homePage']);
+      expect(Nav.stack).toEqual([Routes.home]);
     });
 
     it('uses up the one call also when there was none', async () => {
       await service.processInitialMessageIfAny();
       service._initialMessageData = { type: 'points' };
       await service.processInitialMessageIfAny();
-      expect(Nav.stack).toEqual(['/homePage']);
+      expect(Nav.stack).toEqual([Routes.home]);
     });
   });
 
@@ -142,7 +144,7 @@ describe('FcmService taps', () => {
       const first = service.handleLocalNotificationTap(JSON.stringify({ type: 'scheduled', ride_id: 3 }));
       await flush();
       await service.handleLocalNotificationTap(JSON.stringify({ type: 'points' }));
-      expect(Nav.stack).toEqual(['/homePage']);
+      expect(Nav.stack).toEqual([Routes.home]);
       release?.();
       await first;
       expect(calls).toContain('details.acceptedScheduled(3)');
@@ -154,7 +156,7 @@ describe('FcmService taps', () => {
       await service.handleLocalNotificationTap(JSON.stringify({ type: 'points' }));
       expect(service._isHandlingTap).toBe(false);
       await service.handleLocalNotificationTap(JSON.stringify({ type: 'points' }));
-      expect(Nav.currentRoute).toBe('/pointsPage');
+      expect(Nav.currentRoute).toBe(Routes.points);
     });
   });
 
@@ -183,7 +185,7 @@ describe('FcmService taps', () => {
     it('pushes the details page that the requests feature installed', async () => {
       world.rest.scheduleAnswers.push(ok(ride({ rideId: 3 })));
       await tap({ ride_id: 3 });
-      expect(Nav.stack).toEqual(['/homePage', '__page']);
+      expect(Nav.stack).toEqual([Routes.home, Routes.rideRequestDetails]);
     });
   });
 
@@ -196,7 +198,7 @@ describe('FcmService taps', () => {
       world.rest.chatAnswers.push(ok(history));
       await tap({ ride_id: '50', is_scheduled: '0' });
       expect(calls).toEqual(['GET /driver/ride/active', 'GET /ride/5/chat']);
-      expect(Nav.currentRoute).toBe('/chatPage');
+      expect(Nav.currentRoute).toBe(Routes.chat);
       expect(Nav.arguments).toEqual({ requestId: 50, rideId: 5, rider, initialMessages: history, tag: 'chat_50' });
     });
 
@@ -208,14 +210,14 @@ describe('FcmService taps', () => {
     });
 
     it.each<[string, Record<string, unknown>, string, (w: PushWorld) => void, string[]]>([
-      ['a scheduled chat during a trip', { ride_id: 5, is_scheduled: '1' }, '/CurrentRidePage', () => undefined, []],
-      ['the chat already on top', { ride_id: 5 }, '/chatPage', () => undefined, []],
-      ['no ride id', { rideId: 'x' }, '/homePage', () => undefined, []],
-      ['another active ride', { ride_id: 6 }, '/homePage', (w) => w.rest.activeAnswers.push(ok(ride({ rideId: 5, rideRequestId: 50, rider }))), ['GET /driver/ride/active']],
-      ['a ride without rider', { ride_id: 5 }, '/homePage', (w) => w.rest.activeAnswers.push(ok(ride({ rideId: 5, rideRequestId: 50 }))), ['GET /driver/ride/active']],
-      ['a ride without request id', { ride_id: 5 }, '/homePage', (w) => w.rest.activeAnswers.push(ok(ride({ rideId: 5, rider }))), ['GET /driver/ride/active']],
+      ['a scheduled chat during a trip', { ride_id: 5, is_scheduled: '1' }, Routes.currentRide, () => undefined, []],
+      ['the chat already on top', { ride_id: 5 }, Routes.chat, () => undefined, []],
+      ['no ride id', { rideId: 'x' }, Routes.home, () => undefined, []],
+      ['another active ride', { ride_id: 6 }, Routes.home, (w) => w.rest.activeAnswers.push(ok(ride({ rideId: 5, rideRequestId: 50, rider }))), ['GET /driver/ride/active']],
+      ['a ride without rider', { ride_id: 5 }, Routes.home, (w) => w.rest.activeAnswers.push(ok(ride({ rideId: 5, rideRequestId: 50 }))), ['GET /driver/ride/active']],
+      ['a ride without request id', { ride_id: 5 }, Routes.home, (w) => w.rest.activeAnswers.push(ok(ride({ rideId: 5, rider }))), ['GET /driver/ride/active']],
     ])('opens nothing for %s', async (_name, data, route, script, expected) => {
-      Nav.resetTo(route);
+      resetToRoute(route);
       script(world);
       await tap(data);
       expect(calls).toEqual(expected);
@@ -227,11 +229,11 @@ describe('FcmService taps', () => {
       ['the boolean true', true],
       ['the text "True"', 'True'],
     ])('opens the chat of the active ride during a trip when "is_scheduled" is %s', async (_name, flag) => {
-      Nav.resetTo('/CurrentRidePage');
+      resetToRoute(Routes.currentRide);
       world.rest.activeAnswers.push(ok(ride({ rideId: 5, rideRequestId: 50, rider, chat: history })));
       await tap({ rideId: 5, is_scheduled: flag });
       expect(calls).toEqual(['GET /driver/ride/active']);
-      expect(Nav.stack).toEqual(['/CurrentRidePage', '/chatPage']);
+      expect(Nav.stack).toEqual([Routes.currentRide, Routes.chat]);
     });
   });
 });

@@ -109,12 +109,3 @@ export function describeValue(value: unknown): string {
   }
 }
 
-export const Routes = {
-  rideRequests: '/rideRequestsPage',
-  currentRide: '/CurrentRidePage',
-  chat: '/chatPage',
-  points: '/pointsPage',
-  walletHistory: '/walletHistoryPage',
-  subscriptions: '/subscriptionsPage',
-  tutorialVideos: '/tutorialVideosPage',
-} as const;

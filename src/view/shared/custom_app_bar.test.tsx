@@ -6,6 +6,7 @@ import { getAppThemeWithFont } from '../../core/theme/app_theme';
 import { ThemeContext } from '../../core/theme/theme_context';
 import { renderNavigator, resetFramework } from '../../test_support/harness';
 import { CustomAppBar } from './custom_app_bar';
+import { Routes } from '../../core/routes/route_names';
 
 beforeEach(resetFramework);
 
@@ -27,9 +28,9 @@ describe('CustomAppBar', () => {
 
   it('without a back action closes the current page', async () => {
     const routes: RouteDef[] = [
-      { name: '/homePage', page: () => <Text>home</Text> },
+      { name: Routes.home, page: () => <Text>home</Text> },
       {
-        name: '/walletHistoryPage',
+        name: Routes.walletHistory,
         page: () => (
           <View>
             <CustomAppBar title="Wallet" />
@@ -39,12 +40,12 @@ describe('CustomAppBar', () => {
     ];
     renderNavigator(routes);
     await act(async () => {
-      void Nav.push('/walletHistoryPage');
+      void Nav.push(Routes.walletHistory);
     });
     await act(async () => {
       fireEvent.press(await screen.findByTestId('app-bar-back'));
     });
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('with a back action runs it instead', () => {

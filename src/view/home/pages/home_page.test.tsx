@@ -6,8 +6,9 @@ import { Nav, type RouteDef } from '../../../core/framework/nav';
 import type { ResponseModel } from '../../../data/models/response_model';
 import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../test_support/home_world';
 import { HomePage } from './home_page';
+import { Routes } from '../../../core/routes/route_names';
 
-const routes: RouteDef[] = [{ name: '/homePage', page: HomePage }];
+const routes: RouteDef[] = [{ name: Routes.home, page: HomePage }];
 let world: HomeWorld;
 
 // Fake timers run the switch's animations and the page's set-up inside act.
@@ -78,7 +79,7 @@ describe('the home page', () => {
     const init = jest.spyOn(world.home, 'init');
     const stop = jest.spyOn(world.home, 'stopHomeLocationStream');
     for (let i = 0; i < 3; i++) {
-      await act(async () => Nav.resetTo('/homePage'));
+      await act(async () => Nav.resetTo(Routes.home));
       await settle();
     }
     await waitFor(() => expect(init).toHaveBeenCalledTimes(3));
@@ -88,8 +89,8 @@ describe('the home page', () => {
     const push = jest.spyOn(Nav, 'push');
     world.rest.changeStatusAnswers.push(ok(true));
     await tapSwitch();
-    expect(push.mock.calls.filter(([name]) => name === '/rideRequestsPage')).toHaveLength(1);
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(push.mock.calls.filter(([name]) => name === Routes.rideRequests)).toHaveLength(1);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
   });
 });
 
@@ -101,14 +102,14 @@ describe('the online switch', () => {
     expect(world.rest.calls.filter((c) => c === 'changeActiveStatus')).toHaveLength(1);
     expect(world.status.isActive).toBe(true);
     expect(world.status.isServerActive).toBe(true);
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
 
     // Offline and online again from the requests page: still one copy of it.
     world.rest.changeStatusAnswers.push(ok(false), ok(true));
     await act(() => world.status.changeStatus());
     await act(() => world.status.changeStatus());
     expect(world.status.isActive).toBe(true);
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
   });
 
   it('goes offline and stays on the home page', async () => {
@@ -123,7 +124,7 @@ describe('the online switch', () => {
     await tapSwitch();
     expect(world.rest.calls.filter((c) => c === 'changeActiveStatus')).toHaveLength(2);
     expect(world.status.isActive).toBe(false);
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
     expect(screen.getByText('تشغيل')).toBeTruthy();
   });
 
@@ -144,7 +145,7 @@ describe('the online switch', () => {
     await settle();
     expect(world.status.isActive).toBe(true);
     // The flag turning back on counts as going online.
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
     expect(screen.getByText('إيقاف', { includeHiddenElements: true })).toBeTruthy();
   });
 });
@@ -153,14 +154,14 @@ describe('the ride-requests button', () => {
   it('does nothing until the backend has confirmed the driver online, then opens the requests', async () => {
     await openHome();
     await act(async () => fireEvent.press(screen.getByTestId('home-ride-requests-button')));
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
 
     world.rest.changeStatusAnswers.push(ok(true));
     await tapSwitch();
     await act(async () => Nav.pop());
     await settle();
     await act(async () => fireEvent.press(screen.getByTestId('home-ride-requests-button')));
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests]);
   });
 });
 
@@ -182,6 +183,6 @@ describe('the wallet chip', () => {
     await openHome('en', (w) => w.walletAnswers.push(refused(500, 'down')));
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('0.00');
     await act(async () => fireEvent.press(screen.getByTestId('home-wallet-chip')));
-    expect(Nav.stack).toEqual(['/homePage', '/financePage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.finance]);
   });
 });

@@ -7,10 +7,17 @@ import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { ResponseModel } from '../../../data/models/response_model';
 import { Ride, type RideFields } from '../../../data/models/ride';
 import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld } from '../test_support/home_world';
-import { ScheduledRideDetails } from '../widgets/scheduled_ride_details';
 import { HomePage } from './home_page';
+import { usePageArgs } from '../../../core/framework/route_context';
+import { Pages, Routes } from '../../../core/routes/route_names';
 
-const routes: RouteDef[] = [{ name: '/homePage', page: HomePage }];
+const routes: RouteDef[] = [{ name: Routes.home, page: HomePage }];
+
+function DetailsPage() {
+  const ride = usePageArgs(Pages.acceptedScheduledDetails);
+  return <Text testID="details-page">{`details ${ride?.rideId}`}</Text>;
+}
+const pages = { acceptedScheduledDetails: { shownAs: Routes.rideRequestDetails, page: DetailsPage } };
 const NOW = new Date(2025, 0, 10, 12, 0, 0);
 let world: HomeWorld;
 
@@ -41,7 +48,7 @@ async function openHomeWith(ride: Ride | undefined): Promise<void> {
   jest.useFakeTimers({ now: NOW });
   world = await setUpHomeWorld('en');
   world.scheduleAnswers.push(ok(ride));
-  renderApp(routes, 'en');
+  renderApp(routes, 'en', undefined, pages);
   await advance(100);
 }
 
@@ -53,7 +60,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
 
 afterEach(() => {
   tearDownHomeWorld();
-  ScheduledRideDetails.page = undefined;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -99,7 +105,7 @@ describe('the scheduled-ride card on the home page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-confirm')));
     expect(screen.getByTestId('button-progress')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-confirm')));
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
     await act(async () => {
       answer.resolve(ok(undefined));
       await answer.promise;
@@ -123,18 +129,14 @@ describe('the scheduled-ride card on the home page', () => {
     await openHomeWith(ride);
     const preview = jest.spyOn(world.mapLine, 'showRideOnMap');
     const clear = jest.spyOn(world.mapLine, 'clearRoute');
-    ScheduledRideDetails.page = (r) =>
-      function Details() {
-        return <Text testID="details-page">{`details ${r.rideId}`}</Text>;
-      };
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-view-details')));
     await advance(10);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(preview).toHaveBeenCalledWith(ride);
     expect(screen.getByTestId('details-page')).toHaveTextContent('details 7');
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestDetailsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequestDetails]);
 
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-ride-card', { includeHiddenElements: true })));
-    expect(Nav.stack).toEqual(['/homePage', '/rideRequestDetailsPage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.rideRequestDetails]);
   });
 });

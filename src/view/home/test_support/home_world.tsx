@@ -12,7 +12,8 @@ import { ProfileController } from '../../../controllers/profile_controller';
 import { ActiveStatusController } from '../../../controllers/status_controller';
 import { appState } from '../../../core/app_state';
 import { AppNavigator } from '../../../core/framework/app_navigator';
-import type { RouteDef } from '../../../core/framework/nav';
+import type { RouteDef, RouteName } from '../../../core/framework/nav';
+import { Routes } from '../../../core/routes/route_names';
 import { OverlayHost } from '../../../core/framework/overlay_host';
 import { Registry } from '../../../core/framework/registry';
 import { appTranslation } from '../../../core/localization/app_translation';
@@ -22,7 +23,7 @@ import { ThemeContext } from '../../../core/theme/theme_context';
 import { ResponseModel } from '../../../data/models/response_model';
 import type { Ride } from '../../../data/models/ride';
 import { devicePosition } from '../../../platform/location/memory_location_provider';
-import { renderNavigator, resetFramework } from '../../../test_support/harness';
+import { renderNavigator, resetFramework, type PageTable } from '../../../test_support/harness';
 
 export type Lang = 'ar' | 'en';
 
@@ -102,14 +103,15 @@ export async function setUpHomeWorld(lang: Lang = 'ar'): Promise<HomeWorld> {
 }
 
 /** The real navigator and overlay host, laid out for the language (Arabic: the harness as is). */
-export function renderApp(routes: readonly RouteDef[], lang: Lang, initialRoute?: string) {
-  if (lang === 'ar') return renderNavigator(routes, initialRoute);
+export function renderApp(routes: readonly RouteDef[], lang: Lang, initialRoute?: RouteName, pages?: PageTable) {
+  if (lang === 'ar') return renderNavigator(routes, initialRoute, pages);
   return render(
     <ThemeContext.Provider value={getAppThemeWithFont(lang)}>
       <View style={{ flex: 1 }}>
         <AppNavigator
           routes={routes}
-          initialRoute={initialRoute ?? routes[0]?.name ?? '/'}
+          pages={pages}
+          initialRoute={initialRoute ?? routes[0]?.name ?? Routes.splash}
           rtl={false}
         />
         <OverlayHost />

@@ -8,14 +8,15 @@ import { HomePage } from '../pages/home_page';
 import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../test_support/home_world';
 import { AppDrawer } from './app_drawer';
 import { MENU_ENTRIES } from './menu_page';
+import { Routes } from '../../../core/routes/route_names';
 
 function TripPage() {
   return <AppDrawer inTrip open onClose={() => undefined} />;
 }
 
 const routes: RouteDef[] = [
-  { name: '/homePage', page: HomePage },
-  { name: '/tripPage', page: TripPage },
+  { name: Routes.home, page: HomePage },
+  { name: Routes.currentRide, page: TripPage },
 ];
 let world: HomeWorld;
 
@@ -85,7 +86,7 @@ describe('the drawer of the home page', () => {
       const entry = screen.getByTestId(`menu-entry-${key}`);
       await act(async () => fireEvent.press(entry));
       await act(async () => fireEvent.press(entry)); // a second tap before the page covers the menu
-      expect(Nav.stack).toEqual(['/homePage', route]);
+      expect(Nav.stack).toEqual([Routes.home, route]);
       await act(async () => Nav.pop());
       await settle();
       expect(screen.getByTestId('app-drawer')).toBeTruthy();
@@ -107,7 +108,7 @@ describe('the drawer of the home page', () => {
     await settle();
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 });
 
@@ -129,7 +130,7 @@ describe('the menu header', () => {
     await openHome('en', driver({ name: 'Samer' }));
     await openDrawer();
     await act(async () => fireEvent.press(screen.getByTestId('menu-header')));
-    expect(Nav.stack).toEqual(['/homePage', '/profilePage']);
+    expect(Nav.stack).toEqual([Routes.home, Routes.profile]);
   });
 
   it.each([
@@ -155,7 +156,7 @@ describe('the menu header', () => {
 describe('the drawer of a trip', () => {
   it('leaves out the ride requests', async () => {
     world = await setUpHomeWorld('en');
-    renderApp(routes, 'en', '/tripPage');
+    renderApp(routes, 'en', Routes.currentRide);
     await settle();
     expect(entryIds()).toHaveLength(8);
     expect(entryIds()[0]).toBe('menu-entry-my_profile');

@@ -10,8 +10,8 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
 import { SlideToggle } from '../../shared/slide_toggle';
 import { RequestsButtonIcon } from './menu_icons';
+import { Routes } from '../../../core/routes/route_names';
 
-export const RIDE_REQUESTS_ROUTE = '/rideRequestsPage';
 const WIDTH_FACTOR = 0.9;
 
 /** Opens the ride requests once the backend has confirmed the driver online. */
@@ -23,7 +23,7 @@ function RideRequestsButton({ width }: { width: number }) {
       testID="home-ride-requests-button"
       accessibilityRole="button"
       onPress={() => {
-        if (serverActive) void Nav.push(RIDE_REQUESTS_ROUTE);
+        if (serverActive) void Nav.push(Routes.rideRequests);
       }}
       style={[styles.requestsButton, { width, backgroundColor: serverActive ? AppColors.primary : '#999999' }]}
     >

@@ -13,8 +13,7 @@ import { DriverAvatar } from './driver_avatar';
 import { WalletIcon } from './menu_icons';
 import { openScheduledRideDetails } from './scheduled_ride_details';
 import { ScheduledRideRequestCard } from './scheduled_ride_request_card';
-
-export const FINANCE_ROUTE = '/financePage';
+import { Routes } from '../../../core/routes/route_names';
 
 /** The driver's picture; opens the drawer. */
 function AvatarButton({ home }: { home: HomeController }) {
@@ -48,7 +47,7 @@ function WalletChipContent() {
 
 function WalletChip() {
   return (
-    <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={() => void Nav.push(FINANCE_ROUTE)} style={styles.walletChip}>
+    <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={() => void Nav.push(Routes.finance)} style={styles.walletChip}>
       <WalletChipContent />
     </Pressable>
   );

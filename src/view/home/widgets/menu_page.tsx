@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileController } from '../../../controllers/profile_controller';
-import { Nav } from '../../../core/framework/nav';
+import { Nav, type PlainRouteName } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
 import { tr, type TranslationKey } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
@@ -20,32 +20,31 @@ import {
   SupportIcon,
   type MenuIcon,
 } from './menu_icons';
-
-export const PROFILE_ROUTE = '/profilePage';
+import { Routes } from '../../../core/routes/route_names';
 
 export type MenuEntry = {
   textKey: TranslationKey;
   icon: MenuIcon;
-  route: string;
+  route: PlainRouteName;
   /** Left out of the menu shown during a trip. */
   hiddenInTrip?: boolean;
 };
 
 /** The menu's sections, in the order shown. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { textKey: 'ride_requests', icon: RideRequestsIcon, route: '/rideRequestsPage', hiddenInTrip: true },
-  { textKey: 'my_profile', icon: ProfileIcon, route: PROFILE_ROUTE },
-  { textKey: 'my_trips', icon: MyTripsIcon, route: '/myTripsPage' },
-  { textKey: 'wallet_and_profits', icon: PaymentIcon, route: '/financePage' },
-  { textKey: 'subscriptions', icon: SubscriptionsIcon, route: '/subscriptionsPage' },
-  { textKey: 'loyalty_points', icon: RewardsIcon, route: '/pointsPage' },
-  { textKey: 'support', icon: SupportIcon, route: '/supportPage' },
-  { textKey: 'settings', icon: SettingsIcon, route: '/settingsPage' },
-  { textKey: 'invite_friends', icon: InviteIcon, route: '/inviteFriendsPage' },
+  { textKey: 'ride_requests', icon: RideRequestsIcon, route: Routes.rideRequests, hiddenInTrip: true },
+  { textKey: 'my_profile', icon: ProfileIcon, route: Routes.profile },
+  { textKey: 'my_trips', icon: MyTripsIcon, route: Routes.myTrips },
+  { textKey: 'wallet_and_profits', icon: PaymentIcon, route: Routes.finance },
+  { textKey: 'subscriptions', icon: SubscriptionsIcon, route: Routes.subscriptions },
+  { textKey: 'loyalty_points', icon: RewardsIcon, route: Routes.points },
+  { textKey: 'support', icon: SupportIcon, route: Routes.support },
+  { textKey: 'settings', icon: SettingsIcon, route: Routes.settings },
+  { textKey: 'invite_friends', icon: InviteIcon, route: Routes.inviteFriends },
 ];
 
 /** Opens a section by name; nothing when it is already on top. The drawer stays open behind it. */
-function open(route: string): void {
+function open(route: PlainRouteName): void {
   void Nav.push(route);
 }
 
@@ -66,7 +65,7 @@ function MenuHeader() {
   const user = useController(ProfileController).user;
   const name = user?.name !== undefined && user.name !== '' ? user.name : user?.appId;
   return (
-    <Pressable testID="menu-header" accessibilityRole="button" onPress={() => open(PROFILE_ROUTE)} style={styles.header}>
+    <Pressable testID="menu-header" accessibilityRole="button" onPress={() => open(Routes.profile)} style={styles.header}>
       <DriverAvatar user={user} radius={35} testID="menu-avatar" />
       <View style={styles.headerText}>
         {name !== undefined ? (

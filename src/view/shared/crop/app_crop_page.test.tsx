@@ -9,8 +9,9 @@ import { imageEditor } from '../../../platform/image_editor/image_editor';
 import { pngHeaderBytes, readImageSize } from '../../../platform/image_editor/image_header';
 import { MemoryImageEditor } from '../../../platform/image_editor/memory_image_editor';
 import { renderNavigator, resetFramework } from '../../../test_support/harness';
-import { APP_CROP_PADDING, AppCropPage, type AppCropArgs } from './app_crop_page';
+import { APP_CROP_PADDING, AppCropPage, AppCropRoute, type AppCropArgs } from './app_crop_page';
 import { maskPath } from './crop_view';
+import { Routes } from '../../../core/routes/route_names';
 
 /** Holds back the opening of the picture and the cut until released. */
 class GatedEditor extends MemoryImageEditor {
@@ -39,7 +40,7 @@ class GatedEditor extends MemoryImageEditor {
   }
 }
 
-const routes: RouteDef[] = [{ name: '/home', page: () => <Text>home</Text> }];
+const routes: RouteDef[] = [{ name: Routes.home, page: () => <Text>home</Text> }];
 let editor: GatedEditor;
 
 beforeEach(() => {
@@ -52,7 +53,7 @@ beforeEach(() => {
 const picture = (width: number, height: number) => pngHeaderBytes({ width, height });
 
 async function openCrop(args: Partial<AppCropArgs> & { bytes: Uint8Array }, waitForPage = true) {
-  renderNavigator(routes, '/home');
+  renderNavigator(routes, Routes.home, { crop: { page: AppCropRoute } });
   let result: Promise<Uint8Array | undefined> | undefined;
   await act(async () => {
     result = AppCropPage.open({ circle: false, padding: APP_CROP_PADDING, ...args });
@@ -106,7 +107,7 @@ describe('AppCropPage', () => {
         height: rect.height,
       });
       expect(Array.from((bytes as Uint8Array).slice(0, 2))).toEqual([0xff, 0xd8]);
-      expect(Nav.stack).toEqual(['/home']);
+      expect(Nav.stack).toEqual([Routes.home]);
       expect(editor.openCount).toBe(0);
     },
   );
@@ -181,7 +182,7 @@ describe('AppCropPage', () => {
     await expect(result).resolves.toBeUndefined();
     expect(editor.crops).toEqual([]);
     expect(editor.openCount).toBe(0);
-    expect(Nav.stack).toEqual(['/home']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('gives nothing when the cut fails', async () => {
@@ -189,13 +190,13 @@ describe('AppCropPage', () => {
     const { result } = await openCrop({ bytes: picture(400, 300) });
     await pressDone();
     await expect(result).resolves.toBeUndefined();
-    expect(Nav.stack).toEqual(['/home']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('gives nothing when the bytes are no picture', async () => {
     const { result } = await openCrop({ bytes: Uint8Array.from([1, 2, 3, 4]) }, false);
     await expect(result).resolves.toBeUndefined();
-    expect(Nav.stack).toEqual(['/home']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('ignores a cut that finishes after the page was left', async () => {
@@ -205,7 +206,7 @@ describe('AppCropPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('crop-back')));
     await expect(result).resolves.toBeUndefined();
     await act(async () => editor.releaseCrop());
-    expect(Nav.stack).toEqual(['/home']);
+    expect(Nav.stack).toEqual([Routes.home]);
     expect(screen.getByText('home')).toBeTruthy();
   });
 

@@ -3,14 +3,16 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../../core/framework/nav';
-import { useRouteInfo } from '../../../core/framework/route_context';
+import { usePageArgs, useRouteInfo } from '../../../core/framework/route_context';
 import { log } from '../../../core/functions/log';
+import { Pages } from '../../../core/routes/route_names';
 import { tr } from '../../../core/localization/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { imageEditor, type EditableImage } from '../../../platform/image_editor/image_editor';
 import { AppText } from '../app_text';
 import { BackArrowIcon } from '../icons';
 import { frameRatio, initialFrame, toCropRect, type Frame } from './crop_geometry';
+import type { AppCropArgs } from './crop_args';
 import { CropView } from './crop_view';
 
 export enum AppCropShape {
@@ -18,20 +20,7 @@ export enum AppCropShape {
   rect = 'rect',
 }
 
-export type EdgeInsets = { left: number; top: number; right: number; bottom: number };
-
-/** The space every caller leaves around the crop area. */
-export const APP_CROP_PADDING: EdgeInsets = { left: 16, top: 16, right: 16, bottom: 24 };
-
-export type AppCropArgs = {
-  /** The encoded picture, as read from its file. */
-  bytes: Uint8Array;
-  /** A circular frame (always square) instead of a rectangle. */
-  circle: boolean;
-  /** Fixed width-to-height ratio of the frame; absent: free. */
-  aspectRatio?: number;
-  padding: EdgeInsets;
-};
+export { APP_CROP_PADDING, type AppCropArgs, type EdgeInsets } from './crop_args';
 
 const MASK_COLOR = 'rgba(0,0,0,0.55)';
 const JPEG_QUALITY = 0.9;
@@ -157,10 +146,16 @@ export function AppCropPage({ args }: { args: AppCropArgs }) {
 }
 
 /** Shows the crop page; gives the cut picture's bytes, or nothing when the driver leaves or the cut fails. */
-AppCropPage.open = (args: AppCropArgs): Promise<Uint8Array | undefined> =>
-  Nav.pushPage<Uint8Array>(function CropRoute() {
-    return <AppCropPage args={args} />;
-  });
+AppCropPage.open = async (args: AppCropArgs): Promise<Uint8Array | undefined> => {
+  const result = await Nav.pushPage(Pages.crop, args);
+  return result instanceof Uint8Array ? result : undefined;
+};
+
+/** The crop page as the page table shows it, reading its arguments from its route. */
+export function AppCropRoute() {
+  const args = usePageArgs(Pages.crop);
+  return args ? <AppCropPage args={args} /> : null;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -1,20 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { driverMessage } from '../../../core/functions/snackbars';
-import { Nav } from '../../../core/framework/nav';
+import { Nav, type PlainRouteName } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../app_text';
 import { RaisedButton } from '../raised_button';
-
-export const WALLET_HISTORY_ROUTE = '/walletHistoryPage';
-export const SUBSCRIPTIONS_ROUTE = '/subscriptionsPage';
+import { Routes } from '../../../core/routes/route_names';
 
 /** Where "ok" leads for a blocked-account code; none for 101 (and unknown codes). */
-export function blockedAccountRoute(code: number): string | undefined {
-  if (code === 102 || code === 103) return SUBSCRIPTIONS_ROUTE;
-  if (code === 100) return WALLET_HISTORY_ROUTE;
+export function blockedAccountRoute(code: number): PlainRouteName | undefined {
+  if (code === 102 || code === 103) return Routes.subscriptions;
+  if (code === 100) return Routes.walletHistory;
   return undefined;
 }
 

@@ -6,11 +6,12 @@ import { Overlay } from '../../../core/framework/overlay_state';
 import { renderNavigator, resetFramework } from '../../../test_support/harness';
 import { showBlockedAccountDialog } from './blocked_account_dialog';
 import { showWarningDialog } from './warning_dialog';
+import { Routes } from '../../../core/routes/route_names';
 
 const routes: RouteDef[] = [
-  { name: '/homePage', page: () => <Text>home</Text> },
-  { name: '/walletHistoryPage', page: () => <Text>wallet</Text> },
-  { name: '/subscriptionsPage', page: () => <Text>subscriptions</Text> },
+  { name: Routes.home, page: () => <Text>home</Text> },
+  { name: Routes.walletHistory, page: () => <Text>wallet</Text> },
+  { name: Routes.subscriptions, page: () => <Text>subscriptions</Text> },
 ];
 
 /** What the host's back-key handler does. */
@@ -49,10 +50,10 @@ describe('WarningDialog', () => {
 
 describe('BlockedAccountDialog', () => {
   it.each([
-    [100, ['/homePage', '/walletHistoryPage']],
-    [101, ['/homePage']],
-    [102, ['/homePage', '/subscriptionsPage']],
-    [103, ['/homePage', '/subscriptionsPage']],
+    [100, [Routes.home, Routes.walletHistory]],
+    [101, [Routes.home]],
+    [102, [Routes.home, Routes.subscriptions]],
+    [103, [Routes.home, Routes.subscriptions]],
   ])('code %i: "ok" closes it and leads to %j', async (code, stack) => {
     renderNavigator(routes);
     let answer: Promise<boolean> | undefined;
@@ -77,7 +78,7 @@ describe('BlockedAccountDialog', () => {
     pressBack();
     await expect(answer).resolves.toBe(false);
     expect(Overlay.isDialogOpen).toBe(false);
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('closed by a tap outside leads nowhere', async () => {
@@ -88,7 +89,7 @@ describe('BlockedAccountDialog', () => {
     });
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     await expect(answer).resolves.toBe(false);
-    expect(Nav.stack).toEqual(['/homePage']);
+    expect(Nav.stack).toEqual([Routes.home]);
   });
 
   it('shows the connection-failed text instead of an HTML message', () => {

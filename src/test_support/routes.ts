@@ -1,0 +1,14 @@
+import { Nav, type PlainRouteName } from '../core/framework/nav';
+
+/**
+ * Replaces the stack with any route name, its arguments unchecked: for tables of cases (whose names
+ * widen to text) and for a page shown without the arguments it normally takes.
+ */
+export function resetToRoute(name: string, args?: unknown): void {
+  Nav.resetTo(name as PlainRouteName, args as undefined);
+}
+
+/** Pushes any route, its arguments unchecked (see `resetToRoute`). */
+export function pushRoute(name: string, args?: unknown): Promise<unknown> {
+  return Nav.push(name as PlainRouteName, args as undefined);
+}
