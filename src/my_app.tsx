@@ -16,6 +16,8 @@ import { SettingsServices } from './core/services/settings_services';
 import { appFonts } from './core/theme/app_fonts';
 import { getAppThemeWithFont, isRtlLanguage } from './core/theme/app_theme';
 import { ThemeContext } from './core/theme/theme_context';
+import { UnknownRoutePage } from './view/shared/unknown_route_page';
+import { AppText } from './view/shared/app_text';
 
 export const APP_TITLE = 'Vel NO';
 
@@ -51,8 +53,8 @@ export function MyApp() {
   return (
     <ThemeContext.Provider value={theme}>
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        <AppNavigator routes={routes} pages={pageTable} initialRoute={Routes.splash} rtl={rtl} />
-        <OverlayHost />
+        <AppNavigator routes={routes} pages={pageTable} initialRoute={Routes.splash} rtl={rtl} unknownPage={UnknownRoutePage} />
+        <OverlayHost SnackText={AppText} />
       </View>
     </ThemeContext.Provider>
   );

@@ -1,4 +1,5 @@
 import { updateDistanceAndEtaForRide, type LatLng } from '../core/classes/geo_utils';
+import { ControllerHooks } from '../core/services/controller_hooks';
 import { Nav } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
 import { log } from '../core/functions/log';
@@ -37,9 +38,6 @@ const HOME_ZOOM = 16;
 const FALLBACK_ZOOM = 12;
 const RESUME_SPACING_MS = 1000;
 
-/** Runs the initial push message after the home set-up; supplied by the push service. */
-export type InitialMessageProcessor = () => Promise<void>;
-
 const cameraAt = (target: LatLng, zoom: number): CameraPosition => ({
   target,
   zoom,
@@ -53,8 +51,6 @@ const cameraAt = (target: LatLng, zoom: number): CameraPosition => ({
  * scheduled ride with its countdown and confirmation.
  */
 export class HomeController extends BaseController {
-  /** Set by the push service; run at the end of each home set-up. */
-  static initialMessageProcessor: InitialMessageProcessor | undefined;
 
   currentPosition: LatLng | undefined;
   homeCamera: CameraPosition | undefined;
@@ -126,7 +122,7 @@ export class HomeController extends BaseController {
     }
 
     await this.getActiveScheduleTrip();
-    const processInitial = HomeController.initialMessageProcessor;
+    const processInitial = ControllerHooks.initialMessage;
     if (processInitial) await processInitial();
 
     this.serviceStatusSubscription?.();
@@ -409,3 +405,5 @@ export class HomeController extends BaseController {
     this.scheduledTimer = undefined;
   }
 }
+
+ControllerHooks.home = () => Registry.tryFind(HomeController);

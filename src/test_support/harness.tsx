@@ -7,6 +7,8 @@ import { OverlayHost } from '../core/framework/overlay_host';
 import { Overlay } from '../core/framework/overlay_state';
 import { Registry } from '../core/framework/registry';
 import { Routes } from '../core/routes/route_names';
+import { UnknownRoutePage } from '../view/shared/unknown_route_page';
+import { AppText } from '../view/shared/app_text';
 
 /** Forgets every registration, route and overlay of earlier tests. */
 export function resetFramework(): void {
@@ -21,8 +23,8 @@ export type PageTable = Partial<Record<PageKind, PageDef>>;
 export function renderNavigator(routes: readonly RouteDef[], initialRoute: RouteName = routes[0]?.name ?? Routes.splash, pages?: PageTable) {
   return render(
     <View style={{ flex: 1 }}>
-      <AppNavigator routes={routes} pages={pages} initialRoute={initialRoute} rtl={false} />
-      <OverlayHost />
+      <AppNavigator routes={routes} pages={pages} initialRoute={initialRoute} rtl={false} unknownPage={UnknownRoutePage} />
+      <OverlayHost SnackText={AppText} />
     </View>,
   );
 }

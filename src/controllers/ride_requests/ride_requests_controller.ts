@@ -1,5 +1,6 @@
 import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
 import { Nav } from '../../core/framework/nav';
+import { ControllerHooks } from '../../core/services/controller_hooks';
 import { Registry } from '../../core/framework/registry';
 import { log } from '../../core/functions/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
@@ -397,3 +398,5 @@ export class RideRequestsController extends RequestsChannelSession {
 export function findOrCreateRideRequestsController(): RideRequestsController {
   return Registry.tryFind(RideRequestsController) ?? Registry.register(new RideRequestsController(), { permanent: true });
 }
+
+ControllerHooks.requests = (create) => (create ? findOrCreateRideRequestsController() : Registry.tryFind(RideRequestsController));

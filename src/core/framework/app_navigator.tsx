@@ -1,8 +1,7 @@
 import { NavigationContainer, type NavigationState, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createElement, useMemo, useState } from 'react';
+import { createElement, useMemo, useState, type ComponentType } from 'react';
 
-import { UnknownRoutePage } from '../../view/shared/unknown_route_page';
 import {
   DIRECT_PAGE,
   Nav,
@@ -26,21 +25,29 @@ function RouteScreen({ route }: ScreenProps) {
   const id = params?.__id ?? '';
   const name = params?.__name ?? '';
   const info = useMemo(() => ({ id, name }), [id, name]);
-  const Page = (route.name === DIRECT_PAGE ? Nav.pageOf(id) : Nav.route(route.name)?.page) ?? UnknownRoutePage;
+  const Page = (route.name === DIRECT_PAGE ? Nav.pageOf(id) : Nav.route(route.name)?.page) ?? Nav.unknownPage;
   return <RouteContext.Provider value={info}>{createElement(Page)}</RouteContext.Provider>;
 }
 
 type Pages = Partial<Record<PageKind, PageDef>>;
-type Props = { routes: readonly RouteDef[]; pages?: Pages; initialRoute: RouteName; rtl: boolean };
+type Props = {
+  routes: readonly RouteDef[];
+  pages?: Pages;
+  initialRoute: RouteName;
+  rtl: boolean;
+  /** Shown for a name that is not in the table, or an entry without a page. */
+  unknownPage: ComponentType;
+};
 
-function openInitialRoute(routes: readonly RouteDef[], pages: Pages | undefined, initialRoute: RouteName) {
+function openInitialRoute(routes: readonly RouteDef[], pages: Pages | undefined, initialRoute: RouteName, unknownPage: ComponentType) {
   Nav.setRoutes(routes, pages);
+  Nav.unknownPage = unknownPage;
   return Nav.initialState(initialRoute);
 }
 
 /** The one stack navigator; every move goes through `Nav`. */
-export function AppNavigator({ routes, pages, initialRoute, rtl }: Props) {
-  const [initialState] = useState(() => openInitialRoute(routes, pages, initialRoute));
+export function AppNavigator({ routes, pages, initialRoute, rtl, unknownPage }: Props) {
+  const [initialState] = useState(() => openInitialRoute(routes, pages, initialRoute, unknownPage));
   const names = useMemo(() => [...routes.map((r) => r.name), UNKNOWN_ROUTE, DIRECT_PAGE], [routes]);
   return (
     <NavigationContainer

@@ -58,6 +58,8 @@ let nextId = 1;
 class NavImpl {
   private _routes = new Map<string, RouteDef>();
   private _pageDefs: Partial<Record<string, PageDef>> = {};
+  /** Shown for a name that is not in the table, or an entry without a page. */
+  unknownPage: ComponentType = () => null;
   private _stack: StackEntry[] = [];
   private readonly _args = new Map<string, unknown>();
   private readonly _pages = new Map<string, ComponentType>();

@@ -1,15 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../view/shared/app_text';
 import { Overlay, type OverlayEntry, type Snack } from './overlay_state';
 
 const subscribe = (l: () => void) => Overlay.subscribe(l);
 const snapshot = () => Overlay.version;
 
 /** Draws the dialogs, sheets and snackbars of `Overlay` above every route. */
-export function OverlayHost() {
+type Props = {
+  /** The text component of the snackbar (the app's own, with its font and direction). */
+  SnackText?: ComponentType<TextProps>;
+};
+
+export function OverlayHost({ SnackText = Text }: Props) {
   useSyncExternalStore(subscribe, snapshot, snapshot);
   const entries = Overlay.entries;
   const snack = Overlay.currentSnack;
@@ -26,7 +30,7 @@ export function OverlayHost() {
       {entries.map((e) => (
         <OverlayLayer key={e.id} entry={e} />
       ))}
-      {snack ? <SnackbarView key={snack.id} snack={snack} /> : null}
+      {snack ? <SnackbarView key={snack.id} snack={snack} SnackText={SnackText} /> : null}
     </>
   );
 }
@@ -34,7 +38,7 @@ export function OverlayHost() {
 const SLIDE_MS = 1000;
 
 /** One floating snackbar: slides in, stays for its time, slides out; a swipe down dismisses it. */
-function SnackbarView({ snack }: { snack: Snack }) {
+function SnackbarView({ snack, SnackText }: { snack: Snack; SnackText: ComponentType<TextProps> }) {
   const { bottom } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(1));
   const [translateY] = useState(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, 120] }));
@@ -66,9 +70,9 @@ function SnackbarView({ snack }: { snack: Snack }) {
         testID="snackbar"
         style={[styles.snack, { backgroundColor: snack.background, transform: [{ translateY }] }]}
       >
-        <AppText numberOfLines={1} style={[styles.snackText, { color: snack.textColor }]}>
+        <SnackText numberOfLines={1} style={[styles.snackText, { color: snack.textColor }]}>
           {snack.message}
-        </AppText>
+        </SnackText>
       </Animated.View>
     </View>
   );

@@ -1,8 +1,7 @@
 import { Controller } from '../framework/controller';
 import { log } from '../functions/log';
+import { ControllerHooks } from './controller_hooks';
 import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { HomeController } from '../../controllers/home_controller';
 import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
 import { Routes } from '../routes/route_names';
 
@@ -39,7 +38,7 @@ export class AppLifecycleService extends Controller {
     this.isBusy = true;
     this.lastResumeAt = now;
     try {
-      if (Registry.has(HomeController)) await Registry.find(HomeController).onAppResumed();
+      await ControllerHooks.home()?.onAppResumed();
     } finally {
       this.isBusy = false;
     }

@@ -1,10 +1,9 @@
-import { HomeController } from '../../controllers/home_controller';
-import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
 import type { ChatMessage } from '../../data/models/chat_message';
 import type { Ride } from '../../data/models/ride';
 import type { RestClient } from '../../rest_client/rest_client';
 import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../platform/push/push_messaging';
 import { Controller } from '../framework/controller';
+import { ControllerHooks, type RequestsHandle } from './controller_hooks';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
@@ -66,8 +65,18 @@ export class FcmService extends Controller {
   /** Last local notification id given out. */
   private _lastNotificationId = 0;
 
+  private readonly _onLocalTap = (payload: string): void => void this.handleLocalNotificationTap(payload);
+
   constructor(private readonly _now: () => number = Date.now) {
     super();
+  }
+
+  override onInit(): void {
+    NotificationService.tapHandler = this._onLocalTap;
+  }
+
+  override onClose(): void {
+    if (NotificationService.tapHandler === this._onLocalTap) NotificationService.tapHandler = undefined;
   }
 
   get _restClient(): RestClient {
@@ -154,14 +163,14 @@ export class FcmService extends Controller {
       case AppNotificationType.rideStatus:
         return cancelTripIfItIsThisOne(data);
       case AppNotificationType.scheduledRide: {
-        const home = Registry.tryFind(HomeController);
+        const home = ControllerHooks.home();
         if (home) startRefresh('getActiveScheduleTrip', () => home.getActiveScheduleTrip());
         startHooks(type, data);
         return;
       }
       case AppNotificationType.wallet: {
         startHooks(type, data);
-        const home = Registry.tryFind(HomeController);
+        const home = ControllerHooks.home();
         if (home) startRefresh('fetchWalletBalance', () => home.fetchWalletBalance());
         return;
       }
@@ -260,14 +269,16 @@ export class FcmService extends Controller {
     if (Nav.currentRoute === Routes.currentRide) return;
     const tab = lowerTextOf(data, ['ride_type', 'rideType', 'kind']) === 'scheduled' ? 1 : 0;
     const requests = this._ensureRideRequestsController();
-    startRefresh('changeTab', () => requests.changeTab(tab));
-    requests.update(['rides', 'filter']);
+    if (requests) {
+      startRefresh('changeTab', () => requests.changeTab(tab));
+      requests.update(['rides', 'filter']);
+    }
     if (Nav.currentRoute !== Routes.rideRequests) void Nav.push(Routes.rideRequests, { tab });
   }
 
   /** The run-long requests controller, created when missing (a page needs it). */
-  _ensureRideRequestsController(): RideRequestsController {
-    return Registry.tryFind(RideRequestsController) ?? Registry.register(new RideRequestsController(), { permanent: true });
+  _ensureRideRequestsController(): RequestsHandle | undefined {
+    return ControllerHooks.requests(true);
   }
 
   private async _openScheduledRide(data: PushData): Promise<void> {
@@ -356,7 +367,7 @@ export class FcmService extends Controller {
 }
 
 // The home set-up runs the launch message once the home page has opened.
-HomeController.initialMessageProcessor = async () => {
+ControllerHooks.initialMessage = async () => {
   const fcm = Registry.tryFind(FcmService);
   if (fcm) await fcm.processInitialMessageIfAny();
 };

@@ -1,4 +1,6 @@
 import { Controller } from '../framework/controller';
+import { Registry } from '../framework/registry';
+import { ControllerHooks } from './controller_hooks';
 
 /** Stand-ins for the controllers the push service drives; they only record calls. */
 
@@ -6,12 +8,14 @@ export const calls: string[] = [];
 
 /** Stands in for the home screen's controller (jest.mock of its module). */
 export class FakeHomeController extends Controller {
-  static initialMessageProcessor: (() => Promise<void>) | undefined;
   async getActiveScheduleTrip(): Promise<void> {
     calls.push('home.getActiveScheduleTrip');
   }
   async fetchWalletBalance(): Promise<void> {
     calls.push('home.fetchWalletBalance');
+  }
+  async onAppResumed(): Promise<void> {
+    calls.push('home.onAppResumed');
   }
 }
 
@@ -41,3 +45,10 @@ export class FakeRideRequestsController extends Controller {
   }
 }
 
+/** Points the services' controller hooks at the stand-ins. */
+export function installFakeControllerHooks(): void {
+  ControllerHooks.requests = (create) =>
+    Registry.tryFind(FakeRideRequestsController) ??
+    (create ? Registry.register(new FakeRideRequestsController(), { permanent: true }) : undefined);
+  ControllerHooks.home = () => Registry.tryFind(FakeHomeController);
+}

@@ -12,7 +12,7 @@ import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
 import { Nav } from '../framework/nav';
 import { Routes } from '../routes/route_names';
 import { resetFramework } from '../../test_support/harness';
-import { calls, FakeRideRequestsController } from './fcm_service_fakes';
+import { calls, FakeRideRequestsController, installFakeControllerHooks } from './fcm_service_fakes';
 import { FcmHooks } from './fcm_service_hooks';
 import { AppNotificationType } from './fcm_service_types';
 import { NotificationService } from './notification_service';
@@ -93,6 +93,7 @@ export interface PushWorld {
 /** Fresh framework, in-memory push and notifications, scripted REST, recording hooks. */
 export function setUpPushWorld(): PushWorld {
   resetFramework();
+  installFakeControllerHooks();
   calls.length = 0;
   FakeRideRequestsController.created = 0;
   FcmHooks.resetForTests();

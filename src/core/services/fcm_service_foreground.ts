@@ -1,6 +1,5 @@
-import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
+import { ControllerHooks } from './controller_hooks';
 import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
 import { FcmHooks } from './fcm_service_hooks';
 import { confirmTripNoLongerActive } from './fcm_service_lookups';
@@ -14,7 +13,7 @@ export const CANCELED = new Set(['canceled', 'cancelled']);
 /** Syncs the request lists while the requests page shows, unless they hold the request already. */
 export async function syncRequestsIfShowing(data: PushData): Promise<void> {
   const id = idOf(data, ['ride_request_id', 'rideId', 'id']);
-  const requests = Registry.tryFind(RideRequestsController);
+  const requests = ControllerHooks.requests(false);
   if (!requests || Nav.currentRoute !== Routes.rideRequests) return;
   if (id !== undefined && requests.hasRequestId(id)) {
     log.info(`ℹ️ ride_request_id=${id} already exists in memory, skip REST`);

@@ -1,4 +1,3 @@
-import { HomeController } from '../../controllers/home_controller';
 import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
@@ -7,6 +6,7 @@ import { FakeRideRequestsController } from './fcm_service_fakes';
 import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
 import { FcmService } from './fcm_service';
 import { Routes } from '../routes/route_names';
+import { ControllerHooks } from './controller_hooks';
 import { resetToRoute } from '../../test_support/routes';
 
 jest.mock('../../controllers/home_controller', () => ({
@@ -119,11 +119,11 @@ describe('FcmService taps', () => {
       const s = Registry.register(await new FcmService().init());
       expect(s._initialMessageData).toEqual({ type: 'points' });
       Nav.resetTo(Routes.home);
-      await HomeController.initialMessageProcessor?.();
+      await ControllerHooks.initialMessage?.();
       expect(Nav.stack).toEqual([Routes.home, Routes.points]);
       expect(s._initialMessageData).toBeUndefined();
       Nav.resetTo(Routes.home);
-      await HomeController.initialMessageProcessor?.();
+      await ControllerHooks.initialMessage?.();
       expect(Nav.stack).toEqual([Routes.home]);
     });
 

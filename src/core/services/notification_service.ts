@@ -3,9 +3,7 @@ import {
   type LocalChannel,
   type LocalNotifications,
 } from '../../platform/local_notifications/local_notifications';
-import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
-import { FcmService } from './fcm_service';
 
 export const LAUNCHER_ICON = '@mipmap/launcher_icon';
 export const NOTIFICATION_SOUND = 'notification_sound';
@@ -39,6 +37,8 @@ export interface SimpleNotification {
 
 /** The app's one handle on local notifications: channels, showing, and the tap's payload. */
 export class NotificationService {
+  /** Installed by the push service while it is registered; taps on local notifications go to it. */
+  static tapHandler: ((payload: string) => void) | undefined;
   private static _notificationService: NotificationService | undefined;
   private readonly _plugin: LocalNotifications;
 
@@ -54,6 +54,7 @@ export class NotificationService {
   /** Test helper: the next use creates a new instance on the current platform. */
   static resetForTests(): void {
     NotificationService._notificationService = undefined;
+    NotificationService.tapHandler = undefined;
   }
 
   async init(): Promise<void> {
@@ -82,11 +83,11 @@ export class NotificationService {
 
   private _onTap(payload: string | undefined): void {
     if (payload === undefined || payload.length === 0) return;
-    const fcm = Registry.tryFind(FcmService);
-    if (!fcm) {
+    const handler = NotificationService.tapHandler;
+    if (!handler) {
       log.warn('⚠️ FcmService not found when tapping local notification');
       return;
     }
-    void fcm.handleLocalNotificationTap(payload);
+    handler(payload);
   }
 }

@@ -5,7 +5,7 @@ import {
   type ImageRef,
 } from 'expo-image-manipulator';
 
-import type { CropRect, EditableImage, ImageEditor } from './image_editor';
+import type { CropRect, EditableImage, ImageEditor } from './image_editor_types';
 import { cacheFile, localFile, type LocalFile } from './local_file';
 
 type Opened = { file: LocalFile; ref: ImageRef };

@@ -1,5 +1,5 @@
 import { bytesToBase64 } from './base64';
-import type { CropRect, EditableImage, ImageEditor } from './image_editor';
+import type { CropRect, EditableImage, ImageEditor } from './image_editor_types';
 import { imageMimeType, jpegHeaderBytes, readImageSize, type PixelSize } from './image_header';
 
 /**

@@ -7,7 +7,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
   LocalNotificationsOptions,
-} from './local_notifications';
+} from './local_notifications_types';
 
 /** Data key under which the app's own notifications carry their payload. */
 const PAYLOAD_KEY = 'localPayload';

@@ -3,7 +3,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
   LocalNotificationsOptions,
-} from './local_notifications';
+} from './local_notifications_types';
 
 /** In-memory local notifications: a notification list that tests read and tap. */
 export class MemoryLocalNotifications implements LocalNotifications {

@@ -11,7 +11,7 @@ import {
   type LocationProvider,
   type PositionRequest,
   type Unsubscribe,
-} from './location_provider';
+} from './location_provider_types';
 
 /** The device has no event for the location switch, so it is polled while someone listens. */
 const SERVICE_POLL_MS = 3000;

@@ -1,7 +1,7 @@
 import { PermissionStatus as ExpoStatus, type PermissionResponse } from 'expo-location';
 
-import type { LocationPermission } from './location_provider';
-import type { PermissionStatus } from './runtime_permissions';
+import type { LocationPermission } from './location_provider_types';
+import type { PermissionStatus } from './runtime_permissions_types';
 
 /** The foreground permission without "always"; never asked counts as denied, so that asking is tried. */
 export function foregroundPermission(p: PermissionResponse): LocationPermission {

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { runtimeStatus } from './expo_permission_map';
-import type { PermissionStatus, RuntimePermissions } from './runtime_permissions';
+import type { PermissionStatus, RuntimePermissions } from './runtime_permissions_types';
 
 export class ExpoRuntimePermissions implements RuntimePermissions {
   async locationAlwaysStatus(): Promise<PermissionStatus> {

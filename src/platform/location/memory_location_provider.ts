@@ -6,7 +6,7 @@ import {
   type LocationProvider,
   type PositionRequest,
   type Unsubscribe,
-} from './location_provider';
+} from './location_provider_types';
 
 type Method = keyof LocationProvider;
 

@@ -1,6 +1,6 @@
 import { location } from './location_provider';
 import { MemoryLocationProvider } from './memory_location_provider';
-import type { PermissionStatus, RuntimePermissions } from './runtime_permissions';
+import type { PermissionStatus, RuntimePermissions } from './runtime_permissions_types';
 
 type Method = keyof RuntimePermissions;
 

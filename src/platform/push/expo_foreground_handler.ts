@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { isRemoteNotification } from './expo_notification_mapping';
-import type { ForegroundPresentation } from './push_messaging';
+import type { ForegroundPresentation } from './push_messaging_types';
 
 const HIDDEN: Notifications.NotificationBehavior = {
   shouldShowBanner: false,

@@ -1,6 +1,6 @@
 import type { Notification, NotificationResponse, PushNotificationTrigger } from 'expo-notifications';
 
-import type { RemotePushMessage, RemotePushNotification } from './push_messaging';
+import type { RemotePushMessage, RemotePushNotification } from './push_messaging_types';
 
 /** Keys the platform adds to the data of a notification tapped in the tray. */
 const PLATFORM_KEY_PREFIXES = ['google.', 'gcm.'];

@@ -10,7 +10,7 @@ import type {
   PushPermission,
   RemotePushMessage,
   Unsubscribe,
-} from './push_messaging';
+} from './push_messaging_types';
 
 const BACKGROUND_PUSH_TASK = 'velno-background-push';
 

@@ -6,7 +6,7 @@ import type {
   PushPermission,
   RemotePushMessage,
   Unsubscribe,
-} from './push_messaging';
+} from './push_messaging_types';
 
 /** In-memory push messaging that tests and the browser build drive. */
 export class MemoryPushMessaging implements PushMessaging {

@@ -13,7 +13,7 @@ import type {
   RealtimeHistoryQuery,
   RealtimeMessage,
   Unsubscribe,
-} from './realtime_client';
+} from './realtime_client_types';
 
 /** Where the service is reached when it is not the production one (a local stand-in). */
 export interface RealtimeHost {

@@ -11,7 +11,7 @@ import type {
   RealtimeHistoryQuery,
   RealtimeMessage,
   Unsubscribe,
-} from './realtime_client';
+} from './realtime_client_types';
 
 type AttachOutcome = 'ok' | 'fail' | 'hang';
 

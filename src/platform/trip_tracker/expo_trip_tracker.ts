@@ -10,7 +10,7 @@ import {
   type TripTrackerConfig,
   type TripTrackerState,
   type Unsubscribe,
-} from './trip_tracker';
+} from './trip_tracker_types';
 
 export const TRIP_TRACKING_TASK = 'velno-trip-tracking';
 

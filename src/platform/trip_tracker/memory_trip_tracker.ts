@@ -8,7 +8,7 @@ import {
   type TripTrackerConfig,
   type TripTrackerState,
   type Unsubscribe,
-} from './trip_tracker';
+} from './trip_tracker_types';
 
 type Method = 'setConfig' | 'getState' | 'start' | 'stop' | 'setOdometer' | 'removeListeners';
 

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_types';
 
 /** Keeps the addresses it was asked to open; can be told to refuse some or all of them. */
 export class MemoryUrlLauncher implements UrlLauncher {

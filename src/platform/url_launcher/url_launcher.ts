@@ -1,10 +1,8 @@
 import { platformSlot } from '../slot';
 import { NativeUrlLauncher } from './url_launcher_native';
+import type { UrlLauncher } from './url_launcher_types';
 
-export interface UrlLauncher {
-  /** Opens the address in the app the platform chooses; false when it cannot be opened. */
-  openUrl(url: string): Promise<boolean>;
-}
+export * from './url_launcher_types';
 
 const slot = platformSlot<UrlLauncher>(() => new NativeUrlLauncher());
 

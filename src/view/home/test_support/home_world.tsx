@@ -24,6 +24,8 @@ import { ResponseModel } from '../../../data/models/response_model';
 import type { Ride } from '../../../data/models/ride';
 import { devicePosition } from '../../../platform/location/memory_location_provider';
 import { renderNavigator, resetFramework, type PageTable } from '../../../test_support/harness';
+import { UnknownRoutePage } from '../../shared/unknown_route_page';
+import { AppText } from '../../shared/app_text';
 
 export type Lang = 'ar' | 'en';
 
@@ -113,8 +115,9 @@ export function renderApp(routes: readonly RouteDef[], lang: Lang, initialRoute?
           pages={pages}
           initialRoute={initialRoute ?? routes[0]?.name ?? Routes.splash}
           rtl={false}
+          unknownPage={UnknownRoutePage}
         />
-        <OverlayHost />
+        <OverlayHost SnackText={AppText} />
       </View>
     </ThemeContext.Provider>,
   );
