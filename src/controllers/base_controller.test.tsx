@@ -21,7 +21,7 @@ import {
   refused,
   setUpControllerWorld,
   type ControllerWorld,
-} from './base_controller_fixture';
+} from '../test_support/base_controller_fixture';
 import { addSessionEnder, baseShared } from './base_controller_shared';
 import { Routes } from '../core/routes/route_names';
 

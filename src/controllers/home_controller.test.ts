@@ -1,5 +1,5 @@
 import { Ride } from '../data/models/ride';
-import { ok, refused } from './base_controller_fixture';
+import { ok, refused } from '../test_support/base_controller_fixture';
 import type { HomeController } from './home_controller';
 import { countdownText } from './home_controller_schedule';
 import { setUpHomeWorld, settle, type HomeRestClient } from './home_controller_world';

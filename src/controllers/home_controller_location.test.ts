@@ -3,7 +3,7 @@ import { Ride } from '../data/models/ride';
 import { devicePosition } from '../platform/location/memory_location_provider';
 import { CameraUpdates } from '../platform/map/map_types';
 import { MemoryMapHandle } from '../platform/map/memory_map_handle';
-import { ok } from './base_controller_fixture';
+import { ok } from '../test_support/base_controller_fixture';
 import { HOME_FALLBACK_CENTER } from './home_controller';
 import { setUpHomeWorld, settle, type HomeWorld } from './home_controller_world';
 import { Routes } from '../core/routes/route_names';

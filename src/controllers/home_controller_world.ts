@@ -8,7 +8,7 @@ import {
   setUpControllerWorld,
   type ControllerWorld,
   registerMapIcons,
-} from './base_controller_fixture';
+} from '../test_support/base_controller_fixture';
 import { HomeController } from './home_controller';
 import { ActiveStatusController } from './status_controller';
 

@@ -7,7 +7,7 @@ import {
 } from '../platform/location/memory_location_provider';
 import { CameraUpdates } from '../platform/map/map_types';
 import { MemoryMapHandle } from '../platform/map/memory_map_handle';
-import { flush, setUpControllerWorld, registerMapIcons } from './base_controller_fixture';
+import { flush, setUpControllerWorld, registerMapIcons } from '../test_support/base_controller_fixture';
 import { MapLineController } from './map_line_controller';
 
 const A = { latitude: 33.5, longitude: 36.3 };

@@ -9,7 +9,7 @@ import {
   refused,
   setUpControllerWorld,
   type ControllerWorld,
-} from './base_controller_fixture';
+} from '../test_support/base_controller_fixture';
 import { DriverProfileFetchStatus, ProfileController } from './profile_controller';
 
 let world: ControllerWorld;

@@ -20,7 +20,7 @@ import { ProfileController } from './profile_controller';
 import { RideRequestsController } from './ride_requests/ride_requests_controller';
 import { SplashController } from './splash_controller';
 import { ActiveStatusController } from './status_controller';
-import { ScriptedRestClient, flush, ok, refused, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
+import { ScriptedRestClient, flush, ok, refused, setUpControllerWorld, type ControllerWorld } from '../test_support/base_controller_fixture';
 import { Routes, type CurrentRideArgs } from '../core/routes/route_names';
 
 class SplashRest extends ScriptedRestClient {

@@ -14,7 +14,7 @@ import {
   refused,
   setUpControllerWorld,
   type ControllerWorld,
-} from './base_controller_fixture';
+} from '../test_support/base_controller_fixture';
 import {
   ActiveStatusController,
   OFFLINE_NOT_CONFIRMED_KEY,

@@ -1,6 +1,6 @@
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { flush, refused, setUpControllerWorld } from '../base_controller_fixture';
+import { flush, refused, setUpControllerWorld } from '../../test_support/base_controller_fixture';
 import { AuthController } from './auth_controller';
 import { Routes, type SignArgs } from '../../core/routes/route_names';
 

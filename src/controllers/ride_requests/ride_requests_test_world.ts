@@ -9,7 +9,7 @@ import { User } from '../../data/models/user';
 import { MemoryRealtimeFactory, type MemoryRealtimeClient } from '../../platform/realtime/memory_realtime';
 import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
 import { AblyController } from '../ably_controller';
-import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from '../base_controller_fixture';
+import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
 import { ProfileController } from '../profile_controller';
 import { ActiveStatusController } from '../status_controller';
 import { RideRequestsController } from './ride_requests_controller';

@@ -1,4 +1,4 @@
-import { setUpControllerWorld, registerMapIcons } from '../../controllers/base_controller_fixture';
+import { setUpControllerWorld, registerMapIcons } from '../../test_support/base_controller_fixture';
 import { HomeController } from '../../controllers/home_controller';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';

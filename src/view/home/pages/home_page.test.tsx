@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ok, openDialogs, refused } from '../../../controllers/base_controller_fixture';
+import { ok, openDialogs, refused } from '../../../test_support/base_controller_fixture';
 import { HOME_FALLBACK_CENTER } from '../../../controllers/home_controller';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import type { ResponseModel } from '../../../data/models/response_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ok, refused } from '../../../controllers/base_controller_fixture';
+import { ok, refused } from '../../../test_support/base_controller_fixture';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { ResponseModel } from '../../../data/models/response_model';

@@ -5,7 +5,7 @@ import {
   setUpControllerWorld,
   type ControllerWorld,
   registerMapIcons,
-} from '../../../controllers/base_controller_fixture';
+} from '../../../test_support/base_controller_fixture';
 import { HomeController } from '../../../controllers/home_controller';
 import { MapLineController } from '../../../controllers/map_line_controller';
 import { ProfileController } from '../../../controllers/profile_controller';

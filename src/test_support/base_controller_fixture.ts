@@ -23,8 +23,8 @@ import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
 import { MemoryWakeLock, wakeLock } from '../platform/wake_lock/wake_lock';
 import { RestClient } from '../rest_client/rest_client';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
-import { resetFramework } from '../test_support/harness';
-import { resetBaseSharedForTests } from './base_controller_shared';
+import { resetFramework } from './harness';
+import { resetBaseSharedForTests } from '../controllers/base_controller_shared';
 import { Routes } from '../core/routes/route_names';
 
 /** Test set-up of the controllers built on the base: in-memory platform, services registered. */
