@@ -8,9 +8,9 @@ import {
   setUpControllerWorld,
   type ControllerWorld,
   registerMapIcons,
-} from '../test_support/base_controller_fixture';
-import { HomeController } from './home_controller';
-import { ActiveStatusController } from './status_controller';
+} from './base_controller_fixture';
+import { HomeController } from '../controllers/home_controller';
+import { ActiveStatusController } from '../controllers/status_controller';
 
 type Answer<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
 
