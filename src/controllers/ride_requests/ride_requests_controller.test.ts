@@ -9,7 +9,7 @@ import { HomeController } from '../home_controller';
 import { CANCEL_MEMORY_MS } from './canceled_requests_memory';
 import { lenientInt, pickInt } from './request_ids';
 import { FilterOption, RIDES_ID, type RideRequestsController } from './ride_requests_controller';
-import { requestJson, settle, setUpRequestsWorld, type RequestsWorld } from './ride_requests_test_world';
+import { requestJson, settle, setUpRequestsWorld, type RequestsWorld } from '../../test_support/ride_requests_test_world';
 import { Routes } from '../../core/routes/route_names';
 
 const SCHEDULED_AT = '2030-01-01 10:00:00';

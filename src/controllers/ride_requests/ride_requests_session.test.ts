@@ -9,7 +9,7 @@ import { ok, openDialogs } from '../../test_support/base_controller_fixture';
 import { endSignedInSessions } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
 import { findOrCreateRideRequestsController, RideRequestsController } from './ride_requests_controller';
-import { CHANNEL, requestJson, settle, setUpRequestsWorld, type RequestsWorld } from './ride_requests_test_world';
+import { CHANNEL, requestJson, settle, setUpRequestsWorld, type RequestsWorld } from '../../test_support/ride_requests_test_world';
 import { Routes } from '../../core/routes/route_names';
 
 async function world(options: { online?: boolean; driverId?: number } = {}): Promise<RequestsWorld> {

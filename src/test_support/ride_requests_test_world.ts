@@ -1,18 +1,18 @@
-import { PrefKeys } from '../../core/constants/pref_keys';
-import { Registry } from '../../core/framework/registry';
-import { LocationManager } from '../../core/services/location_manager';
-import { MapIconsService } from '../../core/services/map_icons_service';
-import { UserStatus } from '../../data/models/enums/user_status';
-import { ResponseModel } from '../../data/models/response_model';
-import type { Ride } from '../../data/models/ride';
-import { User } from '../../data/models/user';
-import { MemoryRealtimeFactory, type MemoryRealtimeClient } from '../../platform/realtime/memory_realtime';
-import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
-import { AblyController } from '../ably_controller';
-import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
-import { ProfileController } from '../profile_controller';
-import { ActiveStatusController } from '../status_controller';
-import { RideRequestsController } from './ride_requests_controller';
+import { PrefKeys } from '../core/constants/pref_keys';
+import { Registry } from '../core/framework/registry';
+import { LocationManager } from '../core/services/location_manager';
+import { MapIconsService } from '../core/services/map_icons_service';
+import { UserStatus } from '../data/models/enums/user_status';
+import { ResponseModel } from '../data/models/response_model';
+import type { Ride } from '../data/models/ride';
+import { User } from '../data/models/user';
+import { MemoryRealtimeFactory, type MemoryRealtimeClient } from '../platform/realtime/memory_realtime';
+import { SingletonRestClient } from '../rest_client/singleton_rest_client';
+import { AblyController } from '../controllers/ably_controller';
+import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
+import { ProfileController } from '../controllers/profile_controller';
+import { ActiveStatusController } from '../controllers/status_controller';
+import { RideRequestsController } from '../controllers/ride_requests/ride_requests_controller';
 
 export const CHANNEL = 'private:requests.Yellow';
 
