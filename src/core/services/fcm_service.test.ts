@@ -1,8 +1,8 @@
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
-import { FakeRideRequestsController } from './fcm_service_fakes';
-import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
+import { FakeRideRequestsController } from '../../test_support/fcm_service_fakes';
+import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld } from '../../test_support/fcm_service_fixture';
 import { FcmService, firebaseMessagingBackgroundHandler, DEFAULT_NOTIFICATION_TITLE } from './fcm_service';
 import { initialServices } from './initial_services';
 import { SettingsServices } from './settings_services';
@@ -12,10 +12,10 @@ import { Routes } from '../routes/route_names';
 import { resetToRoute } from '../../test_support/routes';
 
 jest.mock('../../controllers/home_controller', () => ({
-  HomeController: jest.requireActual('./fcm_service_fakes').FakeHomeController,
+  HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
-  RideRequestsController: jest.requireActual('./fcm_service_fakes').FakeRideRequestsController,
+  RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
 }));
 
 const flush = async (): Promise<void> => {

@@ -2,18 +2,18 @@ import { RideRequestsController } from '../../controllers/ride_requests/ride_req
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
-import { FakeRideRequestsController } from './fcm_service_fakes';
-import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from './fcm_service_fixture';
+import { FakeRideRequestsController } from '../../test_support/fcm_service_fakes';
+import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from '../../test_support/fcm_service_fixture';
 import { FcmService } from './fcm_service';
 import { Routes } from '../routes/route_names';
 import { ControllerHooks } from './controller_hooks';
 import { resetToRoute } from '../../test_support/routes';
 
 jest.mock('../../controllers/home_controller', () => ({
-  HomeController: jest.requireActual('./fcm_service_fakes').FakeHomeController,
+  HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
-  RideRequestsController: jest.requireActual('./fcm_service_fakes').FakeRideRequestsController,
+  RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
 }));
 
 const flush = async (): Promise<void> => {

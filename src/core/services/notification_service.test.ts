@@ -7,10 +7,10 @@ import { FcmService } from './fcm_service';
 import { NotificationService } from './notification_service';
 
 jest.mock('../../controllers/home_controller', () => ({
-  HomeController: jest.requireActual('./fcm_service_fakes').FakeHomeController,
+  HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
-  RideRequestsController: jest.requireActual('./fcm_service_fakes').FakeRideRequestsController,
+  RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
 }));
 
 describe('NotificationService', () => {

@@ -1,6 +1,6 @@
-import { Controller } from '../framework/controller';
-import { Registry } from '../framework/registry';
-import { ControllerHooks } from './controller_hooks';
+import { Controller } from '../core/framework/controller';
+import { Registry } from '../core/framework/registry';
+import { ControllerHooks } from '../core/services/controller_hooks';
 
 /** Stand-ins for the controllers the push service drives; they only record calls. */
 

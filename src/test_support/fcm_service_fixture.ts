@@ -1,21 +1,21 @@
-import { ChatMessage } from '../../data/models/chat_message';
-import { PagingModel, PaginationMeta } from '../../data/models/paging_model';
-import { ResponseModel } from '../../data/models/response_model';
-import { Ride, type RideFields } from '../../data/models/ride';
-import { Rider } from '../../data/models/rider';
-import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
-import { localNotifications } from '../../platform/local_notifications/local_notifications';
-import { MemoryPushMessaging } from '../../platform/push/memory_push_messaging';
-import { pushMessaging } from '../../platform/push/push_messaging';
-import { RestClient } from '../../rest_client/rest_client';
-import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
-import { Nav } from '../framework/nav';
-import { Routes } from '../routes/route_names';
-import { resetFramework } from '../../test_support/harness';
+import { ChatMessage } from '../data/models/chat_message';
+import { PagingModel, PaginationMeta } from '../data/models/paging_model';
+import { ResponseModel } from '../data/models/response_model';
+import { Ride, type RideFields } from '../data/models/ride';
+import { Rider } from '../data/models/rider';
+import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
+import { localNotifications } from '../platform/local_notifications/local_notifications';
+import { MemoryPushMessaging } from '../platform/push/memory_push_messaging';
+import { pushMessaging } from '../platform/push/push_messaging';
+import { RestClient } from '../rest_client/rest_client';
+import { SingletonRestClient } from '../rest_client/singleton_rest_client';
+import { Nav } from '../core/framework/nav';
+import { Routes } from '../core/routes/route_names';
+import { resetFramework } from './harness';
 import { calls, FakeRideRequestsController, installFakeControllerHooks } from './fcm_service_fakes';
-import { FcmHooks } from './fcm_service_hooks';
-import { AppNotificationType } from './fcm_service_types';
-import { NotificationService } from './notification_service';
+import { FcmHooks } from '../core/services/fcm_service_hooks';
+import { AppNotificationType } from '../core/services/fcm_service_types';
+import { NotificationService } from '../core/services/notification_service';
 
 /** Test set-up of the push service: every effect it has lands in one list of calls. */
 
