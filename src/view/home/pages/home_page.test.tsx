@@ -4,7 +4,7 @@ import { ok, openDialogs, refused } from '../../../test_support/base_controller_
 import { HOME_FALLBACK_CENTER } from '../../../controllers/home_controller';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import type { ResponseModel } from '../../../data/models/response_model';
-import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../test_support/home_world';
+import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../../../test_support/home_world';
 import { HomePage } from './home_page';
 import { Routes } from '../../../core/routes/route_names';
 

@@ -6,7 +6,7 @@ import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { ResponseModel } from '../../../data/models/response_model';
 import { Ride, type RideFields } from '../../../data/models/ride';
-import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld } from '../test_support/home_world';
+import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld } from '../../../test_support/home_world';
 import { HomePage } from './home_page';
 import { usePageArgs } from '../../../core/framework/route_context';
 import { Pages, Routes } from '../../../core/routes/route_names';

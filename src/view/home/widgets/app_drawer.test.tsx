@@ -5,7 +5,7 @@ import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { UserStatus } from '../../../data/models/enums/user_status';
 import { User, type UserFields } from '../../../data/models/user';
 import { HomePage } from '../pages/home_page';
-import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../test_support/home_world';
+import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../../../test_support/home_world';
 import { AppDrawer } from './app_drawer';
 import { MENU_ENTRIES } from './menu_page';
 import { Routes } from '../../../core/routes/route_names';

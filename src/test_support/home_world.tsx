@@ -5,27 +5,27 @@ import {
   setUpControllerWorld,
   type ControllerWorld,
   registerMapIcons,
-} from '../../../test_support/base_controller_fixture';
-import { HomeController } from '../../../controllers/home_controller';
-import { MapLineController } from '../../../controllers/map_line_controller';
-import { ProfileController } from '../../../controllers/profile_controller';
-import { ActiveStatusController } from '../../../controllers/status_controller';
-import { appState } from '../../../core/app_state';
-import { AppNavigator } from '../../../core/framework/app_navigator';
-import type { RouteDef, RouteName } from '../../../core/framework/nav';
-import { Routes } from '../../../core/routes/route_names';
-import { OverlayHost } from '../../../core/framework/overlay_host';
-import { Registry } from '../../../core/framework/registry';
-import { appTranslation } from '../../../core/localization/app_translation';
-import { initTranslations, setTr } from '../../../core/localization/tr';
-import { getAppThemeWithFont } from '../../../core/theme/app_theme';
-import { ThemeContext } from '../../../core/theme/theme_context';
-import { ResponseModel } from '../../../data/models/response_model';
-import type { Ride } from '../../../data/models/ride';
-import { devicePosition } from '../../../platform/location/memory_location_provider';
-import { renderNavigator, resetFramework, type PageTable } from '../../../test_support/harness';
-import { UnknownRoutePage } from '../../shared/unknown_route_page';
-import { AppText } from '../../shared/app_text';
+} from './base_controller_fixture';
+import { HomeController } from '../controllers/home_controller';
+import { MapLineController } from '../controllers/map_line_controller';
+import { ProfileController } from '../controllers/profile_controller';
+import { ActiveStatusController } from '../controllers/status_controller';
+import { appState } from '../core/app_state';
+import { AppNavigator } from '../core/framework/app_navigator';
+import type { RouteDef, RouteName } from '../core/framework/nav';
+import { Routes } from '../core/routes/route_names';
+import { OverlayHost } from '../core/framework/overlay_host';
+import { Registry } from '../core/framework/registry';
+import { appTranslation } from '../core/localization/app_translation';
+import { initTranslations, setTr } from '../core/localization/tr';
+import { getAppThemeWithFont } from '../core/theme/app_theme';
+import { ThemeContext } from '../core/theme/theme_context';
+import { ResponseModel } from '../data/models/response_model';
+import type { Ride } from '../data/models/ride';
+import { devicePosition } from '../platform/location/memory_location_provider';
+import { renderNavigator, resetFramework, type PageTable } from './harness';
+import { UnknownRoutePage } from '../view/shared/unknown_route_page';
+import { AppText } from '../view/shared/app_text';
 
 export type Lang = 'ar' | 'en';
 
