@@ -14,7 +14,7 @@ import {
   RIDE_CANCELED_EVENT,
   RIDE_REQUEST_EVENT,
 } from './ride_requests_ids';
-import { withTimeLimit } from './time_limit';
+import { withTimeLimit } from '../../core/functions/time_limit';
 
 /**
  * The requests channel of the ride-request session: attach, the two event subscriptions, the

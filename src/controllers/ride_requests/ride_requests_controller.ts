@@ -26,7 +26,7 @@ import {
   RIDES_ID,
   stackOf,
 } from './ride_requests_ids';
-import { withTimeLimit } from './time_limit';
+import { withTimeLimit } from '../../core/functions/time_limit';
 import { Routes } from '../../core/routes/route_names';
 
 export { FilterOption } from './request_sorting';
