@@ -4,6 +4,7 @@ import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { VelnoTestHook } from '../src/platform/test_hook/test_hook';
+import { waitUntil } from '../src/test_support/wait_until';
 
 /** Requests that may leave the page: the loopback address and in-page data only. */
 const ALLOWED = /^(https?:\/\/127\.0\.0\.1[:/]|wss?:\/\/127\.0\.0\.1[:/]|data:|blob:)/;
@@ -162,11 +163,6 @@ export class Session {
 }
 
 /** Polls `read` until it returns true or the time is up. */
-export async function until(what: string, read: () => boolean | Promise<boolean>, timeout = WAIT_MS): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await read()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+export function until(what: string, read: () => boolean | Promise<boolean>, timeout = WAIT_MS): Promise<void> {
+  return waitUntil(what, read, { timeoutMs: timeout, intervalMs: 100 });
 }

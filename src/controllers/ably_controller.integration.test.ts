@@ -10,6 +10,7 @@ import { startRealtimeStandIn, type RealtimeStandIn } from '../../sandbox/realti
 import type { SettingsServices as SettingsServicesType } from '../core/services/settings_services';
 import type { RealtimeFactory } from '../platform/realtime/realtime_client';
 import type { AblyChannel, AblyController as AblyControllerType } from './ably_controller';
+import { waitUntil } from '../test_support/wait_until';
 
 const TOKEN = 'driver-token';
 const REQUESTS = 'private:requests.Yellow';
@@ -19,13 +20,8 @@ let ctrl: AblyControllerType;
 let factory: RealtimeFactory;
 let restoredCount = 0;
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
+const waitFor = (condition: () => boolean, what: string, timeoutMs?: number): Promise<void> =>
+  waitUntil(what, condition, { timeoutMs });
 
 beforeAll(async () => {
   standIn = await startRealtimeStandIn({ allowedTokens: [TOKEN], connectionStateTtlMs: 2000 });

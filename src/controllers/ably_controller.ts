@@ -4,6 +4,7 @@ import { Broadcast } from '../core/framework/broadcast';
 import { Controller } from '../core/framework/controller';
 import { Registry } from '../core/framework/registry';
 import { log } from '../core/functions/log';
+import { withTimeLimit } from '../core/functions/time_limit';
 import { SettingsServices } from '../core/services/settings_services';
 import {
   realtime,
@@ -94,7 +95,7 @@ export class AblyController extends Controller {
       const options: RealtimeChannelOptions = { params: { rewind } };
       this._options.set(name, options);
       try {
-        await bounded(channel.setOptions(options), ATTACH_WAIT_MS, `Options of ${name} timed out`);
+        await withTimeLimit(channel.setOptions(options), ATTACH_WAIT_MS, () => new Error(`Options of ${name} timed out`));
       } catch (e) {
         log.warn('⚠️ Ably setOptions failed', name, String(e));
       }
@@ -111,7 +112,7 @@ export class AblyController extends Controller {
     for (const channel of [...this._channels.values()]) {
       if (channel.state !== 'attached') continue;
       try {
-        await bounded(channel.detach(), ATTACH_WAIT_MS, `Detach of ${channel.name} timed out`);
+        await withTimeLimit(channel.detach(), ATTACH_WAIT_MS, () => new Error(`Detach of ${channel.name} timed out`));
       } catch (e) {
         log.warn('⚠️ Ably detach failed', channel.name, String(e));
       }
@@ -227,7 +228,7 @@ export class AblyController extends Controller {
         return;
       }
       try {
-        await bounded(this._waitForHealthy(), HEALTH_CHECK_MS, 'Health check timed out');
+        await withTimeLimit(this._waitForHealthy(), HEALTH_CHECK_MS, () => new Error('Health check timed out'));
       } catch {
         await this.reconnect();
       }
@@ -252,7 +253,7 @@ export class AblyController extends Controller {
 
   private async _ensureAttached(channel: AblyChannel): Promise<void> {
     if (channel.state !== 'attached' && channel.state !== 'attaching') {
-      await bounded(channel.attach(), ATTACH_WAIT_MS, `Attach of ${channel.name} timed out`);
+      await withTimeLimit(channel.attach(), ATTACH_WAIT_MS, () => new Error(`Attach of ${channel.name} timed out`));
     }
     if (channel.state !== 'attached') await channel.waitUntilAttached(ATTACH_WAIT_MS);
   }
@@ -279,23 +280,6 @@ export class AblyController extends Controller {
       log.warn('⚠️ Ably close failed', String(e));
     }
   }
-}
-
-/** The promise's outcome, or a failure once `ms` have passed. */
-function bounded<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 function waitForConnected(client: RealtimeClient, ms: number): Promise<void> {

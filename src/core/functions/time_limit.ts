@@ -2,10 +2,16 @@ export class TimeLimitError extends Error {
   override name = 'TimeoutException';
 }
 
-/** The promise's outcome, or a `TimeLimitError` once `ms` have passed (the work itself goes on). */
-export function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+/**
+ * The promise's outcome, or a failure once `ms` have passed (the work itself goes on): a
+ * `TimeLimitError` naming `what`, or the error `timeoutError` makes.
+ */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string | (() => Error)): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(`${what} timed out after ${ms} ms`)), ms);
+    const timer = setTimeout(
+      () => reject(typeof what === 'string' ? new TimeLimitError(`${what} timed out after ${ms} ms`) : what()),
+      ms,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);
