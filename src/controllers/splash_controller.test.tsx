@@ -26,13 +26,10 @@ import { Routes, type CurrentRideArgs } from '../core/routes/route_names';
 class SplashRest extends ScriptedRestClient {
   version: ResponseModel<VersionModel> | Error = ok(VersionModel.fromJson({ version_status: 'approved' }));
   activeRide: ResponseModel<Ride> | Error = ok<Ride>(undefined);
-  override checkVersion(): Promise<ResponseModel<VersionModel>> {
-    this.calls.push('checkVersion');
-    return this.version instanceof Error ? Promise.reject(this.version) : Promise.resolve(this.version);
-  }
-  override getActiveRide(): Promise<ResponseModel<Ride>> {
-    this.calls.push('getActiveRide');
-    return this.activeRide instanceof Error ? Promise.reject(this.activeRide) : Promise.resolve(this.activeRide);
+  constructor() {
+    super();
+    this.backend.script('checkVersion', () => this.version);
+    this.backend.script('getActiveRide', () => this.activeRide);
   }
 }
 
@@ -47,10 +44,10 @@ async function setUp(prefs: Record<string, string> = {}) {
   world = await setUpControllerWorld(prefs);
   rest = new SplashRest();
   world.rest = rest;
-  SingletonRestClient.instance.restClient = rest;
+  SingletonRestClient.instance.restClient = rest.client;
   jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation((token) => {
     world.clientTokens.push(token);
-    return rest;
+    return rest.client;
   });
   Registry.register(await new MapIconsService().init());
   Registry.register(new AblyController(), { permanent: true });

@@ -6,8 +6,7 @@ import { setTr } from '../core/localization/tr';
 import { LocationManager } from '../core/services/location_manager';
 import { MapIconsService } from '../core/services/map_icons_service';
 import { SettingsServices } from '../core/services/settings_services';
-import { ResponseModel } from '../data/models/response_model';
-import type { User } from '../data/models/user';
+import { FakeBackend } from './fake_backend';
 import { MemoryConnectivity, connectivity } from '../platform/connectivity/connectivity';
 import { location } from '../platform/location/location_provider';
 import { MemoryLocationProvider } from '../platform/location/memory_location_provider';
@@ -21,7 +20,6 @@ import {
 } from '../platform/preferences/preferences_store';
 import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
 import { MemoryWakeLock, wakeLock } from '../platform/wake_lock/wake_lock';
-import { RestClient } from '../rest_client/rest_client';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { resetFramework } from './harness';
 import { resetBaseSharedForTests } from '../controllers/base_controller_shared';
@@ -41,43 +39,16 @@ export interface ControllerWorld {
   snacks: { message: string; background: string }[];
 }
 
-type Answer<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
-
-/** A REST client whose operations answer from a script; each call is counted. */
-export class ScriptedRestClient extends RestClient {
-  readonly calls: string[] = [];
-  readonly changeStatusAnswers: Answer<boolean>[] = [];
-  readonly profileAnswers: Answer<User>[] = [];
-
-  constructor() {
-    super(SingletonRestClient.createClient(), 'http://127.0.0.1:9/api');
-  }
-
-  override changeActiveStatus(): Promise<ResponseModel<boolean>> {
-    this.calls.push('changeActiveStatus');
-    return answer(this.changeStatusAnswers.shift());
-  }
-
-  override getProfile(): Promise<ResponseModel<User>> {
-    this.calls.push('getProfile');
-    return answer(this.profileAnswers.shift());
-  }
+/** The scripted backend of the controller tests (the base operations: status and profile). */
+export class ScriptedRestClient {
+  readonly backend = new FakeBackend();
+  readonly client = this.backend.client;
+  readonly calls = this.backend.calls;
+  readonly changeStatusAnswers = this.backend.script('changeActiveStatus');
+  readonly profileAnswers = this.backend.script('getProfile');
 }
 
-function answer<T>(next: Answer<T> | undefined): Promise<ResponseModel<T>> {
-  if (next === undefined) return Promise.reject(new Error('no scripted answer'));
-  if (next instanceof Error) return Promise.reject(next);
-  if (typeof next === 'function') return next();
-  return Promise.resolve(next);
-}
-
-export function ok<T>(data: T | undefined, message = ''): ResponseModel<T> {
-  return new ResponseModel<T>(data, message, true, 200);
-}
-
-export function refused<T>(code: number, message = ''): ResponseModel<T> {
-  return new ResponseModel<T>(undefined, message, false, code);
-}
+export { ok, refused } from './fake_backend';
 
 /** Fresh framework, preferences, platform fakes and registered services. */
 export async function setUpControllerWorld(
@@ -99,11 +70,11 @@ export async function setUpControllerWorld(
   const wake = new MemoryWakeLock();
   wakeLock.set(wake);
   const rest = new ScriptedRestClient();
-  SingletonRestClient.instance.restClient = rest;
+  SingletonRestClient.instance.restClient = rest.client;
   const clientTokens: (string | null | undefined)[] = [];
   jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation((token) => {
     clientTokens.push(token);
-    return rest;
+    return rest.client;
   });
   const snacks: { message: string; background: string }[] = [];
   jest.spyOn(Overlay, 'snackbar').mockImplementation(({ message, background }) => {

@@ -7,7 +7,7 @@ import { MemoryLocalNotifications } from '../platform/local_notifications/memory
 import { localNotifications } from '../platform/local_notifications/local_notifications';
 import { MemoryPushMessaging } from '../platform/push/memory_push_messaging';
 import { pushMessaging } from '../platform/push/push_messaging';
-import { RestClient } from '../rest_client/rest_client';
+import { FakeBackend, type Operation } from './fake_backend';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { Nav } from '../core/framework/nav';
 import { Routes } from '../core/routes/route_names';
@@ -21,8 +21,6 @@ import { NotificationService } from '../core/services/notification_service';
 
 export { calls };
 
-type Answer<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
-
 export function ok<T>(data: T | undefined): ResponseModel<T> {
   return new ResponseModel<T>(data, '', true, 200);
 }
@@ -31,43 +29,30 @@ export function refused<T>(code = 422): ResponseModel<T> {
   return new ResponseModel<T>(undefined, 'refused', false, code);
 }
 
-function next<T>(answer: Answer<T> | undefined): Promise<ResponseModel<T>> {
-  if (answer === undefined) return Promise.resolve(ok<T>(undefined));
-  if (answer instanceof Error) return Promise.reject(answer);
-  if (typeof answer === 'function') return answer();
-  return Promise.resolve(answer);
+/** The request each operation stands for, as the push service's call log shows it. */
+function describeCall(operation: Operation, args: readonly unknown[]): string {
+  switch (operation) {
+    case 'getActiveRide':
+      return 'GET /driver/ride/active';
+    case 'getActiveScheduleRide':
+      return 'GET /driver/ride/active-schedule';
+    case 'getOldRides':
+      return `GET /driver/rides?page=${String(args[0])}&per_page=${String(args[1])}&status=${String(args[2])}`;
+    case 'getRideChat':
+      return `GET /ride/${String(args[0])}/chat`;
+    default:
+      return operation;
+  }
 }
 
 /** The push service's four operations from scripts; an empty script answers "nothing". */
-export class PushRestClient extends RestClient {
-  readonly activeAnswers: Answer<Ride>[] = [];
-  readonly scheduleAnswers: Answer<Ride>[] = [];
-  readonly oldRidesAnswers: Answer<PagingModel<Ride[]>>[] = [];
-  readonly chatAnswers: Answer<ChatMessage[]>[] = [];
-
-  constructor() {
-    super(SingletonRestClient.createClient(), 'http://127.0.0.1:9/api');
-  }
-
-  override getActiveRide(): Promise<ResponseModel<Ride>> {
-    calls.push('GET /driver/ride/active');
-    return next(this.activeAnswers.shift());
-  }
-
-  override getActiveScheduleRide(): Promise<ResponseModel<Ride>> {
-    calls.push('GET /driver/ride/active-schedule');
-    return next(this.scheduleAnswers.shift());
-  }
-
-  override getOldRides(page: number, perPage: number, status: string): Promise<ResponseModel<PagingModel<Ride[]>>> {
-    calls.push(`GET /driver/rides?page=${page}&per_page=${perPage}&status=${status}`);
-    return next(this.oldRidesAnswers.shift());
-  }
-
-  override getRideChat(rideId: number): Promise<ResponseModel<ChatMessage[]>> {
-    calls.push(`GET /ride/${rideId}/chat`);
-    return next(this.chatAnswers.shift());
-  }
+export class PushRestClient {
+  readonly backend = new FakeBackend({ onCall: (operation, args) => calls.push(describeCall(operation, args)) });
+  readonly client = this.backend.client;
+  readonly activeAnswers = this.backend.script('getActiveRide', ok<Ride>(undefined));
+  readonly scheduleAnswers = this.backend.script('getActiveScheduleRide', ok<Ride>(undefined));
+  readonly oldRidesAnswers = this.backend.script('getOldRides', ok<PagingModel<Ride[]>>(undefined));
+  readonly chatAnswers = this.backend.script('getRideChat', ok<ChatMessage[]>(undefined));
 }
 
 export function page(rides: Ride[]): PagingModel<Ride[]> {
@@ -104,7 +89,7 @@ export function setUpPushWorld(): PushWorld {
   const local = new MemoryLocalNotifications();
   localNotifications.set(local);
   const rest = new PushRestClient();
-  SingletonRestClient.instance.restClient = rest;
+  SingletonRestClient.instance.restClient = rest.client;
   FcmHooks.addForegroundRefresh(AppNotificationType.wallet, () => {
     calls.push('wallet.fetchWalletHistory');
   });

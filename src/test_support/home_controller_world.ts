@@ -1,5 +1,5 @@
 import { Registry } from '../core/framework/registry';
-import type { ResponseModel } from '../data/models/response_model';
+import type { Operation } from './fake_backend';
 import type { Ride } from '../data/models/ride';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import {
@@ -12,41 +12,19 @@ import {
 import { HomeController } from '../controllers/home_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
 
-type Answer<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
-
 /** Answers the home screen's three operations from scripts (empty scripts: no balance, no ride). */
 export class HomeRestClient extends ScriptedRestClient {
-  readonly walletAnswers: Answer<number>[] = [];
-  readonly scheduleAnswers: Answer<Ride>[] = [];
-  readonly confirmAnswers: Answer<unknown>[] = [];
-  readonly confirmedIds: number[] = [];
+  readonly walletAnswers = this.backend.script('getWalletBalance', ok<number>(undefined));
+  readonly scheduleAnswers = this.backend.script('getActiveScheduleRide', ok<Ride>(undefined));
+  readonly confirmAnswers = this.backend.script('confirmRide', ok<unknown>(undefined));
 
-  override getWalletBalance(): Promise<ResponseModel<number>> {
-    this.calls.push('getWalletBalance');
-    return next(this.walletAnswers.shift());
+  get confirmedIds(): number[] {
+    return this.backend.callArgs.filter((c) => c.operation === 'confirmRide').map((c) => c.args[0] as number);
   }
 
-  override getActiveScheduleRide(): Promise<ResponseModel<Ride>> {
-    this.calls.push('getActiveScheduleRide');
-    return next(this.scheduleAnswers.shift());
+  count(call: Operation): number {
+    return this.backend.count(call);
   }
-
-  override confirmRide(rideId: number): Promise<ResponseModel<unknown>> {
-    this.calls.push('confirmRide');
-    this.confirmedIds.push(rideId);
-    return next(this.confirmAnswers.shift());
-  }
-
-  count(call: string): number {
-    return this.calls.filter((c) => c === call).length;
-  }
-}
-
-function next<T>(answer: Answer<T> | undefined): Promise<ResponseModel<T>> {
-  if (answer === undefined) return Promise.resolve(ok<T>(undefined));
-  if (answer instanceof Error) return Promise.reject(answer);
-  if (typeof answer === 'function') return answer();
-  return Promise.resolve(answer);
 }
 
 export interface HomeWorld extends ControllerWorld {
@@ -60,7 +38,7 @@ export interface HomeWorld extends ControllerWorld {
 export async function setUpHomeWorld(): Promise<HomeWorld> {
   const world = await setUpControllerWorld();
   const homeRest = new HomeRestClient();
-  SingletonRestClient.instance.restClient = homeRest;
+  SingletonRestClient.instance.restClient = homeRest.client;
   await registerMapIcons();
   const status = Registry.register(new ActiveStatusController(), { permanent: true });
   const home = Registry.register(new HomeController(), { permanent: true });

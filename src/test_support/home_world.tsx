@@ -20,6 +20,7 @@ import { appTranslation } from '../core/localization/app_translation';
 import { initTranslations, setTr } from '../core/localization/tr';
 import { getAppThemeWithFont } from '../core/theme/app_theme';
 import { ThemeContext } from '../core/theme/theme_context';
+import { type Answer } from './fake_backend';
 import { ResponseModel } from '../data/models/response_model';
 import type { Ride } from '../data/models/ride';
 import { devicePosition } from '../platform/location/memory_location_provider';
@@ -30,7 +31,7 @@ import { AppText } from '../view/shared/app_text';
 export type Lang = 'ar' | 'en';
 
 /** A scripted answer: a value, a failure, or a call that answers later. */
-export type Scripted<T> = ResponseModel<T> | Error | (() => Promise<ResponseModel<T>>);
+export type Scripted<T> = Answer<T>;
 
 export interface HomeWorld extends ControllerWorld {
   home: HomeController;
@@ -43,13 +44,6 @@ export interface HomeWorld extends ControllerWorld {
   scheduleAnswers: Scripted<Ride>[];
   /** Answers of the scheduled ride's confirmation; none left: confirmed. */
   confirmAnswers: Scripted<unknown>[];
-}
-
-function next<T>(queue: Scripted<T>[], fallback: ResponseModel<T>): Promise<ResponseModel<T>> {
-  const a = queue.shift() ?? fallback;
-  if (a instanceof Error) return Promise.reject(a);
-  if (typeof a === 'function') return a();
-  return Promise.resolve(a);
 }
 
 export const okAnswer = <T,>(data: T | undefined): ResponseModel<T> =>
@@ -68,22 +62,10 @@ export async function setUpHomeWorld(lang: Lang = 'ar'): Promise<HomeWorld> {
   world.device.lastKnown = devicePosition(33.5, 36.3);
   world.device.position = devicePosition(33.5, 36.3);
 
-  const walletAnswers: Scripted<number>[] = [];
-  const scheduleAnswers: Scripted<Ride>[] = [];
-  const confirmAnswers: Scripted<unknown>[] = [];
-  const rest = world.rest;
-  jest.spyOn(rest, 'getWalletBalance').mockImplementation(() => {
-    rest.calls.push('getWalletBalance');
-    return next(walletAnswers, okAnswer<number>(undefined));
-  });
-  jest.spyOn(rest, 'getActiveScheduleRide').mockImplementation(() => {
-    rest.calls.push('getActiveScheduleRide');
-    return next(scheduleAnswers, okAnswer<Ride>(undefined));
-  });
-  jest.spyOn(rest, 'confirmRide').mockImplementation((id) => {
-    rest.calls.push(`confirmRide ${id}`);
-    return next(confirmAnswers, okAnswer<unknown>(undefined));
-  });
+  const { backend } = world.rest;
+  const walletAnswers = backend.script('getWalletBalance', okAnswer<number>(undefined));
+  const scheduleAnswers = backend.script('getActiveScheduleRide', okAnswer<Ride>(undefined));
+  const confirmAnswers = backend.script('confirmRide', okAnswer<unknown>(undefined));
 
   await registerMapIcons();
   const mapLine = Registry.register(new MapLineController({ enableLiveTracking: false }), {

@@ -16,23 +16,12 @@ import { RideRequestsController } from '../controllers/ride_requests/ride_reques
 
 export const CHANNEL = 'private:requests.Yellow';
 
-type Pending = ResponseModel<Ride[]> | Error | (() => Promise<ResponseModel<Ride[]>>);
-
 /** Answers "/driver/pending-request" from a script; with an empty script it answers an empty list. */
 export class RequestsRestClient extends ScriptedRestClient {
-  readonly pendingAnswers: Pending[] = [];
-
-  override getRideRequests(): Promise<ResponseModel<Ride[]>> {
-    this.calls.push('getRideRequests');
-    const next = this.pendingAnswers.shift();
-    if (next === undefined) return Promise.resolve(new ResponseModel<Ride[]>([], '', true, 200));
-    if (next instanceof Error) return Promise.reject(next);
-    if (typeof next === 'function') return next();
-    return Promise.resolve(next);
-  }
+  readonly pendingAnswers = this.backend.script('getRideRequests', new ResponseModel<Ride[]>([], '', true, 200));
 
   get pendingCalls(): number {
-    return this.calls.filter((c) => c === 'getRideRequests').length;
+    return this.backend.count('getRideRequests');
   }
 }
 
@@ -54,8 +43,8 @@ export async function setUpRequestsWorld({ online = true, driverId = 42 }: { onl
   const world = await setUpControllerWorld();
   await world.settings.sharedPrefs.setString(PrefKeys.token, 'token-1');
   const requestsRest = new RequestsRestClient();
-  SingletonRestClient.instance.restClient = requestsRest;
-  jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation(() => requestsRest);
+  SingletonRestClient.instance.restClient = requestsRest.client;
+  jest.spyOn(SingletonRestClient, 'buildRestClient').mockImplementation(() => requestsRest.client);
   Registry.register(new MapIconsService(), { permanent: true });
   const realtime = new MemoryRealtimeFactory();
   const ably = Registry.register(new AblyController(world.settings, realtime), { permanent: true });

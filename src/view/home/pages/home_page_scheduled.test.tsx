@@ -110,7 +110,7 @@ describe('the scheduled-ride card on the home page', () => {
       answer.resolve(ok(undefined));
       await answer.promise;
     });
-    expect(world.rest.calls.filter((c) => c.startsWith('confirmRide'))).toEqual(['confirmRide 7']);
+    expect(world.rest.backend.callArgs.filter((c) => c.operation === 'confirmRide').map((c) => c.args)).toEqual([[7]]);
     expect(screen.queryByTestId('button-progress')).toBeNull();
     expect(screen.getByTestId('scheduled-go-to-trip')).toHaveTextContent('Go to trip');
   });
