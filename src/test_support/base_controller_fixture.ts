@@ -87,10 +87,7 @@ export async function setUpControllerWorld(
   return { settings, net, device, permissions, wake, rest, clientTokens, snacks };
 }
 
-/** Lets pending promise steps run (with fake timers too). */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+export { flush } from './async_helpers';
 
 /** The open dialogs, top last. */
 export function openDialogs(): number {

@@ -48,8 +48,4 @@ export async function setUpHomeWorld(): Promise<HomeWorld> {
   return { ...world, homeRest, status, home, setOnline };
 }
 
-/** Lets 0 ms timers and pending promise steps run (fake timers). */
-export async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-}
+export { settle } from './async_helpers';

@@ -77,11 +77,7 @@ export async function setUpRequestsWorld({ online = true, driverId = 42 }: { onl
   };
 }
 
-/** Lets timers of 0 ms and every pending promise step run. */
-export async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-}
+export { settle } from './async_helpers';
 
 export function requestJson(id: number | string | undefined, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { ride_request_id: id, pickup_lat: 33.52, pickup_lng: 36.29, ...extra };

@@ -10,6 +10,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
 import { Routes } from '../routes/route_names';
 import { resetToRoute } from '../../test_support/routes';
+import { flush } from '../../test_support/async_helpers';
 
 jest.mock('../../controllers/home_controller', () => ({
   HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
@@ -18,9 +19,6 @@ jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
   RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
 }));
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('FcmService', () => {
   let world: PushWorld;

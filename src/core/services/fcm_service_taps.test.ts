@@ -8,6 +8,7 @@ import { FcmService } from './fcm_service';
 import { Routes } from '../routes/route_names';
 import { ControllerHooks } from './controller_hooks';
 import { resetToRoute } from '../../test_support/routes';
+import { flush } from '../../test_support/async_helpers';
 
 jest.mock('../../controllers/home_controller', () => ({
   HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
@@ -16,9 +17,6 @@ jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
   RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
 }));
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('FcmService taps', () => {
   let world: PushWorld;

@@ -7,6 +7,7 @@ import type { ResponseModel } from '../../../data/models/response_model';
 import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../../../test_support/home_world';
 import { HomePage } from './home_page';
 import { Routes } from '../../../core/routes/route_names';
+import { deferred, settleScreen } from '../../../test_support/async_helpers';
 
 const routes: RouteDef[] = [{ name: Routes.home, page: HomePage }];
 let world: HomeWorld;
@@ -22,7 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+const settle = () => settleScreen(400);
 
 /** Opens the home page and waits until its set-up has run. */
 async function openHome(lang: Lang = 'ar', prepare?: (w: HomeWorld) => void): Promise<void> {
@@ -41,12 +42,6 @@ async function tapSwitch(): Promise<void> {
     fireEvent(knob, 'responderRelease', { nativeEvent: {} });
   });
   await settle();
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve: (v: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('the home page', () => {

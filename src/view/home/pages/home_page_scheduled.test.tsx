@@ -10,6 +10,7 @@ import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld } from '..
 import { HomePage } from './home_page';
 import { usePageArgs } from '../../../core/framework/route_context';
 import { Pages, Routes } from '../../../core/routes/route_names';
+import { deferred } from '../../../test_support/async_helpers';
 
 const routes: RouteDef[] = [{ name: Routes.home, page: HomePage }];
 
@@ -50,12 +51,6 @@ async function openHomeWith(ride: Ride | undefined): Promise<void> {
   world.scheduleAnswers.push(ok(ride));
   renderApp(routes, 'en', undefined, pages);
   await advance(100);
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve: (v: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 afterEach(() => {

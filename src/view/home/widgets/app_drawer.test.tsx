@@ -9,6 +9,7 @@ import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang
 import { AppDrawer } from './app_drawer';
 import { MENU_ENTRIES } from './menu_page';
 import { Routes } from '../../../core/routes/route_names';
+import { settleScreen } from '../../../test_support/async_helpers';
 
 function TripPage() {
   return <AppDrawer inTrip open onClose={() => undefined} />;
@@ -31,7 +32,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+const settle = () => settleScreen(400);
 
 const driver = (fields: Partial<UserFields> = {}) => new User({ id: 1, status: UserStatus.approved, ...fields });
 
