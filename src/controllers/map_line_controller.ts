@@ -31,9 +31,6 @@ import {
 import { decodePolyline } from './map_line_controller_polyline';
 
 export {
-  DRIVER_CIRCLE_ID,
-  DRIVER_MARKER_ID,
-  DRIVER_MARKER_TITLE,
   ROUTE_AMBER,
   ROUTE_GREEN,
   ROUTE_TEAL,

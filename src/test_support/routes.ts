@@ -8,7 +8,3 @@ export function resetToRoute(name: string, args?: unknown): void {
   Nav.resetTo(name as PlainRouteName, args as undefined);
 }
 
-/** Pushes any route, its arguments unchecked (see `resetToRoute`). */
-export function pushRoute(name: string, args?: unknown): Promise<unknown> {
-  return Nav.push(name as PlainRouteName, args as undefined);
-}

@@ -35,7 +35,7 @@ import {
 import { NotificationService } from './notification_service';
 import { Pages, Routes } from '../routes/route_names';
 
-export { AppNotificationType, NotificationSource, _getAppNotificationType } from './fcm_service_types';
+export { AppNotificationType, NotificationSource } from './fcm_service_types';
 export type { PushData } from './fcm_service_types';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 export const AppColors = {
   primary: '#077477',
@@ -104,4 +104,3 @@ export function getAppThemeWithFont(locale: string): AppThemeData {
   return theme;
 }
 
-export const isWeb = Platform.OS === 'web';

@@ -16,6 +16,7 @@ export function paymentMethodToJson(method: PaymentMethod | undefined): string |
   return method ?? null;
 }
 
+/** @public For the features still to come. */
 export function paymentMethodText(method: PaymentMethod): string {
   return `PaymentMethod.${method}`;
 }

@@ -12,6 +12,7 @@ export function pointsStatusFromJson(text: string): PointsStatus {
   return pointsStatusValues.find((m) => m === text) ?? PointsStatus.active;
 }
 
+/** @public For the features still to come. */
 export function pointsStatusText(status: PointsStatus): string {
   return `PointsStatus.${status}`;
 }

@@ -11,6 +11,7 @@ export function transferStatusFromJson(text: string): TransferStatus | undefined
   return transferStatusValues.find((m) => m === text);
 }
 
+/** @public For the features still to come. */
 export function transferStatusText(status: TransferStatus): string {
   return `TransferStatus.${status}`;
 }

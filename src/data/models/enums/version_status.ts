@@ -24,6 +24,7 @@ export function versionStatusToJson(status: VersionStatus): string {
   return jsonTexts[status];
 }
 
+/** @public For the features still to come. */
 export function versionStatusText(status: VersionStatus): string {
   return `VersionStatus.${status}`;
 }
