@@ -58,7 +58,7 @@ async function setUp(prefs: Record<string, string> = {}) {
 
 /** Opens a fresh splash and lets it start. */
 async function startSplash(): Promise<SplashController> {
-  Nav.resetTo('/');
+  Nav.resetTo(Routes.splash);
   const c = Registry.register(new SplashController());
   await act(async () => {
     jest.advanceTimersByTime(1);
@@ -241,7 +241,7 @@ describe('location question', () => {
 describe('SplashPage', () => {
   it('navigates only at the end of an animation pass after the decision', async () => {
     await setUp();
-    renderNavigator([{ name: '/', page: SplashPage }]);
+    renderNavigator([{ name: Routes.splash, page: SplashPage }]);
     await act(async () => {
       jest.advanceTimersByTime(20);
       await flush();
@@ -249,7 +249,7 @@ describe('SplashPage', () => {
     const c = Registry.find(SplashController);
     await settle(c);
     expect(c.isReady).toBe(true);
-    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.currentRoute).toBe(Routes.splash);
     await act(async () => fireEvent(screen.getByTestId('splash-animation'), 'animationFinish', false));
     expect(Nav.currentRoute).toBe(Routes.sign);
   });
@@ -257,7 +257,7 @@ describe('SplashPage', () => {
   it('shows the error and retry when the version check fails', async () => {
     await setUp();
     rest.version = new Error('socket hang up');
-    renderNavigator([{ name: '/', page: SplashPage }]);
+    renderNavigator([{ name: Routes.splash, page: SplashPage }]);
     await act(async () => {
       jest.advanceTimersByTime(20);
       await flush();

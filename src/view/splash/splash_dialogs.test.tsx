@@ -4,6 +4,7 @@ import { AppUtils } from '../../core/classes/app_utils';
 import { STORE_PAGE_URL } from '../../core/constants/deployment';
 import { Overlay } from '../../core/framework/overlay_state';
 import { setTr } from '../../core/localization/tr';
+import { Routes } from '../../core/routes/route_names';
 import { MemoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
 import { setUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { renderNavigator, resetFramework } from '../../test_support/harness';
@@ -19,7 +20,7 @@ describe('update prompt', () => {
     launcher = new MemoryUrlLauncher();
     setUrlLauncher(launcher);
     exit = jest.spyOn(AppUtils, 'exitApplication').mockImplementation(() => undefined);
-    renderNavigator([{ name: '/', page: () => null }]);
+    renderNavigator([{ name: Routes.splash, page: () => null }]);
   });
   afterEach(() => setTr());
 
