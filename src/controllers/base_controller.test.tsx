@@ -36,6 +36,13 @@ function transport(
   return new TransportError(kind, kind, answer && { ...answer, headers: {} });
 }
 
+/** {"a": {"a": ... 1}} nested `levels` deep. */
+function nested(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i++) v = { a: v };
+  return v;
+}
+
 let world: ControllerWorld;
 let ctrl: TestController;
 
@@ -182,6 +189,20 @@ describe('networkCaller failures', () => {
       code: 500,
       message: 'something_wrong',
       snack: 'something_wrong',
+    },
+    {
+      what: 'a refused answer whose message nests thousands of levels',
+      outcome: transport('badResponse', { status: 422, data: { message: nested(5000) } }),
+      code: 500,
+      message: 'connection_failed',
+      snack: 'connection_failed',
+    },
+    {
+      what: 'a refused text body that nests thousands of levels',
+      outcome: transport('badResponse', { status: 422, data: '{"message":' + '['.repeat(5000) }),
+      code: 500,
+      message: 'connection_failed',
+      snack: 'connection_failed',
     },
     {
       what: 'an unreadable answer',
