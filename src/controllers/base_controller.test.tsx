@@ -387,6 +387,31 @@ describe('401: sign-out', () => {
     expect(world.snacks).toEqual([]);
   });
 
+  it('signs out once for the token when a call runs while the sessions end', async () => {
+    const resetTo = jest.spyOn(Nav, 'resetTo');
+    const ended = jest.fn();
+    // As the switch does: the stored token is put back on the client and another call fails.
+    addSessionEnder(async () => {
+      ended();
+      ctrl.updateClient(world.settings.sharedPrefs.getString('token'));
+      await ctrl.networkCaller(() => Promise.resolve(refused(401, 'expired')));
+    });
+    await ctrl.networkCaller(() => Promise.resolve(refused(401, 'expired')));
+    for (let i = 0; i < 5; i++) await flush();
+
+    expect(baseShared.signOutRunning).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(world.clientTokens.at(-1)).toBeUndefined();
+
+    Nav.resetTo('/homePage');
+    ctrl.updateClient('new');
+    await ctrl.networkCaller(() => Promise.resolve(refused(401)));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(resetTo).toHaveBeenCalledTimes(3); // the test's own move and the new token's sign-out
+  });
+
   it('signs out again once a new token is installed', async () => {
     const resetTo = jest.spyOn(Nav, 'resetTo');
     await ctrl.networkCaller(() => Promise.resolve(refused(401)));

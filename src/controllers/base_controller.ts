@@ -182,7 +182,7 @@ export abstract class BaseController extends Controller {
   /** Replaces the REST client by one that sends `token` (none: no "Authorization"). */
   updateClient(token: string | null | undefined): void {
     SingletonRestClient.instance.restClient = SingletonRestClient.buildRestClient(token);
-    if (token !== null && token !== undefined) baseShared.authFlowStarted = false;
+    if (token !== null && token !== undefined && !baseShared.signOutRunning) baseShared.authFlowStarted = false;
   }
 
   private _failureOf<T>(
@@ -232,7 +232,12 @@ export abstract class BaseController extends Controller {
     if (code === 401) {
       if (!baseShared.authFlowStarted) {
         baseShared.authFlowStarted = true;
-        this._signOutUnauthorized().catch((e: unknown) => log.warn('⚠️ sign-out failed', e));
+        baseShared.signOutRunning = true;
+        this._signOutUnauthorized()
+          .catch((e: unknown) => log.warn('⚠️ sign-out failed', e))
+          .finally(() => {
+            baseShared.signOutRunning = false;
+          });
       }
       return true;
     }

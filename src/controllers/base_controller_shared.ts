@@ -10,6 +10,8 @@ export const baseShared = {
   blockedDialogShowing: false,
   /** A 401 has already started the sign-out for the current token. */
   authFlowStarted: false,
+  /** That sign-out is still ending the sessions: a token put back meanwhile does not re-arm it. */
+  signOutRunning: false,
 };
 
 type Step = () => void | Promise<void>;
@@ -24,6 +26,7 @@ export function resetBaseSharedForTests(): void {
   baseShared.lastNoInternetDialogAt = undefined;
   baseShared.blockedDialogShowing = false;
   baseShared.authFlowStarted = false;
+  baseShared.signOutRunning = false;
   sessionEnders.clear();
   authFlowSteps.clear();
 }

@@ -65,6 +65,31 @@ describe('Nav over the real navigator', () => {
     expect(Nav.stack).toEqual(['/', '/details']);
   });
 
+  it('does not push a second copy of the page pushed directly on top', async () => {
+    renderNavigator(routes);
+    const Details = () => <Text>direct details</Text>;
+    await act(async () => {
+      void Nav.pushPage(() => <Text>scheduled 1</Text>, '/details');
+    });
+    await act(async () => {
+      void Nav.pushPage(() => <Text>scheduled 2</Text>, '/details');
+    });
+    expect(Nav.stack).toEqual(['/', '/details']);
+    expect(screen.getByText('scheduled 1')).toBeTruthy();
+
+    // Pages without a name of their own are told apart by the page itself.
+    await act(async () => {
+      void Nav.pushPage(Details);
+    });
+    await act(async () => {
+      void Nav.pushPage(Details);
+    });
+    await act(async () => {
+      void Nav.pushPage(() => <Text>other</Text>);
+    });
+    expect(Nav.stack).toEqual(['/', '/details', '__page', '__page']);
+  });
+
   it('removes a page controller when the back key pops its route', async () => {
     renderNavigator(routes);
     await act(async () => {

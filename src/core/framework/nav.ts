@@ -93,8 +93,15 @@ class NavImpl {
     return this._wait<T>(entry.id);
   }
 
-  /** Pushes a page that has no route name. */
+  /**
+   * Pushes a page that has no route of its own, shown under `name`. Nothing when a page of that name
+   * (without one: that same page) is already on top.
+   */
   pushPage<T = unknown>(page: ComponentType, name = DIRECT_PAGE): Promise<T | undefined> {
+    const top = this.currentRouteId;
+    if (top !== undefined && this.currentRoute === name && (name !== DIRECT_PAGE || this._pages.get(top) === page)) {
+      return Promise.resolve(undefined);
+    }
     const entry: StackEntry = { id: `r${nextId++}`, name };
     this._pages.set(entry.id, page);
     this._stack.push(entry);

@@ -117,4 +117,5 @@ export const Routes = {
   walletHistory: '/walletHistoryPage',
   subscriptions: '/subscriptionsPage',
   tutorialVideos: '/tutorialVideosPage',
+  rideRequestDetails: '/rideRequestDetailsPage',
 } as const;
