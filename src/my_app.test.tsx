@@ -75,4 +75,17 @@ describe('MyApp and LocaleController', () => {
     expect(Registry.find(SettingsServices).sharedPrefs.getString('lang')).toBe('ar');
     expect(appState.currentLanguageCode).toBe('ar');
   });
+
+  it('rebuilds every page on the stack, also those that do not read the theme', async () => {
+    await boot({}, 'en');
+    // Not in the table: the real unknown-route page, whose texts come from its own build.
+    await act(async () => {
+      void Nav.push('/nowhere');
+    });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    await act(async () => Registry.find(LocaleController).changeLanguage('ar'));
+    expect(screen.queryByText('Page not found')).toBeNull();
+    expect(await screen.findByText(tr('unknown_route'))).toBeTruthy();
+    expect(screen.getByText(tr('back'))).toBeTruthy();
+  });
 });

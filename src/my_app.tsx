@@ -50,7 +50,7 @@ export function MyApp() {
   return (
     <ThemeContext.Provider value={theme}>
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        <AppNavigator routes={routes} initialRoute="/" rtl={rtl} />
+        <AppNavigator routes={routes} initialRoute="/" rtl={rtl} rebuildKey={lang} title={APP_TITLE} />
         <OverlayHost />
       </View>
     </ThemeContext.Provider>
