@@ -109,6 +109,30 @@ describe('handleBackNavigation (the app bar back button)', () => {
   });
 });
 
+describe('handleBackNavigation behind a page guard', () => {
+  it('stays when the page refuses to go back', async () => {
+    const guard = jest.fn(() => true);
+    function Guarded() {
+      useBackHandler(guard);
+      return (
+        <Pressable testID="guarded-back" onPress={() => void handleBackNavigation()}>
+          <Text>guarded</Text>
+        </Pressable>
+      );
+    }
+    renderNavigator([...routes, { name: '/guarded', page: Guarded }], '/homePage');
+    await act(async () => {
+      void Nav.push('/guarded');
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('guarded-back'));
+    });
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(Nav.stack).toEqual(['/homePage', '/guarded']);
+  });
+});
+
 describe('handlePopNavigation (the back guard)', () => {
   it('lets the back move go ahead with a page below', async () => {
     await open(['/other', '/walletHistoryPage']);
