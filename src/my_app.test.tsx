@@ -7,6 +7,7 @@ import { Nav } from './core/framework/nav';
 import { Registry } from './core/framework/registry';
 import { LocaleController } from './core/localization/locale_controller';
 import { tr } from './core/localization/tr';
+import { initialServices } from './core/services/initial_services';
 import { SettingsServices } from './core/services/settings_services';
 import { MyApp, resetAppForTests } from './my_app';
 import { MemoryDeviceLanguage, deviceLanguage } from './platform/device_language/device_language';
@@ -28,7 +29,7 @@ async function boot(lang: Record<string, string>, device: string) {
   resetAppForTests();
   keyValueStorage.set(new MemoryKeyValueStorage(lang));
   deviceLanguage.set(new MemoryDeviceLanguage(device));
-  Registry.register(await new SettingsServices().init());
+  await initialServices();
   render(<MyApp />);
 }
 

@@ -24,9 +24,10 @@ let firstBuildDone = false;
 function buildApplication(): LocaleController {
   const locale = ensureLocaleController(Registry.find(SettingsServices));
   if (!firstBuildDone) {
-    firstBuildDone = true;
     initTranslations(appTranslation(), locale.language);
     BindingControllers.dependencies();
+    // Only now: a build that failed on the way is a first build again when start-up is retried.
+    firstBuildDone = true;
   }
   return locale;
 }
