@@ -183,8 +183,9 @@ async function main(): Promise<number> {
   try {
     response = await fetch(url, {
       method,
-      headers: body ? { 'content-type': 'application/json' } : undefined,
-      body: body ? JSON.stringify(body) : undefined,
+      // The stand-in takes control bodies as JSON only, with their content type.
+      headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
   } catch {
     console.error(`No sandbox answers on 127.0.0.1:${port}; start it with "npm run sandbox:start".`);
