@@ -1,21 +1,9 @@
-import {
-  NavigationContainer,
-  type NavigationState,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, createElement, useContext, useMemo, useState } from 'react';
 
 import { UnknownRoutePage } from '../../view/shared/unknown_route_page';
-import {
-  DIRECT_PAGE,
-  Nav,
-  navigationRef,
-  UNKNOWN_ROUTE,
-  type NavParams,
-  type RouteDef,
-} from './nav';
+import { DIRECT_PAGE, Nav, navigationRef, UNKNOWN_ROUTE, type NavParams, type RouteDef } from './nav';
 import { RouteContext } from './route_context';
 
 const Stack = createNativeStackNavigator();
@@ -33,8 +21,7 @@ function RouteScreen({ route }: ScreenProps) {
   const id = params?.__id ?? '';
   const name = params?.__name ?? '';
   const info = useMemo(() => ({ id, name }), [id, name]);
-  const Page =
-    (route.name === DIRECT_PAGE ? Nav.pageOf(id) : Nav.route(route.name)?.page) ?? UnknownRoutePage;
+  const Page = (route.name === DIRECT_PAGE ? Nav.pageOf(id) : Nav.route(route.name)?.page) ?? UnknownRoutePage;
   return <RouteContext.Provider value={info}>{createElement(Page)}</RouteContext.Provider>;
 }
 
@@ -59,10 +46,7 @@ function openInitialRoute(routes: readonly RouteDef[], initialRoute: string) {
 export function AppNavigator({ routes, initialRoute, rtl, rebuildKey, title }: Props) {
   const [initialState] = useState(() => openInitialRoute(routes, initialRoute));
   const names = useMemo(() => [...routes.map((r) => r.name), UNKNOWN_ROUTE, DIRECT_PAGE], [routes]);
-  const documentTitle = useMemo(
-    () => (title === undefined ? undefined : { formatter: () => title }),
-    [title],
-  );
+  const documentTitle = useMemo(() => (title === undefined ? undefined : { formatter: () => title }), [title]);
   return (
     <RebuildContext.Provider value={rebuildKey}>
       <NavigationContainer

@@ -73,6 +73,7 @@ export function SlideToggle(props: SlideToggleProps) {
   return (
     <View
       testID={props.testID ?? 'slide-toggle'}
+      aria-disabled={!props.enabled}
       style={[
         styles.track,
         {
