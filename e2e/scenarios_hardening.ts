@@ -6,6 +6,21 @@ function check(condition: boolean, message: string): void {
 
 export const hardeningScenarios: Scenario[] = [
   {
+    name: 'a start-up that fails shows an error with a retry, and the retry starts the app',
+    async run({ base, open }) {
+      const s = await open({ token: 'tok-approved' });
+      // The app's code behind the first frame does not arrive once (a dropped connection).
+      let dropped = 0;
+      await s.page.route(/\/app_entry-[^/]*\.js$/, (route) => (dropped++ === 0 ? route.abort() : route.continue()));
+      await s.page.goto(base);
+      await s.visible('start-up-error');
+      await s.shot('start-up-error');
+      await s.byTestId('start-up-retry').click();
+      await s.visible('home-page');
+      await s.shot('after-retry');
+    },
+  },
+  {
     name: "home page: the tab shows the app's name, the map shows no camera line, and no page steers the stand-in",
     async run({ base, open, sandbox }) {
       for (const language of ['en', 'ar']) {
