@@ -37,6 +37,7 @@ export class ChatController extends BaseController {
   isSending = false;
   isLoadingHistory = false;
   historyLoaded = false;
+  private _lastLocalId = 0;
 
   constructor(
     readonly initialMessages: readonly ChatMessage[],
@@ -73,7 +74,9 @@ export class ChatController extends BaseController {
   async sendMessage(text: string): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
-    const localId = -Date.now();
+    // Minus the time in ms, kept unique when two messages go out within one millisecond.
+    const localId = Math.min(-Date.now(), this._lastLocalId - 1);
+    this._lastLocalId = localId;
     this.messages.push(new ChatMessage({ id: localId, userId: this.myId, message: text }));
     this.seenKeys.add(`id:${localId}`);
     this.update();
