@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import type { RouteDef } from '../core/framework/nav';
 import { ChatBinding } from '../core/bindings/chat_binding';
@@ -38,3 +39,13 @@ export function renderTripEnd(lang: Lang = 'en') {
   appState.currentLanguageCode = lang;
   return renderApp(tripEndRoutes, lang, '/homePage');
 }
+
+/** The Android back key, once the page's handler is in place (it registers one tick late). */
+export async function pressSystemBack(): Promise<void> {
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+

@@ -16,7 +16,7 @@ import {
   setUpTripEndWorld,
   type TripEndWorld,
 } from '../../../test_support/trip_end_fixture';
-import { renderTripEnd } from '../../../test_support/trip_end_screens';
+import { pressSystemBack, renderTripEnd } from '../../../test_support/trip_end_screens';
 import { openCompletedRidePage } from '../open_completed_ride_page';
 
 // The first render loads every page module; a busy machine must not fail it.
@@ -128,8 +128,10 @@ describe('rating page', () => {
     expect(Nav.stack).toEqual(['/rideRequestsPage']);
   });
 
-  it('the back arrow replaces the whole stack with the home page', async () => {
+  it('the system back does nothing; the back arrow replaces the whole stack with the home page', async () => {
     await openRating('ar');
+    await pressSystemBack();
+    expect(Nav.stack).toEqual(['CompletedRidePage', '/ratingPage']);
     await press('app-bar-back');
     await screen.findByTestId('page-/homePage');
     expect(Nav.stack).toEqual(['/homePage']);
