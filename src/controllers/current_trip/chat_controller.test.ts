@@ -1,3 +1,4 @@
+import type { ResponseModel } from '../../data/models/response_model';
 import { ChatBinding } from '../../core/bindings/chat_binding';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
@@ -149,7 +150,7 @@ describe('sending', () => {
 
   it('a second text while one is being posted is not sent', async () => {
     const c = await openChat();
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (v: ResponseModel<unknown>) => void = () => undefined;
     t.messageAnswers.push(() => new Promise((r) => (answer = r)));
     const first = c.sendMessage('one');
     await flush();

@@ -1,3 +1,4 @@
+import type { ResponseModel } from '../../data/models/response_model';
 import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
@@ -109,7 +110,7 @@ describe('submitCollected', () => {
 
   it('a refused payment keeps the driver on the page; a press while one runs does nothing', async () => {
     const c = open();
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (v: ResponseModel<unknown>) => void = () => undefined;
     t.paymentAnswers.push(refusedAnswer(), () => new Promise((r) => (answer = r)));
     await c.submitCollected(20000);
     expect(Nav.currentRoute).toBe('CompletedRidePage');

@@ -1,3 +1,4 @@
+import type { ResponseModel } from '../../../data/models/response_model';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChatController } from '../../../controllers/current_trip/chat_controller';
@@ -45,7 +46,7 @@ it('shows the rider\'s and the driver\'s messages under the rider\'s name', asyn
 });
 
 it('a message typed while another is sending stays in the field; a failed one is marked', async () => {
-  let answer: (v: unknown) => void = () => undefined;
+  let answer: (v: ResponseModel<unknown>) => void = () => undefined;
   t.messageAnswers.push(() => new Promise((r) => (answer = r)));
   await openChat({}, 'ar');
   const c = Registry.find(ChatController, 'chat_50');
