@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import {
   PRICE_COLLECTED_ROUTE,
 } from '../../../controllers/current_trip/completing_ride_controller';
 import { Nav } from '../../../core/framework/nav';
+import { Registry } from '../../../core/framework/registry';
 import { useController } from '../../../core/framework/use_controller';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
 import { tr } from '../../../core/localization/tr';
@@ -13,6 +15,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
+import { MissingControllerPage } from '../widgets/missing_controller';
 import { CashIcon, WalletIcon } from '../widgets/payment_icons';
 import { buildCompletedPaymentIcons, buildCompletedPaymentText } from '../widgets/payment_texts';
 import { rideCurrencyOrDefault } from '../widgets/ride_currency';
@@ -22,6 +25,12 @@ const price = (v: number | undefined) => SmartPriceFormat.asPriceString(v);
 
 /** How the finished trip was paid, and the cash the driver confirms. */
 export function CompletedRidePage() {
+  const [present] = useState(() => Registry.has(CompletingRideController));
+  if (!present) return <MissingControllerPage testID="completed-ride-missing" />;
+  return <CompletedRideContent />;
+}
+
+function CompletedRideContent() {
   const c = useController(CompletingRideController);
   const ride = c.ride;
   const currency = ride.currency ?? '';

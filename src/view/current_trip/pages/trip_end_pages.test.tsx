@@ -151,3 +151,12 @@ describe('payment texts', () => {
     expect(screen.getByTestId(icon)).toBeTruthy();
   });
 });
+
+it.each(['/completedRidePage', '/priceCollectedPage', '/ratingPage'])('%s opened by name without its controller shows an error and goes back', async (route) => {
+  renderTripEnd('en');
+  await screen.findByTestId('page-/homePage');
+  act(() => void Nav.push(route));
+  await screen.findByTestId('page-/homePage');
+  expect(Nav.stack).toEqual(['/homePage']);
+  expect(t.snacks.map((s) => s.message)).toContain('Something went wrong');
+});
