@@ -50,10 +50,11 @@ const chatScenario = (language: 'en' | 'ar'): Scenario => ({
   async run({ base, open, sandbox }) {
     const s = await onTrip(open, base, language);
     const ride = await api(sandbox, 'GET', '/driver/ride/active');
+    const attachesBefore = sandbox.realtime.attaches.length;
     await s.callHook('openWithRide', 'chat', ride);
     await s.visible('chat-page');
     await s.visible('chat-bubble-rider', 'I am at the main gate');
-    const attached = () => sandbox.realtime.attaches.some((a) => a.channel === `private:ride.${REQUEST_ID}`);
+    const attached = () => sandbox.realtime.attaches.slice(attachesBefore).some((a) => a.channel === `private:ride.${REQUEST_ID}`);
     await until('the chat channel attached', attached);
     const text = language === 'ar' ? 'أنا عند الباب الشرقي' : 'I moved to the east gate';
     await cli(sandbox, 'chat', String(REQUEST_ID), text);
