@@ -17,6 +17,7 @@ import {
   type TripEndWorld,
 } from '../../test_support/trip_end_fixture';
 import { flush } from '../base_controller_fixture';
+import { ProfileController } from '../profile_controller';
 import { ChatController } from './chat_controller';
 
 const CHANNEL = 'private:ride.50';
@@ -180,4 +181,12 @@ it('keeps receiving after the real-time service reconnects', async () => {
   publish({ id: 21, sender_id: RIDER_ID, message: 'still there?' });
   await flush();
   expect(texts(c)).toEqual([`${RIDER_ID}:still there?`]);
+});
+
+it('without a loaded profile the driver counts as user 0', async () => {
+  Registry.find(ProfileController).user = undefined;
+  const c = await openChat();
+  expect(c.myId).toBe(0);
+  await c.sendMessage('hi');
+  expect(c.messages[0]?.userId).toBe(0);
 });
