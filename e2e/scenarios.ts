@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
 import { hardeningScenarios } from './scenarios_hardening';
+import { tripEndScenarios } from './scenarios_trip_end';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -173,4 +174,5 @@ export const scenarios: Scenario[] = [
     },
   },
   ...hardeningScenarios,
+  ...tripEndScenarios,
 ];

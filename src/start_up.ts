@@ -16,4 +16,9 @@ export async function startUp(): Promise<void> {
     log.warn('⚠️ Firebase init skipped: ' + String(e));
   }
   await initialServices();
+  // Stand-in builds only: pages a browser test opens for a ride from the stand-in.
+  if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./view/current_trip/test_openers') as typeof import('./view/current_trip/test_openers')).installTripEndOpeners();
+  }
 }

@@ -219,6 +219,7 @@ export class ControlApi {
     this.failures.clear();
     this.requests.length = 0;
     this.events.log.length = 0;
+    this.events.realtime?.clearHistory?.();
   }
 
   private _entry(requestId: number): RideEntry {

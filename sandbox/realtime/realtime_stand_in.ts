@@ -50,6 +50,7 @@ export interface RealtimeStandIn {
   publish(channel: string, name: string, data: unknown): StoredMessage;
   /** Cuts every connection without a goodbye, as a lost network does. */
   dropConnections(): void;
+  clearHistory(): void;
   /** Sends a fatal error to every connection: the clients go to "failed". */
   failConnections(): void;
   /** While true, GET /ably/token answers 401 whatever the bearer token. */
@@ -129,6 +130,11 @@ class StandIn implements RealtimeStandIn {
       if (c.attached.has(channel)) this._sendMessages(c, channel, [message]);
     }
     return message;
+  }
+
+  /** Forgets every stored message, so a reset stand-in replays nothing from before. */
+  clearHistory(): void {
+    this._history.clear();
   }
 
   dropConnections(): void {

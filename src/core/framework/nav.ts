@@ -109,6 +109,24 @@ class NavImpl {
     return this._wait<T>(entry.id);
   }
 
+  /**
+   * Replaces the whole stack with a page that has no route name; `binding` registers its
+   * controllers, which are tied to that page and removed with it.
+   */
+  resetToPage(page: ComponentType, binding?: () => void, name = DIRECT_PAGE): void {
+    Overlay.closeAll();
+    const old = this._stack.map((e) => e.id);
+    this._stack = [];
+    this._release(old);
+    const entry: StackEntry = { id: `r${nextId++}`, name };
+    this._pages.set(entry.id, page);
+    this._stack = [entry];
+    binding?.();
+    this._dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: DIRECT_PAGE, params: { __id: entry.id, __name: name } }] }),
+    );
+  }
+
   /** Replaces the current page. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = this._stack.pop();

@@ -23,6 +23,8 @@ export interface VelnoTestHook {
   /** Stores the sign-in token for the tab and reloads so that the launch decision reads it. */
   signInAs(token: string): void;
   signOut(): void;
+  /** Opens a page of the app for a ride record as the backend sends it (see `addTestPageOpener`). */
+  openWithRide(page: string, rideJson: unknown): void;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
 }
 
@@ -34,6 +36,13 @@ declare global {
 
 function toProviderPermission(permission: HookPermission): LocationPermission {
   return permission === 'granted' ? 'whileInUse' : permission;
+}
+
+const pageOpeners = new Map<string, (rideJson: unknown) => void>();
+
+/** Lets a feature offer one of its pages to `openWithRide` (stand-in builds only). */
+export function addTestPageOpener(page: string, open: (rideJson: unknown) => void): void {
+  pageOpeners.set(page, open);
 }
 
 /** Installs the memory device with a position and the permission given, and `window.__velnoTest`. */
@@ -70,6 +79,11 @@ export function installTestHook(): VelnoTestHook {
     signOut() {
       sessionStorage.removeItem(TOKEN_KEY);
       window.location.reload();
+    },
+    openWithRide(page, rideJson) {
+      const open = pageOpeners.get(page);
+      if (!open) throw new Error(`no test opener for "${page}" (known: ${[...pageOpeners.keys()].join(', ')})`);
+      open(rideJson);
     },
     state() {
       const p = device.position;
