@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -32,10 +32,8 @@ export const PagePager = forwardRef<PagePagerHandle, Props>(function PagePager(
   useImperativeHandle(ref, () => ({
     goTo(index, animated = true) {
       pending.current = index;
-      if (width > 0) {
-        scroll.current?.scrollTo({ x: offsetOf(index), animated });
-        if (!animated) onPageChanged(index);
-      }
+      if (width > 0) scroll.current?.scrollTo({ x: offsetOf(index), animated });
+      onPageChanged(index);
     },
   }));
 
@@ -44,10 +42,19 @@ export const PagePager = forwardRef<PagePagerHandle, Props>(function PagePager(
     pending.current = index;
     onPageChanged(index);
   };
-  // The browser build reports no end of a swipe: a page is settled once the offset rests on it.
+  // The browser build reports no end of a swipe: the page it rests on once scrolling stops.
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    if (width > 0 && Math.abs(x - Math.round(x / width) * width) < 1) settled(e);
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      const index = indexOf(x);
+      if (index !== pending.current) {
+        pending.current = index;
+        onPageChanged(index);
+      }
+    }, 150);
   };
 
   return (
