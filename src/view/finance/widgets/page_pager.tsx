@@ -80,8 +80,8 @@ export const PagePager = forwardRef<PagePagerHandle, Props>(function PagePager(
         scrollEventThrottle={16}
       >
         {(isRtl ? [...pages].reverse() : pages).map((page, i) => (
-          <View key={i} style={[{ width }, styles.page, isRtl ? styles.rtl : styles.ltr]}>
-            {width > 0 ? page : null}
+          <View key={i} style={[width > 0 ? { width } : styles.unmeasured, styles.page, isRtl ? styles.rtl : styles.ltr]}>
+            {page}
           </View>
         ))}
       </ScrollView>
@@ -92,6 +92,7 @@ export const PagePager = forwardRef<PagePagerHandle, Props>(function PagePager(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1 },
+  unmeasured: { width: '100%' },
   ltr: { direction: 'ltr' },
   rtl: { direction: 'rtl' },
 });
