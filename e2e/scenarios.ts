@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
 import { hardeningScenarios } from './scenarios_hardening';
 import { tripEndScenarios } from './scenarios_trip_end';
+import { financeScenarios } from './scenarios_finance';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -175,4 +176,5 @@ export const scenarios: Scenario[] = [
   },
   ...hardeningScenarios,
   ...tripEndScenarios,
+  ...financeScenarios,
 ];

@@ -16,6 +16,7 @@ const USAGE = `Commands:
   clear-fail [operation]                     all rules when no operation is given
   failures | drivers | state <driverId> | requests [n] | events [n]
   driver <driverId> [status=<text>] [active=true|false] [wallet=N] [points=N] [vehicle=<name>]
+  transfer <driverId> approve|reject [reason...] [--id transferId]   review a bank transfer (newest pending)
   publish <channel> <event> [json]
   realtime drop | realtime refuse on|off
   reset
@@ -142,6 +143,12 @@ export function toRequest(argv: string[]): [string, string, Body | undefined] {
       return ['GET', `state/${int(p[0], 'driverId')}`, undefined];
     case 'driver':
       return ['POST', `driver/${int(p[0], 'driverId')}`, driverPatch(p.slice(1))];
+    case 'transfer':
+      return ['POST', `transfer/${int(p[0], 'driverId')}`, {
+        decision: need(p[1], 'approve | reject'),
+        id: flags.has('id') ? int(flags.get('id'), '--id') : undefined,
+        reason: p.slice(2).join(' ') || undefined,
+      }];
     case 'publish':
       return ['POST', 'publish', { channel: need(p[0], 'channel'), name: need(p[1], 'event'), data: parseData(p.slice(2).join(' ') || undefined) }];
     case 'realtime':

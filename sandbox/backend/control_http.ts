@@ -86,6 +86,14 @@ export function handleControl(control: ControlApi, method: string, command: stri
       if (vehicle !== undefined) patch.vehicle_type = vehicle;
       return { ok: true, state: control.setDriver(Number(arg), patch) };
     }
+    case 'POST transfer': {
+      const decision = text('decision');
+      if (decision !== 'approve' && decision !== 'reject') throw new ControlError(400, '"decision" must be "approve" or "reject"');
+      return {
+        ok: true,
+        transfer: control.reviewTransfer(Number(arg), decision === 'approve', { id: optInt('id'), reason: optText('reason') }),
+      };
+    }
     case 'POST version': {
       const show = body.show_ably_status;
       if (show !== undefined && show !== null && typeof show !== 'boolean') {

@@ -2,6 +2,8 @@ import { lazyPage } from '../framework/lazy_page';
 import type { RouteDef } from '../framework/nav';
 import { SplashPage } from '../../view/splash/splash_page';
 import { ChatBinding } from '../bindings/chat_binding';
+import { WalletChargingController } from '../../controllers/finance/wallet_charging_controller';
+import { Registry } from '../framework/registry';
 
 // Only the splash is needed for the first frame; every other page loads when first opened.
 const HomePage = lazyPage(() => import('../../view/home/pages/home_page').then((m) => m.HomePage));
@@ -13,6 +15,15 @@ const PriceCollectedPage = lazyPage(() =>
   import('../../view/current_trip/pages/price_collected_page').then((m) => m.PriceCollectedPage),
 );
 const RatingPage = lazyPage(() => import('../../view/current_trip/pages/rating_page').then((m) => m.RatingPage));
+const FinancePage = lazyPage(() => import('../../view/finance/pages/finance_page').then((m) => m.FinancePage));
+const ProfitsViewPage = lazyPage(() => import('../../view/finance/pages/profits_view_page').then((m) => m.ProfitsViewPage));
+const WalletHistoryPage = lazyPage(() => import('../../view/finance/pages/wallet_history_page').then((m) => m.WalletHistoryPage));
+const SubscriptionsPage = lazyPage(() => import('../../view/finance/pages/subscriptions_page').then((m) => m.SubscriptionsPage));
+const SelectChargingAmountPage = lazyPage(() =>
+  import('../../view/finance/pages/select_charging_amount_page').then((m) => m.SelectChargingAmountPage),
+);
+const ChargingMethodsPage = lazyPage(() => import('../../view/finance/pages/charging_methods_page').then((m) => m.ChargingMethodsPage));
+const BankTransferPage = lazyPage(() => import('../../view/finance/pages/bank_transfer_page').then((m) => m.BankTransferPage));
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
@@ -23,4 +34,11 @@ export const routes: readonly RouteDef[] = [
   { name: '/completedRidePage', page: CompletedRidePage },
   { name: '/priceCollectedPage', page: PriceCollectedPage },
   { name: '/ratingPage', page: RatingPage },
+  { name: '/subscriptionsPage', page: SubscriptionsPage },
+  { name: '/financePage', page: FinancePage },
+  { name: '/profitsViewPage', page: ProfitsViewPage },
+  { name: '/walletHistoryPage', page: WalletHistoryPage },
+  { name: '/selectChargingAmountPage', page: SelectChargingAmountPage, binding: () => void Registry.register(new WalletChargingController()) },
+  { name: '/chargingMethodPage', page: ChargingMethodsPage },
+  { name: '/bankTransferPage', page: BankTransferPage },
 ];

@@ -1,4 +1,8 @@
+import { jpegHeaderBytes } from '../image_editor/image_header';
+import { imagePicker, MemoryImagePicker } from '../image_picker/image_picker';
 import { location } from '../location/location_provider';
+import { MemoryPushMessaging } from '../push/memory_push_messaging';
+import { pushMessaging } from '../push/push_messaging';
 import type { LocationPermission } from '../location/location_provider';
 import { devicePosition, MemoryLocationProvider } from '../location/memory_location_provider';
 import { MemoryRuntimePermissions } from '../location/memory_runtime_permissions';
@@ -26,6 +30,10 @@ export interface VelnoTestHook {
   /** Opens a page of the app for a ride record as the backend sends it (see `addTestPageOpener`). */
   openWithRide(page: string, rideJson: unknown): void;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
+  /** A push message arriving while the app is in the foreground, or tapped in the tray. */
+  deliverPush(data: Record<string, string>, tapped?: boolean): void;
+  /** The next camera or gallery pick answers a generated JPEG of this name and size. */
+  willPickImage(name: string, width: number, height: number): void;
 }
 
 declare global {
@@ -56,7 +64,7 @@ export function installTestHook(): VelnoTestHook {
   location.set(device);
   runtimePermissions.set(permissions);
 
-  const hook: VelnoTestHook = {
+  const hook: Omit<VelnoTestHook, 'deliverPush' | 'willPickImage'> & Partial<VelnoTestHook> = {
     setPosition(latitude, longitude) {
       const p = devicePosition(latitude, longitude);
       device.lastKnown = p;
@@ -94,6 +102,19 @@ export function installTestHook(): VelnoTestHook {
       };
     },
   };
-  if (typeof window !== 'undefined') window.__velnoTest = hook;
-  return hook;
+  const push = new MemoryPushMessaging();
+  pushMessaging.set(push);
+  const picker = new MemoryImagePicker();
+  imagePicker.set(picker);
+  hook.deliverPush = (data, tapped = false) => {
+    const message = { messageId: `e2e-${Date.now()}`, data };
+    if (tapped) push.tap(message);
+    else push.deliver(message);
+  };
+  hook.willPickImage = (name, width, height) => {
+    picker.willPick({ uri: `file:///e2e/${name}`, name, bytes: jpegHeaderBytes({ width, height }), mimeType: 'image/jpeg' } as never);
+  };
+  const full = hook as VelnoTestHook;
+  if (typeof window !== 'undefined') window.__velnoTest = full;
+  return full;
 }
