@@ -23,6 +23,8 @@ export interface VelnoTestHook {
   /** Stores the sign-in token for the tab and reloads so that the launch decision reads it. */
   signInAs(token: string): void;
   signOut(): void;
+  /** The driver's own logout, as the app's logout controls run it; resolves true once signed out. */
+  logout(): Promise<boolean>;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
 }
 
@@ -34,6 +36,13 @@ declare global {
 
 function toProviderPermission(permission: HookPermission): LocationPermission {
   return permission === 'granted' ? 'whileInUse' : permission;
+}
+
+let logoutAction: (() => Promise<boolean>) | undefined;
+
+/** The app hands the hook its logout (the platform layer knows no controller). */
+export function setTestHookLogout(action: () => Promise<boolean>): void {
+  logoutAction = action;
 }
 
 /** Installs the memory device with a position and the permission given, and `window.__velnoTest`. */
@@ -70,6 +79,9 @@ export function installTestHook(): VelnoTestHook {
     signOut() {
       sessionStorage.removeItem(TOKEN_KEY);
       window.location.reload();
+    },
+    logout() {
+      return logoutAction ? logoutAction() : Promise.resolve(false);
     },
     state() {
       const p = device.position;
