@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
+import { authScenarios } from './scenarios_auth';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -59,7 +60,7 @@ export const scenarios: Scenario[] = [
       const s = await open();
       await s.page.goto(base);
       await s.shot('splash');
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('sign-page');
     },
   },
@@ -84,7 +85,7 @@ export const scenarios: Scenario[] = [
       await s.visible('splash-retry');
       await s.shot('version-check-failed');
       await s.byTestId('splash-retry').click();
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('after-retry');
     },
   },
@@ -150,7 +151,7 @@ export const scenarios: Scenario[] = [
     async run({ base, open, sandbox }) {
       const first = await open({ language: 'ar' });
       await first.page.goto(base);
-      await first.unknownRoute('/signPage');
+      await first.visible('sign-page');
       check((await first.page.evaluate(() => document.documentElement.dir)) === 'rtl', 'document direction is not rtl');
       check((await first.page.evaluate(() => document.documentElement.lang)) === 'ar', 'document language is not ar');
       await first.shot('sign-page-ar');
@@ -171,4 +172,5 @@ export const scenarios: Scenario[] = [
       await s.shot('requests-page-ar');
     },
   },
+  ...authScenarios,
 ];

@@ -1,3 +1,4 @@
+import { appState } from '../../core/app_state';
 import { BgGeoGuard } from '../../core/classes/bg_geo_guard';
 import { TripPositionsOnSignOut } from '../../core/classes/trip_positions_on_sign_out';
 import { PrefKeys } from '../../core/constants/pref_keys';
@@ -161,6 +162,7 @@ export class AuthController extends BaseController {
     const prefs = this.settingsServices.sharedPrefs;
     await prefs.clear();
     await prefs.setBool(PrefKeys.isRegistered, true);
+    appState.userCurrencyCode = undefined;
     this.updateClient(undefined);
   }
 
