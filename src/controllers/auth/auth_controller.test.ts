@@ -238,6 +238,26 @@ describe('logout', () => {
     expect(world.ops().filter((op) => op === 'logOut')).toHaveLength(1);
   });
 
+  it('a sign-out after a 401 hands over the stored positions too, while the token is still held', async () => {
+    const auth = await setUp({}, 'tok-approved');
+    await world.settings.sharedPrefs.setString('token', 'tok-approved');
+    Nav.resetTo('/homePage');
+    const seen: (string | undefined)[] = [];
+    const remove = TripPositionsOnSignOut.install(async () => {
+      seen.push(world.settings.sharedPrefs.getString('token'));
+    });
+    try {
+      backend.control.fail('getProfile', { status: 401, message: 'Unauthenticated.' });
+      await auth.networkCaller(() => auth.restClient.getProfile());
+      for (let i = 0; i < 20 && Nav.currentRoute !== '/signPage'; i++) await flush();
+    } finally {
+      remove();
+    }
+    expect(Nav.currentRoute).toBe('/signPage');
+    expect(seen).toEqual(['tok-approved']);
+    expect(world.settings.sharedPrefs.getString('token')).toBeUndefined();
+  });
+
   it('completes without any session controller registered', async () => {
     const auth = await setUp(storedPrefs, 'tok-approved');
     Nav.resetTo('/homePage');

@@ -19,10 +19,6 @@ export const TripPositionsOnSignOut = {
     };
   },
 
-  get installed(): boolean {
-    return handler !== undefined;
-  },
-
   /** Runs the handler once; never fails. */
   async run(): Promise<void> {
     const current = handler;

@@ -12,8 +12,8 @@ const VerificationPage = lazyPage(() =>
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
   { name: '/', page: SplashPage },
-  { name: '/splashPage', page: SplashPage },
-  { name: '/homePage', page: HomePage },
   { name: '/signPage', page: SignPage },
   { name: '/verification_page', page: VerificationPage },
+  { name: '/splashPage', page: SplashPage },
+  { name: '/homePage', page: HomePage },
 ];
