@@ -57,6 +57,9 @@ export const authScenarios: Scenario[] = [
       await s.visible('phone-error', 'Invalid phone number');
       await s.shot('invalid-number');
       check(!opsOf(sandbox, before).includes('signup'), 'an invalid number was sent');
+      // No more digits than the market's longest number.
+      await s.byTestId('phone-input').fill('093312345678');
+      check((await s.byTestId('phone-input').inputValue()) === '0933', 'the field took a number too long for the market');
       // A taken number: the backend's refusal shows under the field, not as a snackbar.
       await s.byTestId('phone-input').fill('0933000101');
       await s.byTestId('sign-submit').click();
