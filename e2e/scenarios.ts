@@ -5,6 +5,7 @@ import { Session, until, type SessionOptions } from './browser';
 import { hardeningScenarios } from './scenarios_hardening';
 import { tripEndScenarios } from './scenarios_trip_end';
 import { financeScenarios } from './scenarios_finance';
+import { authScenarios } from './scenarios_auth';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -62,7 +63,7 @@ export const scenarios: Scenario[] = [
       const s = await open();
       await s.page.goto(base);
       await s.shot('splash');
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('sign-page');
     },
   },
@@ -87,7 +88,7 @@ export const scenarios: Scenario[] = [
       await s.visible('splash-retry');
       await s.shot('version-check-failed');
       await s.byTestId('splash-retry').click();
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('after-retry');
     },
   },
@@ -153,7 +154,7 @@ export const scenarios: Scenario[] = [
     async run({ base, open, sandbox }) {
       const first = await open({ language: 'ar' });
       await first.page.goto(base);
-      await first.unknownRoute('/signPage');
+      await first.visible('sign-page');
       check((await first.page.evaluate(() => document.documentElement.dir)) === 'rtl', 'document direction is not rtl');
       check((await first.page.evaluate(() => document.documentElement.lang)) === 'ar', 'document language is not ar');
       await first.shot('sign-page-ar');
@@ -177,4 +178,5 @@ export const scenarios: Scenario[] = [
   ...hardeningScenarios,
   ...tripEndScenarios,
   ...financeScenarios,
+  ...authScenarios,
 ];

@@ -11,3 +11,6 @@ export const PrefKeys = {
 
 /** Keys kept in secure storage instead of the plain preferences. */
 export const SECRET_KEYS: readonly string[] = [PrefKeys.token];
+
+/** The number of the account that last signed in on this device (whose resume point is stored). */
+export const SIGNED_IN_PHONE_KEY = 'signed_in_phone';

@@ -24,10 +24,16 @@ const SelectChargingAmountPage = lazyPage(() =>
 );
 const ChargingMethodsPage = lazyPage(() => import('../../view/finance/pages/charging_methods_page').then((m) => m.ChargingMethodsPage));
 const BankTransferPage = lazyPage(() => import('../../view/finance/pages/bank_transfer_page').then((m) => m.BankTransferPage));
+const SignPage = lazyPage(() => import('../../view/auth/pages/sign_page').then((m) => m.SignPage));
+const VerificationPage = lazyPage(() =>
+  import('../../view/auth/pages/verification_page').then((m) => m.VerificationPage),
+);
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
   { name: '/', page: SplashPage },
+  { name: '/signPage', page: SignPage },
+  { name: '/verification_page', page: VerificationPage },
   { name: '/splashPage', page: SplashPage },
   { name: '/homePage', page: HomePage },
   { name: '/chatPage', page: ChatPage, binding: () => ChatBinding.dependencies() },

@@ -29,6 +29,8 @@ export interface VelnoTestHook {
   signOut(): void;
   /** Opens a page of the app for a ride record as the backend sends it (see `addTestPageOpener`). */
   openWithRide(page: string, rideJson: unknown): void;
+  /** The driver's own logout, as the app's logout controls run it; resolves true once signed out. */
+  logout(): Promise<boolean>;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
   /** A push message arriving while the app is in the foreground, or tapped in the tray. */
   deliverPush(data: Record<string, string>, tapped?: boolean): void;
@@ -51,6 +53,13 @@ const pageOpeners = new Map<string, (rideJson: unknown) => void>();
 /** Lets a feature offer one of its pages to `openWithRide` (stand-in builds only). */
 export function addTestPageOpener(page: string, open: (rideJson: unknown) => void): void {
   pageOpeners.set(page, open);
+}
+
+let logoutAction: (() => Promise<boolean>) | undefined;
+
+/** The app hands the hook its logout (the platform layer knows no controller). */
+export function setTestHookLogout(action: () => Promise<boolean>): void {
+  logoutAction = action;
 }
 
 /** Installs the memory device with a position and the permission given, and `window.__velnoTest`. */
@@ -92,6 +101,9 @@ export function installTestHook(): VelnoTestHook {
       const open = pageOpeners.get(page);
       if (!open) throw new Error(`no test opener for "${page}" (known: ${[...pageOpeners.keys()].join(', ')})`);
       open(rideJson);
+    },
+    logout() {
+      return logoutAction ? logoutAction() : Promise.resolve(false);
     },
     state() {
       const p = device.position;
