@@ -4,6 +4,10 @@ import { connectivity } from './connectivity/connectivity';
 import { ExpoConnectivity } from './connectivity/expo_connectivity';
 import { deviceLanguage } from './device_language/device_language';
 import { ExpoDeviceLanguage } from './device_language/expo_device_language';
+import { datePicker } from './date_picker/date_picker';
+import { DialogDatePicker } from './date_picker/dialog_date_picker';
+import { webViewComponent } from './web_view/app_web_view';
+import { IframeWebView } from './web_view/iframe_web_view';
 import { AsyncStorageKeyValue } from './preferences/async_storage_kv';
 import { keyValueStorage, secretStorage } from './preferences/preferences_store';
 import { SessionStorageSecrets } from './preferences/session_storage_secrets';
@@ -24,6 +28,8 @@ export function installPlatform(): void {
   connectivity.set(new ExpoConnectivity());
   realtime.set(new AblyRealtimeFactory());
   wakeLock.set(new ExpoWakeLock());
+  datePicker.set(new DialogDatePicker());
+  webViewComponent.set(IframeWebView);
   // Stand-in builds only: the bundler drops this branch (and the hook) from every other build.
   if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
