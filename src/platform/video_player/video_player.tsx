@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { platformSlot } from '../slot';
@@ -87,3 +87,8 @@ export const MemoryVideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>
 });
 
 export const videoPlayerComponent = platformSlot<VideoPlayerComponent>(() => MemoryVideoPlayer);
+
+/** The installed player. */
+export const AppVideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function AppVideoPlayer(props, ref) {
+  return createElement(videoPlayerComponent.get(), { ...props, ref });
+});

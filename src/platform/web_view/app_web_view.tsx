@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { platformSlot } from '../slot';
@@ -20,3 +20,8 @@ export function MemoryWebView({ uri, scriptAfterLoad, testID }: AppWebViewProps)
 }
 
 export const webViewComponent = platformSlot<ComponentType<AppWebViewProps>>(() => MemoryWebView);
+
+/** The installed web view. */
+export function AppWebView(props: AppWebViewProps) {
+  return createElement(webViewComponent.get(), props);
+}
