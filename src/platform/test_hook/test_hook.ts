@@ -1,3 +1,5 @@
+import { imagePicker, MemoryImagePicker } from '../image_picker/image_picker';
+import { memoryPlayers } from '../video_player/video_player';
 import { location } from '../location/location_provider';
 import type { LocationPermission } from '../location/location_provider';
 import { devicePosition, MemoryLocationProvider } from '../location/memory_location_provider';
@@ -23,6 +25,10 @@ export interface VelnoTestHook {
   /** Stores the sign-in token for the tab and reloads so that the launch decision reads it. */
   signInAs(token: string): void;
   signOut(): void;
+  /** Queues a picture (base64 bytes and its file name) for the next camera or gallery pick. */
+  queuePicture(base64: string, name: string): void;
+  /** Runs the video on screen to its end. */
+  playVideoToEnd(): void;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
 }
 
@@ -46,6 +52,8 @@ export function installTestHook(): VelnoTestHook {
   permissions.notification = 'granted';
   location.set(device);
   runtimePermissions.set(permissions);
+  const pictures = new MemoryImagePicker();
+  imagePicker.set(pictures);
 
   const hook: VelnoTestHook = {
     setPosition(latitude, longitude) {
@@ -70,6 +78,14 @@ export function installTestHook(): VelnoTestHook {
     signOut() {
       sessionStorage.removeItem(TOKEN_KEY);
       window.location.reload();
+    },
+    queuePicture(base64, name) {
+      const text = atob(base64);
+      const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+      pictures.willPick({ uri: `memory://${name}`, bytes, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', name });
+    },
+    playVideoToEnd() {
+      for (const player of [...memoryPlayers]) player.playToEnd();
     },
     state() {
       const p = device.position;
