@@ -221,8 +221,8 @@ describe('multipart forms', () => {
   it.each([
     ['a step with a field missing', { name: 'New Driver', cityId: 1, invitationCode: '' }],
     ['fields of two steps', { name: 'New Driver', gender: 'male', cityId: 1, invitationCode: '', seats: 4 }],
-    ['a picture named without its extension', { image: jpeg('42', [0xff, 0xd8]) }],
-    ['bytes that are no picture', { image: jpeg('me.jpg', [1, 2, 3]) }],
+    ['a picture named without its extension', { profileImage: jpeg('42', [0xff, 0xd8]) }],
+    ['bytes that are no picture', { profileImage: jpeg('me.jpg', [1, 2, 3]) }],
     ['a car model of another type', { carTypeId: 1, carModelId: 99, carColorId: 1, plateNumber: '', manufactureYear: 2014, seats: 4 }],
   ])('refuses a registration upload with %s', async (_what, args) => {
     const answer = await clientFor('tok-not-registered').register(args);

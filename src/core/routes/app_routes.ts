@@ -11,9 +11,9 @@ const VideosListPage = lazyPage(() => import('../../view/videos/pages/videos_lis
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
   { name: '/', page: SplashPage },
-  { name: '/splashPage', page: SplashPage },
-  { name: '/homePage', page: HomePage },
   { name: '/registerPage', page: RegisterPage },
   { name: '/registeredPage', page: RegisterPendingPage },
   { name: '/tutorialVideosPage', page: VideosListPage },
+  { name: '/splashPage', page: SplashPage },
+  { name: '/homePage', page: HomePage },
 ];

@@ -72,7 +72,7 @@ export const MemoryVideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>
     };
   }, [videoId]);
   return (
-    <View testID="memory-video-player" style={{ width, height, backgroundColor: '#202020', alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="memory-video-player" style={{ width, height, backgroundColor: '#202020', alignItems: 'flex-start', padding: 10 }}>
       <Text style={{ color: '#FFFFFF' }}>{`▶ ${videoId} · ${state}`}</Text>
       <Pressable
         testID="video-play-to-end"
