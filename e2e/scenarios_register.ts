@@ -81,6 +81,11 @@ function walkWizard(language: 'en' | 'ar'): Scenario {
       await s.byTestId('gender-male').click();
       await s.byTestId('policy-checkbox').click();
       await s.shot('personal-filled');
+      await s.page.getByTestId('policy-text').getByRole('link').first().click();
+      await s.visible('privacy-page');
+      await s.shot('privacy-page');
+      await s.page.getByTestId('privacy-page').getByTestId('app-bar-back').click();
+      await s.visible('personal-info-page');
       await next(s, 'profile-picture-page');
 
       await s.shot('profile-empty');
