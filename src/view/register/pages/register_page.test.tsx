@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthController } from '../../../controllers/auth/auth_controller';
-import { setUpRegisterWorld, type RegisterWorld } from '../../../controllers/register/register_fixture';
+import { RegisterController } from '../../../controllers/register/register_controller';
+import { CAR_MODELS, CAR_TYPES, setUpRegisterWorld, type RegisterWorld } from '../../../controllers/register/register_fixture';
 import { PrefKeys } from '../../../core/constants/pref_keys';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
+import { Overlay } from '../../../core/framework/overlay_state';
 import { Registry } from '../../../core/framework/registry';
 import { ResponseModel } from '../../../data/models/response_model';
 import { renderNavigator } from '../../../test_support/harness';
@@ -87,6 +89,54 @@ describe('RegisterPage', () => {
     expect(await screen.findByTestId('other-type')).toBeTruthy();
     expect(screen.getByTestId('other-model').props.placeholder).toBe('اكتب موديل السيارة يدويًا');
     expect(disabled('car-model-tile')).toBe(true);
+  });
+
+  it('disables Next with a spinner while the upload runs, and enables it again after a failure', async () => {
+    world = await setUpRegisterWorld({ [PrefKeys.registerCurrentPage]: '6', [PrefKeys.registerOwner]: '41' });
+    await openPage();
+    await screen.findByTestId('subscriptions-page');
+    // The car step, as if the driver had come back to it.
+    const c = Registry.find(RegisterController);
+    act(() => c.onPageSettled(4));
+    await screen.findByTestId('car-info-page');
+    world.rest.lookupFailures.add('getCarColors');
+    c.carColors = [];
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('car-color-tile'));
+    });
+    // The failed lookup leaves the list empty: the sheet finds nothing.
+    expect(await screen.findByText('no_results')).toBeTruthy();
+    act(() => Overlay.entries[0]?.close());
+    world.rest.lookupFailures.clear();
+    c.carColors = [];
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('car-color-tile'));
+    });
+    expect(world.rest.calls.filter((x) => x === 'getCarColors').length).toBeGreaterThanOrEqual(2);
+    await screen.findByTestId('search-sheet');
+    await act(async () => {
+      fireEvent.press(screen.getByText('white'));
+    });
+    act(() => c.selectType(CAR_TYPES[0]!));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => c.selectModel(CAR_MODELS[0]!));
+    fireEvent.changeText(screen.getByTestId('manufacture-year'), '2020');
+    fireEvent.changeText(screen.getByTestId('seats'), '4');
+    expect(disabled('register-next')).toBe(false);
+    let answer!: (r: ResponseModel<unknown>) => void;
+    world.rest.registerAnswers.length = 0;
+    jest.spyOn(world.rest, 'register').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-next'));
+    });
+    expect(disabled('register-next')).toBe(true);
+    expect(screen.getByTestId('register-next-spinner')).toBeTruthy();
+    await act(async () => answer(new ResponseModel(undefined, 'The seats are invalid.', false, 422)));
+    expect(screen.queryByTestId('register-next-spinner')).toBeNull();
+    expect(disabled('register-next')).toBe(false);
+    expect(screen.getByTestId('car-info-page')).toBeTruthy();
   });
 
   it('shows the error with a retry when a lookup fails, and the wizard after the retry', async () => {
