@@ -75,11 +75,11 @@ export class RegisterRest extends ScriptedRestClient {
 
 /** The form parts of an upload as the backend receives them: field names, then file names. */
 export function formParts(args: RegisterArgs): { fields: [string, string][]; files: [string, string][] } {
-  const spec = registerForm(args);
+  const form = registerForm(args);
   const text = (v: unknown) => (typeof v === 'object' && v !== null && 'int' in v ? String((v as { int: number }).int) : String(v));
   return {
-    fields: spec.fields.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, text(v)]),
-    files: spec.files
+    fields: form.fields.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, text(v)]),
+    files: form.files
       .filter(([, f]) => f !== null && f !== undefined)
       .map(([k, f]) => [k, (f as UploadFile & { name: string }).name]),
   };
