@@ -6,6 +6,7 @@ import { hardeningScenarios } from './scenarios_hardening';
 import { tripEndScenarios } from './scenarios_trip_end';
 import { financeScenarios } from './scenarios_finance';
 import { authScenarios } from './scenarios_auth';
+import { registerScenarios } from './scenarios_register';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -36,9 +37,9 @@ type Landing = { testId: string } | { route: string };
 
 const byStatus: { status: string; token: string; landing: Landing }[] = [
   { status: 'approved', token: 'tok-approved', landing: { testId: 'home-page' } },
-  { status: 'not registered', token: 'tok-not-registered', landing: { route: '/registerPage' } },
-  { status: 'register pending', token: 'tok-register-pending', landing: { route: '/registeredPage' } },
-  { status: 'tutorial pending', token: 'tok-tutorial-pending', landing: { route: '/tutorialVideosPage' } },
+  { status: 'not registered', token: 'tok-not-registered', landing: { testId: 'personal-info-page' } },
+  { status: 'register pending', token: 'tok-register-pending', landing: { testId: 'register-pending-page' } },
+  { status: 'tutorial pending', token: 'tok-tutorial-pending', landing: { testId: 'videos-list-page' } },
   { status: 'blocked', token: 'tok-blocked', landing: { testId: 'home-page' } },
   { status: 'suspended (unknown)', token: 'tok-suspended', landing: { testId: 'home-page' } },
   { status: 'on a trip', token: 'tok-on-trip', landing: { route: '/CurrentRidePage' } },
@@ -179,4 +180,5 @@ export const scenarios: Scenario[] = [
   ...tripEndScenarios,
   ...financeScenarios,
   ...authScenarios,
+  ...registerScenarios,
 ];

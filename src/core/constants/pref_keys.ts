@@ -6,6 +6,8 @@ export const PrefKeys = {
   carType: 'carType',
   lang: 'lang',
   registerCurrentPage: 'register_current_page',
+  /** The driver id the resume point belongs to. */
+  registerOwner: 'register_owner',
   watchedVideos: 'watchedVideos',
 } as const;
 

@@ -28,12 +28,18 @@ const SignPage = lazyPage(() => import('../../view/auth/pages/sign_page').then((
 const VerificationPage = lazyPage(() =>
   import('../../view/auth/pages/verification_page').then((m) => m.VerificationPage),
 );
+const RegisterPage = lazyPage(() => import('../../view/register/pages/register_page').then((m) => m.RegisterPage));
+const RegisterPendingPage = lazyPage(() => import('../../view/register/pages/register_pending_page').then((m) => m.RegisterPendingPage));
+const VideosListPage = lazyPage(() => import('../../view/videos/pages/videos_list_page').then((m) => m.VideosListPage));
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
   { name: '/', page: SplashPage },
   { name: '/signPage', page: SignPage },
   { name: '/verification_page', page: VerificationPage },
+  { name: '/registerPage', page: RegisterPage },
+  { name: '/registeredPage', page: RegisterPendingPage },
+  { name: '/tutorialVideosPage', page: VideosListPage },
   { name: '/splashPage', page: SplashPage },
   { name: '/homePage', page: HomePage },
   { name: '/chatPage', page: ChatPage, binding: () => ChatBinding.dependencies() },

@@ -1,5 +1,6 @@
 import { jpegHeaderBytes } from '../image_editor/image_header';
 import { imagePicker, MemoryImagePicker } from '../image_picker/image_picker';
+import { memoryPlayers } from '../video_player/video_player';
 import { location } from '../location/location_provider';
 import { MemoryPushMessaging } from '../push/memory_push_messaging';
 import { pushMessaging } from '../push/push_messaging';
@@ -31,6 +32,10 @@ export interface VelnoTestHook {
   openWithRide(page: string, rideJson: unknown): void;
   /** The driver's own logout, as the app's logout controls run it; resolves true once signed out. */
   logout(): Promise<boolean>;
+  /** Queues a picture (base64 bytes and its file name) for the next camera or gallery pick. */
+  queuePicture(base64: string, name: string): void;
+  /** Runs the video on screen to its end. */
+  playVideoToEnd(): void;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
   /** A push message arriving while the app is in the foreground, or tapped in the tray. */
   deliverPush(data: Record<string, string>, tapped?: boolean): void;
@@ -72,6 +77,8 @@ export function installTestHook(): VelnoTestHook {
   permissions.notification = 'granted';
   location.set(device);
   runtimePermissions.set(permissions);
+  const pictures = new MemoryImagePicker();
+  imagePicker.set(pictures);
 
   const hook: Omit<VelnoTestHook, 'deliverPush' | 'willPickImage'> & Partial<VelnoTestHook> = {
     setPosition(latitude, longitude) {
@@ -105,6 +112,14 @@ export function installTestHook(): VelnoTestHook {
     logout() {
       return logoutAction ? logoutAction() : Promise.resolve(false);
     },
+    queuePicture(base64, name) {
+      const text = atob(base64);
+      const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+      pictures.willPick({ uri: `memory://${name}`, bytes, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', name });
+    },
+    playVideoToEnd() {
+      for (const player of [...memoryPlayers]) player.playToEnd();
+    },
     state() {
       const p = device.position;
       return {
@@ -116,15 +131,13 @@ export function installTestHook(): VelnoTestHook {
   };
   const push = new MemoryPushMessaging();
   pushMessaging.set(push);
-  const picker = new MemoryImagePicker();
-  imagePicker.set(picker);
   hook.deliverPush = (data, tapped = false) => {
     const message = { messageId: `e2e-${Date.now()}`, data };
     if (tapped) push.tap(message);
     else push.deliver(message);
   };
   hook.willPickImage = (name, width, height) => {
-    picker.willPick({ uri: `file:///e2e/${name}`, name, bytes: jpegHeaderBytes({ width, height }), mimeType: 'image/jpeg' } as never);
+    pictures.willPick({ uri: `file:///e2e/${name}`, name, bytes: jpegHeaderBytes({ width, height }), mimeType: 'image/jpeg' });
   };
   const full = hook as VelnoTestHook;
   if (typeof window !== 'undefined') window.__velnoTest = full;
