@@ -94,6 +94,17 @@ export abstract class RequestsChannelSession extends BaseController {
     });
   }
 
+  /** Stops the requests channel for a trip; the online flag and the lists stay as they are. */
+  async pauseRequestsChannelForActiveRide(): Promise<void> {
+    this._initGeneration++;
+    this._cancelAllAblySubscriptions();
+    await this._detachIfAttached();
+    const channel = this.requestsChannel;
+    this.channelState = channel?.state;
+    this.connectionState = channel?.connection.state;
+    this.update([ABLY_STATE_ID]);
+  }
+
   protected async _detachIfAttached(): Promise<void> {
     const channel = this.requestsChannel;
     if (channel?.state === 'attached') await this._detach(channel);

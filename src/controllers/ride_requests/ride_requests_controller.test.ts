@@ -253,7 +253,13 @@ describe('"ride.canceled"', () => {
     const { w, c } = await startWorld();
     await openDetails(c, 17);
     w.publish('ride.canceled', { ride_request_id: 18 });
-    c.acceptingIds.add(17);
+    w.device.permission = 'always';
+    w.device.fixDelayMs = 60_000;
+    w.device.position = w.device.lastKnown;
+    c.cancelSuppressedUntil.clear();
+    void c.acceptRide(ride(17));
+    await settle();
+    c.cancelSuppressedUntil.clear();
     w.publish('ride.canceled', { ride_request_id: 17 });
     await settle();
     expect(openDialogs()).toBe(0);
