@@ -15,6 +15,7 @@ import { SettingsServices } from './core/services/settings_services';
 import { appFonts } from './core/theme/app_fonts';
 import { getAppThemeWithFont, isRtlLanguage } from './core/theme/app_theme';
 import { ThemeContext } from './core/theme/theme_context';
+import { installRequestDetailsOpeners } from './view/ride_requests/open_request_details_page';
 
 export const APP_TITLE = 'Vel NO';
 
@@ -27,6 +28,7 @@ function buildApplication(): LocaleController {
     firstBuildDone = true;
     initTranslations(appTranslation(), locale.language);
     BindingControllers.dependencies();
+    installRequestDetailsOpeners();
   }
   return locale;
 }

@@ -4,10 +4,12 @@ import { SplashPage } from '../../view/splash/splash_page';
 
 // Only the splash is needed for the first frame; every other page loads when first opened.
 const HomePage = lazyPage(() => import('../../view/home/pages/home_page').then((m) => m.HomePage));
+const RideRequestsPage = lazyPage(() => import('../../view/ride_requests/pages/ride_requests_page').then((m) => m.RideRequestsPage));
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
   { name: '/', page: SplashPage },
   { name: '/splashPage', page: SplashPage },
   { name: '/homePage', page: HomePage },
+  { name: '/rideRequestsPage', page: RideRequestsPage },
 ];

@@ -290,7 +290,7 @@ export class FcmService extends Controller {
       return;
     }
     this._ensureRideRequestsController();
-    void Nav.pushPage(page(ride));
+    void Nav.pushPage(page(ride), Routes.requestDetails);
   }
 
   async _handleChatNotificationFromData(data: PushData): Promise<void> {

@@ -183,7 +183,7 @@ describe('FcmService taps', () => {
     it('pushes the details page that the requests feature installed', async () => {
       world.rest.scheduleAnswers.push(ok(ride({ rideId: 3 })));
       await tap({ ride_id: 3 });
-      expect(Nav.stack).toEqual(['/homePage', '__page']);
+      expect(Nav.stack).toEqual(['/homePage', '/rideRequestDetailsPage']);
     });
   });
 
