@@ -354,6 +354,17 @@ describe('merge of the pending requests', () => {
     expect(keys(c.standardRequests)).toEqual([18, 17]);
   });
 
+  it('handles a replayed request and its cancellation in their order: the request stays out', async () => {
+    const { w, c } = await startWorld();
+    w.publish('ride.request', { ride_request: requestJson(17) });
+    w.publish('ride.canceled', { request_id: 17 });
+    await settle();
+    expect(c.hasRequestId(17)).toBe(false);
+    w.requestsRest.pendingAnswers.push(ok([ride(17)]));
+    await c.getRideRequests();
+    expect(c.hasRequestId(17)).toBe(false);
+  });
+
   it('lets a merge refresh a cancelled request that the channel offered again', async () => {
     const { w, c } = await startWorld();
     w.publish('ride.canceled', { request_id: 17 });
