@@ -39,7 +39,7 @@ const out = { push: (text: string) => process.stdout.write(`${text}\n`) };
 jest.setTimeout(300_000);
 
 it('message to sorted list', async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['hrtime', 'performance'] });
   const w = await setUpRequestsWorld();
   w.device.lastKnown = { latitude: 33.51, longitude: 36.28, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
   const c = w.start();
@@ -76,7 +76,7 @@ it('message to sorted list', async () => {
 });
 
 it('rendering 200 cards', async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['hrtime', 'performance'] });
   const w = await setUpRequestsWorld();
   w.device.lastKnown = { latitude: 33.51, longitude: 36.28, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
   const c: RideRequestsController = w.start();

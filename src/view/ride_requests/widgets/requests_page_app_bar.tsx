@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveStatusController, STATUS_ID } from '../../../controllers/status_controller';
@@ -40,13 +40,9 @@ function StatusSwitch() {
       {status.isBusy ? (
         <ActivityIndicator size={14} color="#FFFFFF" />
       ) : (
-        <Switch
-          value={online}
-          onValueChange={toggle}
-          trackColor={{ true: '#FFFFFF80', false: '#FFFFFF80' }}
-          thumbColor="#FFFFFF"
-          style={styles.switch}
-        />
+        <View testID="requests-status-toggle" style={[styles.track, online ? styles.trackOn : styles.trackOff]}>
+          <View style={styles.knob} />
+        </View>
       )}
     </Pressable>
   );
@@ -83,7 +79,10 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 20, paddingStart: 10, paddingEnd: 4, height: 34 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 20, paddingStart: 12, paddingEnd: 6, height: 34 },
   pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  switch: { transform: [{ scale: 0.8 }] },
+  track: { width: 34, height: 20, borderRadius: 10, padding: 2, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  trackOn: { alignItems: 'flex-end' },
+  trackOff: { alignItems: 'flex-start' },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
 });
