@@ -130,11 +130,25 @@ describe('the ride requests page', () => {
     expect(c!.openDetailsRequestId).toBe(5);
   });
 
-  it('creates the session when none exists and re-attaches a paused channel after its first frame', async () => {
+  it('creates the session when none exists', async () => {
     const { w } = await openPage({ start: false });
     await advance(10);
     await publish(w, requestJson(3));
     expect(screen.getByTestId('request-card-3')).toBeTruthy();
+  });
+
+  it('attaches the channel paused by a trip again after its first frame', async () => {
+    const w = await setUpRequestsWorld();
+    const c = w.start();
+    await advance(10);
+    await c.pauseRequestsChannelForActiveRide();
+    expect(c.rideRequestSub).toBeUndefined();
+    Nav.resetForTests();
+    renderNavigator(routes, '/rideRequestsPage');
+    await advance(10);
+    expect(c.rideRequestSub).toBeDefined();
+    await publish(w, requestJson(4));
+    expect(screen.getByTestId('request-card-4')).toBeTruthy();
   });
 
   it('shows the real-time badge only when the backend asks for it', async () => {
