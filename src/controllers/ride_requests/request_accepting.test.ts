@@ -233,6 +233,18 @@ describe('accepting a scheduled request', () => {
     expect(channelState(w)).toBe('attached');
     expect(Registry.find(HomeController).scheduledRide).toBe(accepted);
   });
+  it('after a lost answer it is accepted when the home screen now holds it as its scheduled ride', async () => {
+    const { w, c } = await startWorld();
+    const [r8] = await hold(w, c, requestJson(8, { scheduled_at: SCHEDULED_AT }));
+    const accepted = new Ride({ rideId: 80, rideRequestId: 8, scheduledAt: SCHEDULED_AT, event: RideStatus.accepted });
+    w.requestsRest.acceptAnswers.push(noAnswer());
+    w.requestsRest.scheduledRideAnswers.push(ok(accepted));
+    await c.acceptRide(r8!);
+    expect(r8!.event).toBe(RideStatus.accepted);
+    expect(c.hasRequestId(8)).toBe(false);
+    expect(w.requestsRest.calls.filter((x) => x === 'getActiveScheduleRide')).toHaveLength(1);
+    expect(w.requestsRest.calls).not.toContain('getActiveRide');
+  });
 });
 
 describe('details and negotiation hooks', () => {

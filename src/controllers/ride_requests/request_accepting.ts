@@ -201,13 +201,20 @@ export class RequestAccepting {
     host.update([RIDES_ID]);
   }
 
-  private async _accepted(ride: Ride, serverRide: Ride, localId: number, scheduled: boolean, startedAt: number): Promise<void> {
+  private async _accepted(
+    ride: Ride,
+    serverRide: Ride,
+    localId: number,
+    scheduled: boolean,
+    startedAt: number,
+    homeFresh = false,
+  ): Promise<void> {
     const acceptedId = serverRide.rideRequestId ?? localId;
     this._takeOut(acceptedId, localId);
     try {
       if (scheduled) {
         ride.event = RideStatus.accepted;
-        await this._host.homeController?.getActiveScheduleTrip();
+        if (!homeFresh) await this._host.homeController?.getActiveScheduleTrip();
         this._host.update();
         return;
       }
@@ -235,7 +242,7 @@ export class RequestAccepting {
       if (!home) return;
       await home.getActiveScheduleTrip();
       const held = home.scheduledRide;
-      if (held && held.rideRequestId === id) await this._accepted(ride, held, id, true, startedAt);
+      if (held && held.rideRequestId === id) await this._accepted(ride, held, id, true, startedAt, true);
       return;
     }
     const active: ResponseModel<Ride> = await this._host.networkCaller(() => this._host.restClient.getActiveRide(), {
