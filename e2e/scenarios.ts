@@ -7,6 +7,7 @@ import { tripEndScenarios } from './scenarios_trip_end';
 import { financeScenarios } from './scenarios_finance';
 import { authScenarios } from './scenarios_auth';
 import { registerScenarios } from './scenarios_register';
+import { rideRequestScenarios } from './scenarios_ride_requests';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -108,12 +109,12 @@ export const scenarios: Scenario[] = [
       await s.shot('home-offline');
       const attachesBefore = sandbox.realtime.attaches.length;
       await swipeOnline(s, sandbox, true);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await until('the ride requests channel attached', () =>
         sandbox.realtime.attaches.slice(attachesBefore).some((a) => a.channel === 'private:requests.Yellow'),
       );
       await s.shot('requests-page');
-      await s.page.getByRole('button', { name: 'Back' }).click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('home-page');
       await s.visible('home-online-switch', 'Stop');
       await s.shot('home-online');
@@ -132,12 +133,12 @@ export const scenarios: Scenario[] = [
       await s.page.goto(base);
       await s.visible('home-page');
       await swipeOnline(s, sandbox, true);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await s.callHook('setLocationService', false);
       await until(`driver ${APPROVED_ID} taken offline`, () => isActive(sandbox, APPROVED_ID).then((a) => !a));
       await s.inView('snackbar');
       await s.shot('offline-snackbar');
-      await s.page.getByRole('button', { name: 'Back' }).click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('home-online-switch', 'Start');
       await s.shot('offline-location-off');
 
@@ -172,7 +173,7 @@ export const scenarios: Scenario[] = [
       );
       await s.shot('home-ar');
       await swipeOnline(s, sandbox, true);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await s.shot('requests-page-ar');
     },
   },
@@ -181,4 +182,5 @@ export const scenarios: Scenario[] = [
   ...financeScenarios,
   ...authScenarios,
   ...registerScenarios,
+  ...rideRequestScenarios,
 ];

@@ -26,6 +26,8 @@ export interface LoggedRequest {
   /** The "Language" header as sent, null when absent. */
   readonly language: string | null;
   status: number | null;
+  /** The JSON body as received, when the request carried one. */
+  body?: Readonly<Record<string, unknown>>;
 }
 
 const REQUEST_LOG_SIZE = 500;

@@ -132,6 +132,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (type.startsWith('multipart/form-data')) form = parseMultipart(body, type);
       else if (type.startsWith('application/x-www-form-urlencoded')) form = parseUrlEncoded(body);
       else json = parseJsonBody(body);
+      if (!form && body.length > 0) entry.body = json;
     } catch (error) {
       const tooLarge = error instanceof BodyTooLargeError;
       entry.status = tooLarge ? 413 : 400;

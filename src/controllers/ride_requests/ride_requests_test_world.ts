@@ -17,6 +17,14 @@ import { RideRequestsController } from './ride_requests_controller';
 export const CHANNEL = 'private:requests.Yellow';
 
 type Pending = ResponseModel<Ride[]> | Error | (() => Promise<ResponseModel<Ride[]>>);
+type RideAnswer = ResponseModel<Ride> | Error | (() => Promise<ResponseModel<Ride>>);
+
+function answerOf(next: RideAnswer | undefined): Promise<ResponseModel<Ride>> {
+  if (next === undefined) return Promise.resolve(new ResponseModel<Ride>(undefined, '', true, 200));
+  if (next instanceof Error) return Promise.reject(next);
+  if (typeof next === 'function') return next();
+  return Promise.resolve(next);
+}
 
 /** Answers "/driver/pending-request" from a script; with an empty script it answers an empty list. */
 export class RequestsRestClient extends ScriptedRestClient {
@@ -29,6 +37,29 @@ export class RequestsRestClient extends ScriptedRestClient {
     if (next instanceof Error) return Promise.reject(next);
     if (typeof next === 'function') return next();
     return Promise.resolve(next);
+  }
+
+  readonly acceptAnswers: RideAnswer[] = [];
+  /** The accept calls' arguments, in order. */
+  readonly acceptCalls: { rideRequestId: number; lat: number; lng: number }[] = [];
+  readonly activeRideAnswers: RideAnswer[] = [];
+  /** Without a script: no scheduled ride. */
+  readonly scheduledRideAnswers: RideAnswer[] = [];
+
+  override acceptStandardRide(rideRequestId: number, lat: number, lng: number): Promise<ResponseModel<Ride>> {
+    this.calls.push('acceptStandardRide');
+    this.acceptCalls.push({ rideRequestId, lat, lng });
+    return answerOf(this.acceptAnswers.shift());
+  }
+
+  override getActiveRide(): Promise<ResponseModel<Ride>> {
+    this.calls.push('getActiveRide');
+    return answerOf(this.activeRideAnswers.shift() ?? new ResponseModel<Ride>(undefined, '', true, 200));
+  }
+
+  override getActiveScheduleRide(): Promise<ResponseModel<Ride>> {
+    this.calls.push('getActiveScheduleRide');
+    return answerOf(this.scheduledRideAnswers.shift());
   }
 
   get pendingCalls(): number {

@@ -31,6 +31,7 @@ const VerificationPage = lazyPage(() =>
 const RegisterPage = lazyPage(() => import('../../view/register/pages/register_page').then((m) => m.RegisterPage));
 const RegisterPendingPage = lazyPage(() => import('../../view/register/pages/register_pending_page').then((m) => m.RegisterPendingPage));
 const VideosListPage = lazyPage(() => import('../../view/videos/pages/videos_list_page').then((m) => m.VideosListPage));
+const RideRequestsPage = lazyPage(() => import('../../view/ride_requests/pages/ride_requests_page').then((m) => m.RideRequestsPage));
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
@@ -42,6 +43,7 @@ export const routes: readonly RouteDef[] = [
   { name: '/tutorialVideosPage', page: VideosListPage },
   { name: '/splashPage', page: SplashPage },
   { name: '/homePage', page: HomePage },
+  { name: '/rideRequestsPage', page: RideRequestsPage },
   { name: '/chatPage', page: ChatPage, binding: () => ChatBinding.dependencies() },
   { name: '/completedRidePage', page: CompletedRidePage },
   { name: '/priceCollectedPage', page: PriceCollectedPage },

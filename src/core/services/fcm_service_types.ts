@@ -111,6 +111,7 @@ export function describeValue(value: unknown): string {
 
 export const Routes = {
   rideRequests: '/rideRequestsPage',
+  requestDetails: '/rideRequestDetailsPage',
   currentRide: '/CurrentRidePage',
   chat: '/chatPage',
   points: '/pointsPage',

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { ok, refused } from '../../../controllers/base_controller_fixture';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
@@ -7,7 +6,6 @@ import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { ResponseModel } from '../../../data/models/response_model';
 import { Ride, type RideFields } from '../../../data/models/ride';
 import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld } from '../test_support/home_world';
-import { ScheduledRideDetails } from '../widgets/scheduled_ride_details';
 import { HomePage } from './home_page';
 
 const routes: RouteDef[] = [{ name: '/homePage', page: HomePage }];
@@ -53,7 +51,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
 
 afterEach(() => {
   tearDownHomeWorld();
-  ScheduledRideDetails.page = undefined;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -123,15 +120,11 @@ describe('the scheduled-ride card on the home page', () => {
     await openHomeWith(ride);
     const preview = jest.spyOn(world.mapLine, 'showRideOnMap');
     const clear = jest.spyOn(world.mapLine, 'clearRoute');
-    ScheduledRideDetails.page = (r) =>
-      function Details() {
-        return <Text testID="details-page">{`details ${r.rideId}`}</Text>;
-      };
-    await act(async () => fireEvent.press(screen.getByTestId('scheduled-view-details')));
+    await act(async () => fireEvent.press(screen.getByTestId('scheduled-ride-card-view-details')));
     await advance(10);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(preview).toHaveBeenCalledWith(ride);
-    expect(screen.getByTestId('details-page')).toHaveTextContent('details 7');
+    expect(screen.getByTestId('unknown-route')).toHaveTextContent(/\/rideRequestDetailsPage/);
     expect(Nav.stack).toEqual(['/homePage', '/rideRequestDetailsPage']);
 
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-ride-card', { includeHiddenElements: true })));
