@@ -2,11 +2,15 @@ import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { log } from '../../core/functions/log';
+import { tr } from '../../core/localization/tr';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
+import { RideStatus } from '../../data/models/enums/ride_status';
+import { RideType } from '../../data/models/enums/ride_type';
 import { Ride } from '../../data/models/ride';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
 import { addSessionEnder } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
+import { MapLineController } from '../map_line_controller';
 import { ProfileController } from '../profile_controller';
 import { ActiveStatusController } from '../status_controller';
 import { CanceledRequestsMemory } from './canceled_requests_memory';
@@ -19,6 +23,7 @@ import { RequestsChannelSession } from './requests_channel_session';
 import { showRideCanceledDialog } from './ride_canceled_dialog';
 import {
   ABLY_STATE_ID,
+  acceptRefreshId,
   FILTER_ID,
   INIT_LIMIT_MS,
   ONLINE_SPACING_MS,
@@ -27,6 +32,8 @@ import {
   stackOf,
 } from './ride_requests_ids';
 import { withTimeLimit } from './time_limit';
+
+const CURRENT_RIDE_ROUTE = '/CurrentRidePage';
 
 export { FilterOption } from './request_sorting';
 export * from './ride_requests_ids';
@@ -393,6 +400,73 @@ export class RideRequestsController extends RequestsChannelSession {
     this.channelState = undefined;
     this.connectionState = 'disconnected';
     this.update([RIDES_ID, ABLY_STATE_ID]);
+  }
+
+  // ---- Details page and negotiation (minimal versions until the accepting module lands) ----
+
+  /** Previews the request on the live map, records it as the open request and opens its page. */
+  openRequestDetails(ride: Ride): void {
+    const id = ride.rideRequestId;
+    const map = Registry.tryFind(MapLineController);
+    try {
+      map?.clearRoute();
+      map?.showRideOnMap(ride);
+    } catch (e) {
+      log.warn(`request preview failed: ${String(e)}`);
+    }
+    this.openDetailsRequestId = id;
+    if (id !== undefined) this.notifiedCancelIds.delete(id);
+    void Nav.push(REQUEST_DETAILS_ROUTE, ride);
+  }
+
+  /** Accepts a request once; a scheduled one stays on its page, marked accepted. */
+  async acceptRide(ride: Ride): Promise<void> {
+    const id = ride.rideRequestId;
+    if (id === undefined || this.acceptingIds.has(id)) return;
+    this.acceptingIds.add(id);
+    this.update([acceptRefreshId(id)]);
+    try {
+      const position = (await this.locationManager.getFreshPosition()) ?? (await this.locationManager.getQuickLatLng());
+      if (!position) {
+        this.showSnackbarError(tr('active_location_first'));
+        return;
+      }
+      const answer = await this.networkCaller(() => this.restClient.acceptStandardRide(id, position.latitude, position.longitude));
+      if (!answer.status) {
+        if (answer.code < 500 && this.buckets.remove(id)) this.update([RIDES_ID]);
+        return;
+      }
+      this.acceptedByMeIds.add(id);
+      this.buckets.remove(id);
+      this.update([RIDES_ID]);
+      if (ride.rideTypeEnum === RideType.scheduled) {
+        ride.event = RideStatus.accepted;
+        this.homeController?.getActiveScheduleTrip().catch(() => undefined);
+        return;
+      }
+      if (answer.data) Nav.resetTo(CURRENT_RIDE_ROUTE, { ride: answer.data });
+    } finally {
+      this.acceptingIds.delete(id);
+      this.update([acceptRefreshId(id), RIDES_ID]);
+    }
+  }
+
+  /** A negotiation went to this driver: the request is theirs and the requests channel pauses. */
+  async handleNegotiationAcceptedByMe(ride: Ride): Promise<void> {
+    const id = ride.rideRequestId;
+    if (id !== undefined) {
+      this.acceptedByMeIds.add(id);
+      this.buckets.remove(id);
+      if (this.openDetailsRequestId === id) this.openDetailsRequestId = undefined;
+    }
+    this.update([RIDES_ID]);
+    this._cancelAllAblySubscriptions();
+    await this._detachIfAttached();
+  }
+
+  /** The request is gone (cancelled, or taken by another driver) as told by another channel. */
+  notifyRideCanceledExternally(requestId: number): Promise<void> {
+    return this._handleRideCanceled(requestId, this.acceptedByMeIds.has(requestId));
   }
 }
 

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { MapLineController } from '../../controllers/map_line_controller';
+import { REQUEST_DETAILS_ROUTE } from '../../controllers/ride_requests/ride_requests_controller';
+import { lazyPage } from '../../core/framework/lazy_page';
+import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
+import { log } from '../../core/functions/log';
+import type { Ride } from '../../data/models/ride';
+import type { DetailsKind } from './pages/request_details_page';
+
+/** The page object of an accepted scheduled ride; its code loads when first shown. */
+export function acceptedScheduledPageOf(ride: Ride): ComponentType {
+  return lazyPage(() => import('./pages/request_details_page').then((m) => m.acceptedScheduledDetailsPage(ride)));
+}
+
+/**
+ * Opens a ride's details page: a pending request by its route, an accepted scheduled ride as a
+ * page object after drawing it on the live map. Resolves with the value the page closes with.
+ */
+export function openRequestDetailsPage(ride: Ride, kind: DetailsKind): Promise<unknown> {
+  if (kind === 'request') return Nav.push(REQUEST_DETAILS_ROUTE, ride);
+  const map = Registry.tryFind(MapLineController);
+  try {
+    map?.clearRoute();
+    map?.showRideOnMap(ride);
+  } catch (e) {
+    log.warn('⚠️ scheduled ride preview failed', e);
+  }
+  return Nav.pushPage(acceptedScheduledPageOf(ride), REQUEST_DETAILS_ROUTE);
+}
