@@ -83,7 +83,7 @@ export async function setUpDetailsWorld({ driverId = 42 }: { driverId?: number }
 }
 
 /** Opens a page entry for `ride` as the details route would, so controllers registered now belong to it. */
-export function openDetailsRoute(ride: Ride): string {
-  void Nav.push('/rideRequestDetailsPage', ride);
-  return Nav.currentRouteId ?? '';
+export function openDetailsRoute(ride: Ride): { routeId: string; closed: Promise<unknown> } {
+  const closed = Nav.push('/rideRequestDetailsPage', ride);
+  return { routeId: Nav.currentRouteId ?? '', closed };
 }

@@ -21,7 +21,7 @@ async function open(): Promise<{ w: DetailsWorld; offer: OfferFlowController; ro
   const ride = negotiationRide();
   w.requests.buckets.upsert(ride);
   w.requests.openDetailsRequestId = REQUEST_ID;
-  const routeId = openDetailsRoute(ride);
+  const { routeId } = openDetailsRoute(ride);
   const offer = Registry.register(new OfferFlowController(ride), { tag: `offer_${REQUEST_ID}` });
   return { w, offer, routeId };
 }

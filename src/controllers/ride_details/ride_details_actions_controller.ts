@@ -33,6 +33,8 @@ export class RideDetailsActionsController extends BaseController {
   cancelReasons: Reason[] = [];
   cancelReasonsLoaded = false;
   private _reasonsLoad: Promise<void> | undefined;
+  /** The details page this controller serves. */
+  private readonly _routeId = Nav.currentRouteId;
 
   constructor(readonly ride: Ride) {
     super();
@@ -145,7 +147,7 @@ export class RideDetailsActionsController extends BaseController {
         home.getActiveScheduleTrip().catch((e: unknown) => log.warn('⚠️ scheduled ride refresh failed', e));
       }
       if (Overlay.entries.length > 0) Overlay.entries[Overlay.entries.length - 1]?.close(undefined);
-      Nav.pop({ refresh: true, reqId: this.ride.rideRequestId ?? rideId });
+      if (Nav.currentRouteId === this._routeId) Nav.pop({ refresh: true, reqId: this.ride.rideRequestId ?? rideId });
     } finally {
       if (!this.isClosed) this.update([ACCEPTED_BOTTOM_ID]);
     }
