@@ -48,6 +48,9 @@ export class DetailsRestClient extends RequestsRestClient {
   override onWayRide(...args: [number, number, number]) {
     return this._answer<Ride>('onWayRide', args, () => ok(undefined));
   }
+  override acceptStandardRide(...args: [number, number, number]) {
+    return this._answer<Ride>('acceptStandardRide', args, () => ok(undefined));
+  }
   override getCancelReasons() {
     return this._answer<Reason[]>('getCancelReasons', [], () => ok([new Reason({ id: 1, title: 'Late' }), new Reason({ id: 2, title: 'Far away' })]));
   }

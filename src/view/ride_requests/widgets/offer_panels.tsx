@@ -54,7 +54,7 @@ export function ComposeBar({ onBack, onSubmit, isSending, minPrice, maxPrice, cu
       <View style={styles.ltr}>
         <AppTextField
           testID="offer-price-field"
-          decoration={AppInputDecoration.build({ borderColor: '#CCCCCC', prefixIcon: <AppText style={styles.prefix}>{currency}</AppText> })}
+          decoration={AppInputDecoration.build({ borderColor: '#CCCCCC', errorStyle: styles.error, prefixIcon: <AppText style={styles.prefix}>{currency}</AppText> })}
           keyboardType="number-pad"
           value={text}
           onChangeText={(t) => {
@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   range: { color: '#4D4D4D', fontSize: 10 },
   ltr: { direction: 'ltr' },
   prefix: { paddingHorizontal: 6 },
+  error: { fontSize: 12 },
   countdown: { color: '#F6B72F' },
   semi: { fontWeight: '600' },
   track: { height: 4, backgroundColor: '#E6E6E6', borderRadius: 2, overflow: 'hidden' },
