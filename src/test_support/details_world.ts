@@ -1,11 +1,10 @@
-import { ScriptedRestClient, ok } from '../controllers/base_controller_fixture';
+import { ScriptedRestClient, ok, registerMapIcons } from '../controllers/base_controller_fixture';
 import type { RideRequestsController } from '../controllers/ride_requests/ride_requests_controller';
 import { RequestsRestClient, settle, setUpRequestsWorld, type RequestsWorld } from '../controllers/ride_requests/ride_requests_test_world';
 import { Nav } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { MapLineController } from '../controllers/map_line_controller';
-import { registerMapIcons } from '../controllers/base_controller_fixture';
 import type { PagingModel } from '../data/models/paging_model';
 import { Reason } from '../data/models/reason';
 import type { ResponseModel } from '../data/models/response_model';
