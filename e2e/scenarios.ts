@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
+import { detailsScenarios } from './scenarios_details';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -171,4 +172,5 @@ export const scenarios: Scenario[] = [
       await s.shot('requests-page-ar');
     },
   },
+  ...detailsScenarios,
 ];

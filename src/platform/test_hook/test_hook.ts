@@ -24,6 +24,15 @@ export interface VelnoTestHook {
   signInAs(token: string): void;
   signOut(): void;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
+  /** Opens the details page of a request the session holds, as a tap on its card does. */
+  openRequest(requestId: number): boolean;
+}
+
+let requestOpener: ((requestId: number) => boolean) | undefined;
+
+/** The requests feature tells the hook how a held request is opened. */
+export function setRequestOpener(opener: (requestId: number) => boolean): void {
+  requestOpener = opener;
 }
 
 declare global {
@@ -71,6 +80,7 @@ export function installTestHook(): VelnoTestHook {
       sessionStorage.removeItem(TOKEN_KEY);
       window.location.reload();
     },
+    openRequest: () => false,
     state() {
       const p = device.position;
       return {
@@ -80,6 +90,7 @@ export function installTestHook(): VelnoTestHook {
       };
     },
   };
+  hook.openRequest = (requestId) => requestOpener?.(requestId) ?? false;
   if (typeof window !== 'undefined') window.__velnoTest = hook;
   return hook;
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MapLineController } from '../../controllers/map_line_controller';
-import { REQUEST_DETAILS_ROUTE } from '../../controllers/ride_requests/ride_requests_controller';
+import { findOrCreateRideRequestsController, REQUEST_DETAILS_ROUTE } from '../../controllers/ride_requests/ride_requests_controller';
 import { lazyPage } from '../../core/framework/lazy_page';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
@@ -28,4 +28,16 @@ export function openRequestDetailsPage(ride: Ride, kind: DetailsKind): Promise<u
     log.warn('⚠️ scheduled ride preview failed', e);
   }
   return Nav.pushPage(acceptedScheduledPageOf(ride), REQUEST_DETAILS_ROUTE);
+}
+
+// Stand-in builds only: browser tests open a held request the way its card does.
+if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../../platform/test_hook/test_hook') as typeof import('../../platform/test_hook/test_hook')).setRequestOpener((requestId) => {
+    const requests = findOrCreateRideRequestsController();
+    const ride = requests.getRideByReqId(requestId);
+    if (!ride) return false;
+    requests.openRequestDetails(ride);
+    return true;
+  });
 }
