@@ -28,6 +28,8 @@ async function openRequest(s: Session, requestId: number): Promise<void> {
 
 /** Publishes a negotiation request from the rider's side and opens it. */
 async function openNegotiation(s: Session, sandbox: Sandbox): Promise<number> {
+  // Background location is granted, so the bid asks no disclosure first.
+  await s.callHook('setPermission', 'always');
   const ride = sandbox.control.publishRideRequest({ kind: 'negotiation', price: 20000 });
   const id = Number(ride.ride_request_id);
   await openRequest(s, id);
@@ -122,7 +124,7 @@ export const detailsScenarios: Scenario[] = [
       await s.shot('cancel-reasons');
       await s.byTestId('reasons-confirm').click();
       await s.visible('my-trips-page');
-      await s.visible('trips-empty');
+      await until('the cancelled ride left the list', async () => !(await s.byTestId('trip-0').isVisible()));
       check(sandbox.control.state.entryByRequest(5003)?.ride.event === 'canceled', 'the stand-in holds the ride as cancelled');
       await s.shot('history-after-cancel');
       await s.byTestId('trips-tab-1').click();

@@ -241,3 +241,20 @@ describe('messages on the negotiation channel', () => {
     expect(w.requests.hasRequestId(REQUEST_ID)).toBe(true);
   });
 });
+
+describe('a message sent while the channel was being joined', () => {
+  it('is read from the history once the wait is subscribed', async () => {
+    const { w, offer } = await open();
+    const join = w.ably.getOrCreateChannel.bind(w.ably);
+    // Sent once the channel is attached but before the wait listens to it.
+    jest.spyOn(w.ably, 'getOrCreateChannel').mockImplementation(async (name, rewind) => {
+      const channel = await join(name, rewind);
+      publish(w, 'offer.accepted', { driver_id: 99, ride: { ride_request_id: REQUEST_ID } });
+      return channel;
+    });
+    await offer.sendOffer(250);
+    await settle();
+    expect(offer.state.kind).toBe('ended');
+    expect(w.requests.hasRequestId(REQUEST_ID)).toBe(false);
+  });
+});

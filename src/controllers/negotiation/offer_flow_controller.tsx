@@ -188,6 +188,8 @@ export class OfferFlowController extends BaseController {
     });
     this._subscribeNegotiationEvents();
     if (channel.state !== 'attached') channel.attach().catch(() => undefined);
+    // What came between the bid and the subscription (the attach's replay goes to no listener).
+    await this._drainNegotiationHistory();
   }
 
   _subscribeNegotiationEvents(): void {
