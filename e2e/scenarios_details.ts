@@ -79,6 +79,9 @@ export const detailsScenarios: Scenario[] = [
       const s = await open({ token: 'tok-approved', language: 'ar' });
       await s.page.goto(base);
       await goOnline(s, sandbox);
+      // The real-time stand-in keeps its channels' history across resets: a fresh request id keeps
+      // the earlier scenario's acceptance out of this channel.
+      sandbox.control.publishRideRequest({ kind: 'standard' });
       const id = await openNegotiation(s, sandbox);
       await s.shot('negotiation-details-ar');
       await s.byTestId('offer-send-offered').click();
