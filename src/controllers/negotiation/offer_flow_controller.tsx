@@ -9,6 +9,7 @@ import { OfferNotAcceptedDialog, type OfferDialogChoice } from '../../view/ride_
 import { AblyController } from '../ably_controller';
 import type { AblyChannel } from '../ably_controller_channel';
 import { BaseController } from '../base_controller';
+import { ProfileController } from '../profile_controller';
 import { CURRENT_RIDE_ROUTE } from '../ride_details/ride_details_actions_controller';
 import { freshOrQuickPosition } from '../ride_details/fresh_position';
 import { lenientInt } from '../ride_requests/request_ids';
@@ -95,8 +96,7 @@ export class OfferFlowController extends BaseController {
   }
 
   override onInit(): void {
-    const profile = this._requestsCtrl?.profileController;
-    this.myId = profile?.user?.id ?? 0;
+    this.myId = Registry.tryFind(ProfileController)?.user?.id ?? 0;
   }
 
   override onClose(): void {

@@ -3,7 +3,12 @@ import { Text } from 'react-native';
 
 import { ok } from '../../../controllers/base_controller_fixture';
 import { resetHandedOverForTests } from '../../../controllers/negotiation/offer_flow_controller';
+import { RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { settle } from '../../../controllers/ride_requests/ride_requests_test_world';
+// The route table installs the openers of the accepted scheduled ride's page.
+import '../../../core/routes/app_routes';
+import { Registry } from '../../../core/framework/registry';
+import { FcmHooks } from '../../../core/services/fcm_service_hooks';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { setTr } from '../../../core/localization/tr';
@@ -156,6 +161,19 @@ describe('an accepted scheduled ride', () => {
     await act(() => settle());
     expect(w.trips.callsOf('confirmRide')).toEqual([[200]]);
     expect(screen.getByTestId('scheduled-go-to-rider')).toBeTruthy();
+  });
+
+  it('opened from a push before the request session exists creates it', async () => {
+    await setUpDetailsWorld();
+    Registry.remove(RideRequestsController);
+    renderNavigator(routes, '/homePage');
+    const ride = Ride.fromJson({ ride_request_id: 23, ride_id: 230, scheduled_at: inMinutes(30), event: 'accepted' });
+    const page = FcmHooks.acceptedScheduledRidePage?.(ride);
+    if (!page) throw new Error('no accepted scheduled page installed');
+    act(() => void Nav.pushPage(page));
+    expect(await screen.findByTestId('scheduled-details-confirm')).toBeTruthy();
+    expect(Registry.isCreated(RideRequestsController)).toBe(true);
+
   });
 
   it.each([
