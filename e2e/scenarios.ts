@@ -8,6 +8,7 @@ import { financeScenarios } from './scenarios_finance';
 import { authScenarios } from './scenarios_auth';
 import { registerScenarios } from './scenarios_register';
 import { rideRequestScenarios } from './scenarios_ride_requests';
+import { detailsScenarios } from './scenarios_details';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -183,4 +184,5 @@ export const scenarios: Scenario[] = [
   ...authScenarios,
   ...registerScenarios,
   ...rideRequestScenarios,
+  ...detailsScenarios,
 ];

@@ -15,7 +15,6 @@ import { SettingsServices } from './core/services/settings_services';
 import { appFonts } from './core/theme/app_fonts';
 import { getAppThemeWithFont, isRtlLanguage } from './core/theme/app_theme';
 import { ThemeContext } from './core/theme/theme_context';
-import { installRequestDetailsOpeners } from './view/ride_requests/open_request_details_page';
 
 export const APP_TITLE = 'Vel NO';
 
@@ -29,7 +28,6 @@ function buildApplication(): LocaleController {
     BindingControllers.dependencies();
     // Only now: a build that failed on the way is a first build again when start-up is retried.
     firstBuildDone = true;
-    installRequestDetailsOpeners();
   }
   return locale;
 }

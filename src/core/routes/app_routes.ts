@@ -1,7 +1,9 @@
 import { lazyPage } from '../framework/lazy_page';
 import type { RouteDef } from '../framework/nav';
+import { FcmHooks } from '../services/fcm_service_hooks';
 import { SplashPage } from '../../view/splash/splash_page';
 import { ChatBinding } from '../bindings/chat_binding';
+import { acceptedScheduledPageOf } from '../../view/ride_requests/open_request_details_page';
 import { WalletChargingController } from '../../controllers/finance/wallet_charging_controller';
 import { Registry } from '../framework/registry';
 
@@ -31,6 +33,10 @@ const VerificationPage = lazyPage(() =>
 const RegisterPage = lazyPage(() => import('../../view/register/pages/register_page').then((m) => m.RegisterPage));
 const RegisterPendingPage = lazyPage(() => import('../../view/register/pages/register_pending_page').then((m) => m.RegisterPendingPage));
 const VideosListPage = lazyPage(() => import('../../view/videos/pages/videos_list_page').then((m) => m.VideosListPage));
+const RequestDetailsRoutePage = lazyPage(() =>
+  import('../../view/ride_requests/pages/request_details_page').then((m) => m.RequestDetailsRoutePage),
+);
+const MyTripsPage = lazyPage(() => import('../../view/my_trips/pages/my_trips_page').then((m) => m.MyTripsPage));
 const RideRequestsPage = lazyPage(() => import('../../view/ride_requests/pages/ride_requests_page').then((m) => m.RideRequestsPage));
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
@@ -44,10 +50,12 @@ export const routes: readonly RouteDef[] = [
   { name: '/splashPage', page: SplashPage },
   { name: '/homePage', page: HomePage },
   { name: '/rideRequestsPage', page: RideRequestsPage },
+  { name: '/rideRequestDetailsPage', page: RequestDetailsRoutePage },
   { name: '/chatPage', page: ChatPage, binding: () => ChatBinding.dependencies() },
   { name: '/completedRidePage', page: CompletedRidePage },
   { name: '/priceCollectedPage', page: PriceCollectedPage },
   { name: '/ratingPage', page: RatingPage },
+  { name: '/myTripsPage', page: MyTripsPage },
   { name: '/subscriptionsPage', page: SubscriptionsPage },
   { name: '/financePage', page: FinancePage },
   { name: '/profitsViewPage', page: ProfitsViewPage },
@@ -56,3 +64,6 @@ export const routes: readonly RouteDef[] = [
   { name: '/chargingMethodPage', page: ChargingMethodsPage },
   { name: '/bankTransferPage', page: BankTransferPage },
 ];
+
+// A "scheduled" push opens the accepted scheduled ride's details.
+FcmHooks.acceptedScheduledRidePage = acceptedScheduledPageOf;

@@ -41,6 +41,15 @@ export interface VelnoTestHook {
   deliverPush(data: Record<string, string>, tapped?: boolean): void;
   /** The next camera or gallery pick answers a generated JPEG of this name and size. */
   willPickImage(name: string, width: number, height: number): void;
+  /** Opens the details page of a request the session holds, as a tap on its card does. */
+  openRequest(requestId: number): boolean;
+}
+
+let requestOpener: ((requestId: number) => boolean) | undefined;
+
+/** The requests feature tells the hook how a held request is opened. */
+export function setRequestOpener(opener: (requestId: number) => boolean): void {
+  requestOpener = opener;
 }
 
 declare global {
@@ -120,6 +129,7 @@ export function installTestHook(): VelnoTestHook {
     playVideoToEnd() {
       for (const player of [...memoryPlayers]) player.playToEnd();
     },
+    openRequest: () => false,
     state() {
       const p = device.position;
       return {
@@ -139,6 +149,7 @@ export function installTestHook(): VelnoTestHook {
   hook.willPickImage = (name, width, height) => {
     pictures.willPick({ uri: `file:///e2e/${name}`, name, bytes: jpegHeaderBytes({ width, height }), mimeType: 'image/jpeg' });
   };
+  hook.openRequest = (requestId) => requestOpener?.(requestId) ?? false;
   const full = hook as VelnoTestHook;
   if (typeof window !== 'undefined') window.__velnoTest = full;
   return full;

@@ -1,33 +1,43 @@
 import type { ComponentType } from 'react';
 
-import { REQUEST_DETAILS_ROUTE } from '../../controllers/ride_requests/ride_requests_ids';
+import { MapLineController } from '../../controllers/map_line_controller';
+import { findOrCreateRideRequestsController, REQUEST_DETAILS_ROUTE } from '../../controllers/ride_requests/ride_requests_controller';
+import { lazyPage } from '../../core/framework/lazy_page';
 import { Nav } from '../../core/framework/nav';
-import { FcmHooks } from '../../core/services/fcm_service_hooks';
+import { Registry } from '../../core/framework/registry';
+import { log } from '../../core/functions/log';
 import type { Ride } from '../../data/models/ride';
-import { UnknownRoutePage } from '../shared/unknown_route_page';
+import type { DetailsKind } from './pages/request_details_page';
 
-/** What the details page shows a ride as. */
-export enum DetailsKind {
-  request = 'request',
-  acceptedScheduled = 'acceptedScheduled',
-}
-
-/** The details page of a ride in a kind; the unknown-route page stands in until that page exists. */
-export function requestDetailsPageFor(_ride: Ride, _kind: DetailsKind): ComponentType {
-  return UnknownRoutePage;
+/** The page object of an accepted scheduled ride; its code loads when first shown. */
+export function acceptedScheduledPageOf(ride: Ride): ComponentType {
+  return lazyPage(() => import('./pages/request_details_page').then((m) => m.acceptedScheduledDetailsPage(ride)));
 }
 
 /**
- * Opens a ride's details: a request by its route name with the ride as the argument, an accepted
- * scheduled ride as a page object (never a second copy on top of one already shown).
+ * Opens a ride's details page: a pending request by its route, an accepted scheduled ride as a
+ * page object after drawing it on the live map. Resolves with the value the page closes with.
  */
-export function openRequestDetailsPage(ride: Ride, kind: DetailsKind): Promise<unknown> {
-  if (kind === DetailsKind.request) return Nav.push(REQUEST_DETAILS_ROUTE, ride);
-  if (Nav.currentRoute === REQUEST_DETAILS_ROUTE) return Promise.resolve(undefined);
-  return Nav.pushPage(requestDetailsPageFor(ride, kind), REQUEST_DETAILS_ROUTE);
+export function openRequestDetailsPage(ride: Ride, kind: DetailsKind | `${DetailsKind}`): Promise<unknown> {
+  if (kind === 'request') return Nav.push(REQUEST_DETAILS_ROUTE, ride);
+  const map = Registry.tryFind(MapLineController);
+  try {
+    map?.clearRoute();
+    map?.showRideOnMap(ride);
+  } catch (e) {
+    log.warn('⚠️ scheduled ride preview failed', e);
+  }
+  return Nav.pushPage(acceptedScheduledPageOf(ride), REQUEST_DETAILS_ROUTE);
 }
 
-/** Lets a tapped "scheduled" push open the accepted scheduled ride's details. */
-export function installRequestDetailsOpeners(): void {
-  FcmHooks.acceptedScheduledRidePage = (ride) => requestDetailsPageFor(ride, DetailsKind.acceptedScheduled);
+// Stand-in builds only: browser tests open a held request the way its card does.
+if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../../platform/test_hook/test_hook') as typeof import('../../platform/test_hook/test_hook')).setRequestOpener((requestId) => {
+    const requests = findOrCreateRideRequestsController();
+    const ride = requests.getRideByReqId(requestId);
+    if (!ride) return false;
+    requests.openRequestDetails(ride);
+    return true;
+  });
 }

@@ -2,20 +2,17 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController, HomeIds } from '../../../controllers/home_controller';
-import { MapLineController } from '../../../controllers/map_line_controller';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { GlobalConstants } from '../../../core/constants/global_constants';
 import { Nav } from '../../../core/framework/nav';
-import { Registry } from '../../../core/framework/registry';
 import { useController } from '../../../core/framework/use_controller';
 import { currencyDisplay } from '../../../core/functions/currency';
-import { log } from '../../../core/functions/log';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';
 import { DriverAvatar } from './driver_avatar';
 import { WalletIcon } from './menu_icons';
-import { DetailsKind, openRequestDetailsPage } from '../../ride_requests/open_request_details_page';
+import { openRequestDetailsPage } from '../../ride_requests/open_request_details_page';
 import { ScheduledRideRequestCard } from '../../ride_requests/widgets/scheduled_ride_request_card';
 
 export const FINANCE_ROUTE = '/financePage';
@@ -60,14 +57,7 @@ function WalletChip() {
 
 /** Previews the accepted scheduled ride on the live map and opens its details. */
 function openScheduledRideDetails(ride: Ride): void {
-  const map = Registry.tryFind(MapLineController);
-  try {
-    map?.clearRoute();
-    map?.showRideOnMap(ride);
-  } catch (e) {
-    log.warn('⚠️ scheduled ride preview failed', e);
-  }
-  void openRequestDetailsPage(ride, DetailsKind.acceptedScheduled);
+  void openRequestDetailsPage(ride, 'acceptedScheduled');
 }
 
 /** The top of the home page: avatar and wallet chip, then the active scheduled ride. */
