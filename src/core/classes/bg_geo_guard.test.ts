@@ -20,8 +20,8 @@ beforeEach(async () => {
 
 describe('BgGeoGuard.stopAllTracking', () => {
   it('turns uploads off, stops a running tracker and removes its listeners, in that order', async () => {
-    tracker.emitLocation(33.5, 36.2);
-    tracker.emitLocation(33.51, 36.2);
+    await tracker.emitLocation(33.5, 36.2);
+    await tracker.emitLocation(33.51, 36.2);
     const odometer = tracker.odometerMeters;
     await BgGeoGuard.stopAllTracking();
     expect(tracker.calls).toEqual(['setConfig', 'getState', 'stop', 'removeListeners']);
