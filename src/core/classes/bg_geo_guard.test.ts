@@ -45,3 +45,14 @@ describe('BgGeoGuard.stopAllTracking', () => {
     expect(tracker.enabled).toBe(true);
   });
 });
+
+describe('BgGeoGuard.endDriverSession', () => {
+  it('stops tracking and leaves no stored position behind', async () => {
+    await tracker.setConfig({ rideId: 3, uploadUrl: '' });
+    await tracker.emitLocation(33.5, 36.2);
+    expect(await tracker.storedCount()).toBe(1);
+    await BgGeoGuard.endDriverSession();
+    expect(tracker.enabled).toBe(false);
+    expect(await tracker.storedCount()).toBe(0);
+  });
+});

@@ -58,7 +58,12 @@ export class PositionUploader {
    * Uploads what can go now; answers the number of positions the backend took. Runs one at a
    * time: a call while one runs makes it run once more. `force` ignores the waits after failures.
    */
-  drain({ force = false }: { force?: boolean } = {}): Promise<number> {
+  drain({ force = false, token }: { force?: boolean; token?: Promise<string | null | undefined> } = {}): Promise<number> {
+    if (token) {
+      // A sign-out's drain with the token it read: after the one running.
+      const after = (this._running ?? Promise.resolve(0)).catch(() => 0);
+      return after.then(() => this._drainWith(force, token));
+    }
     if (this._running) {
       this._again = true;
       return this._running;
@@ -85,7 +90,17 @@ export class PositionUploader {
     this._retryTimer = undefined;
   }
 
-  private async _drainOnce(force: boolean): Promise<number> {
+  private async _drainWith(force: boolean, token: Promise<string | null | undefined>): Promise<number> {
+    const run = this._drainOnce(force, () => token);
+    this._running = run;
+    try {
+      return await run;
+    } finally {
+      if (this._running === run) this._running = undefined;
+    }
+  }
+
+  private async _drainOnce(force: boolean, readToken = this.o.readToken): Promise<number> {
     const { queue } = this.o;
     await queue.dropStoredBefore(this.now() - MAX_POSITION_AGE_MS);
     const url = this.o.url();
@@ -98,7 +113,7 @@ export class PositionUploader {
       for (;;) {
         const batch = await queue.batch(rideId, size);
         if (batch.length === 0) break;
-        const outcome = await this._send(url, rideId, batch);
+        const outcome = await this._send(url, rideId, batch, readToken);
         if (outcome === 'retry') {
           this._noteFailure(rideId);
           break;
@@ -112,13 +127,18 @@ export class PositionUploader {
     return uploaded;
   }
 
-  private async _send(url: string, rideId: number, batch: QueuedPosition[]): Promise<'taken' | 'dropped' | 'retry'> {
+  private async _send(
+    url: string,
+    rideId: number,
+    batch: QueuedPosition[],
+    readToken: () => Promise<string | null | undefined>,
+  ): Promise<'taken' | 'dropped' | 'retry'> {
     const body = JSON.stringify({
       latlng: batch.map((p) => ({ lat: p.lat, lng: p.lng, odometer: p.odometer, ts: p.ts })),
       id: rideId,
     });
     try {
-      const token = (await this.o.readToken()) ?? '';
+      const token = (await readToken()) ?? '';
       this.sentBatches++;
       const status = await this.o.post(url, body, {
         Authorization: `Bearer ${token}`,

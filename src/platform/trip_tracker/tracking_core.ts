@@ -45,7 +45,7 @@ export class TrackingCore {
   constructor(
     readonly queue: PositionQueue,
     post: PostJson,
-    readToken: () => Promise<string | null | undefined>,
+    private readonly readToken: () => Promise<string | null | undefined>,
     private readonly now: () => number = Date.now,
   ) {
     this.uploader = new PositionUploader({
@@ -179,10 +179,13 @@ export class TrackingCore {
     return this.uploader.drain({ force: true });
   }
 
+  /** The token is read at once, before the sign-out removes it. */
   async uploadThenClear(): Promise<void> {
+    const token = this.readToken();
+    token.catch(() => undefined);
     await this.load();
     try {
-      await this.uploader.drain({ force: true });
+      await this.uploader.drain({ force: true, token });
     } finally {
       await this.queue.clear();
       this.uploader.dispose();

@@ -72,7 +72,7 @@ export interface TripTracker {
   setOdometer(meters: number): Promise<void>;
   /** Forgets positions already uploaded or too old; unsent ones stay for a later upload. */
   destroyUploadedLocations(): Promise<void>;
-  /** Sign-out: uploads what it can with the current token, then deletes every stored position. */
+  /** Sign-out: uploads what it can with the token read at the call, then deletes every stored position. */
   uploadThenClear(): Promise<void>;
   /** Positions waiting for their upload. */
   storedCount(): Promise<number>;
