@@ -34,6 +34,8 @@ export const REQUESTS_ROUTE = '/rideRequestsPage';
 export const CURRENT_RIDE_ROUTE = '/CurrentRidePage';
 export const CHAT_ROUTE = '/chatPage';
 
+const NO_TRACKING_ON_RESTORE: ReadonlySet<RideStatus> = new Set([RideStatus.completed, RideStatus.canceled, RideStatus.confirmed]);
+
 /** The trip as the page shows it; the countdowns live in the states that run them. */
 export type TripState =
   | { readonly status: RideStatus.accepted | RideStatus.onWay; readonly pickupSecondsLeft: number }
@@ -150,7 +152,10 @@ export class RideController extends BaseController {
   private async _startAfterFirstFrame(): Promise<void> {
     if (!(await this._ensureTrackingReadyForRide())) return;
     if (this.isClosed) return;
-    this._initBackgroundGeolocation().catch((e: unknown) => log.warn('⚠️ [BG] start failed', String(e)));
+    // A trip that is over already records nothing.
+    if (!NO_TRACKING_ON_RESTORE.has(this.ride.event ?? RideStatus.accepted)) {
+      this._initBackgroundGeolocation().catch((e: unknown) => log.warn('⚠️ [BG] start failed', String(e)));
+    }
     void this.loadCancelReasons();
     this._restoreStateFromRide();
     void this._initAbly();

@@ -75,8 +75,9 @@ export class TripTracking {
       await this.tracker().ready(this.config());
       this.isBgReady = true;
     });
-    void this._commands
-      .run(() => this.tracker().getCurrentPosition({ timeLimitMs: MAP_FIX_LIMIT_MS, persist: false }))
+    // Not stored, so it changes nothing of the service: it does not hold the start back.
+    void this.tracker()
+      .getCurrentPosition({ timeLimitMs: MAP_FIX_LIMIT_MS, persist: false })
       .then((fix) => {
         if (fix && !this._commands.closed) onMapFix(toMapPosition(fix));
       })

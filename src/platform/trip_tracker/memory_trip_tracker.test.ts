@@ -59,14 +59,16 @@ describe('MemoryTripTracker on the real queue and uploader', () => {
     await t.ready(tripConfig(4));
     await t.start();
     await t.emitLocation(33.5, 36.3);
+    await t.emitLocation(33.51, 36.3);
     await t.setOdometer(0);
-    device.position = { latitude: 33.51, longitude: 36.3, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
+    device.position = { latitude: 33.511, longitude: 36.3, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
     await t.getCurrentPosition({ timeLimitMs: 20_000, persist: false });
-    expect(await t.storedCount()).toBe(1);
-    await t.getCurrentPosition({ timeLimitMs: 30_000, persist: true });
     expect(await t.storedCount()).toBe(2);
+    await t.getCurrentPosition({ timeLimitMs: 30_000, persist: true });
+    expect(await t.storedCount()).toBe(3);
     await t.sync();
-    expect(bodies()[0]!.latlng.map((p) => p.odometer)).toEqual([expect.any(Number), 0]);
+    const odometers = bodies()[0]!.latlng.map((p) => Math.round(p.odometer));
+    expect(odometers).toEqual([0, 1112, 111]);
   });
 
   it('a tracker started again on the same database keeps the ride, the odometer and the unsent positions', async () => {

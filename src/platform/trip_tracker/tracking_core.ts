@@ -85,8 +85,8 @@ export class TrackingCore {
 
   async setOdometer(meters: number): Promise<void> {
     await this.load();
+    // Counted on from the last position, so the metres right after the reset count too.
     this.odometer = Number.isFinite(meters) && meters >= 0 ? meters : 0;
-    this._last = undefined;
     await this.save();
   }
 
