@@ -91,7 +91,7 @@ export class TripTracking {
     await this._commands.run(async () => {
       await this.tracker().setConfig({ distanceFilterMeters: DISTANCE_FILTER_TRIP_M });
       const state = await this.tracker().getState();
-      if (state.enabled || this.isBgStarting) return;
+      if (state.enabled || this.isBgStarting || this._commands.closed) return;
       this.isBgStarting = true;
       try {
         await this.tracker().start();
