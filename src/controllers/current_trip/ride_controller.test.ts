@@ -104,7 +104,7 @@ describe('the tracking guard', () => {
     expect(w.tripRest.log).toEqual([]);
     expect(w.tracker.calls).not.toContain('ready');
     expect(w.tracker.calls).not.toContain('start');
-    expect(w.realtime.lastClient?.channels.size ?? 0).toBe(0);
+    expect(w.realtime.lastClient?.channels.length ?? 0).toBe(0);
     expect(Nav.currentRoute).toBe('/rideRequestsPage');
   });
 });

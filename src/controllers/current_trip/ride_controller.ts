@@ -429,6 +429,14 @@ export class RideController extends BaseController {
     this.drawerOpener?.();
   }
 
+  /** The page's drawer, while the page shows; answers its removal. */
+  attachDrawer(open: () => void): () => void {
+    this.drawerOpener = open;
+    return () => {
+      if (this.drawerOpener === open) this.drawerOpener = undefined;
+    };
+  }
+
   override onClose(): void {
     this.mapController.followDriver = false;
     this._stopAnyTimer();

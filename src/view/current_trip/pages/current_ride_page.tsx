@@ -22,7 +22,6 @@ import { buildPaymentIcons, buildPaymentText } from '../widgets/payment_texts';
 import { startTerminateFlow } from '../widgets/terminate_flow';
 import { CallIcon, MenuIcon, MessageIcon, MoreIcon } from '../widgets/trip_icons';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const KNOBS = {
   secondary: { ar: require('../../../../assets/images/trip/toggle-secondary.svg'), en: require('../../../../assets/images/trip/toggle-secondary-en.svg') },
   blue: { ar: require('../../../../assets/images/trip/toggle-blue.svg'), en: require('../../../../assets/images/trip/toggle-blue-en.svg') },
@@ -30,7 +29,6 @@ const KNOBS = {
 } as const;
 const ORIGIN_ICON = require('../../../../assets/images/trip/origin-point.svg');
 const DESTINATION_ICON = require('../../../../assets/images/trip/destination-point.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const PICKUP_STATUSES: ReadonlySet<RideStatus> = new Set([RideStatus.accepted, RideStatus.onWay]);
 
@@ -246,12 +244,7 @@ function CurrentRideView({ ctrl }: { ctrl: RideController }) {
   useController(RideController);
   const insets = useSafeAreaInsets();
   const drawer = useDrawerState();
-  useEffect(() => {
-    ctrl.drawerOpener = drawer.open;
-    return () => {
-      if (ctrl.drawerOpener === drawer.open) ctrl.drawerOpener = undefined;
-    };
-  }, [ctrl, drawer.open]);
+  useEffect(() => ctrl.attachDrawer(drawer.open), [ctrl, drawer.open]);
   return (
     <View testID="current-ride-page" style={styles.page}>
       <TripMap />
