@@ -2,6 +2,7 @@ import type { ControlApi, DriverPatch, FailureRule } from './control';
 import { ControlError } from './control';
 import type { JsonBody } from './http_io';
 import type { RequestKind } from './ride_factory';
+import { tripUploads } from './routes_tracking';
 
 /** The control interface over HTTP: "/__control/<command>" with a JSON body; answers {ok, ...}. */
 export function handleControl(control: ControlApi, method: string, command: string, body: JsonBody): unknown {
@@ -38,6 +39,8 @@ export function handleControl(control: ControlApi, method: string, command: stri
       return { ok: true, requests: control.requests };
     case 'GET events':
       return { ok: true, events: control.events.log };
+    case 'GET positions':
+      return { ok: true, uploads: tripUploads(control.state, arg === undefined ? undefined : Number(arg)) };
     case 'GET failures':
       return { ok: true, failures: control.failures.list() };
     case 'POST driver': {
