@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
+import { tripScenarios } from './scenarios_trip';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -37,7 +38,7 @@ const byStatus: { status: string; token: string; landing: Landing }[] = [
   { status: 'tutorial pending', token: 'tok-tutorial-pending', landing: { route: '/tutorialVideosPage' } },
   { status: 'blocked', token: 'tok-blocked', landing: { testId: 'home-page' } },
   { status: 'suspended (unknown)', token: 'tok-suspended', landing: { testId: 'home-page' } },
-  { status: 'on a trip', token: 'tok-on-trip', landing: { route: '/CurrentRidePage' } },
+  { status: 'on a trip', token: 'tok-on-trip', landing: { testId: 'current-ride-page' } },
 ];
 
 async function landOn(session: Session, landing: Landing): Promise<void> {
@@ -171,4 +172,5 @@ export const scenarios: Scenario[] = [
       await s.shot('requests-page-ar');
     },
   },
+  ...tripScenarios,
 ];

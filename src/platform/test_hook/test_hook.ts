@@ -4,6 +4,8 @@ import { devicePosition, MemoryLocationProvider } from '../location/memory_locat
 import { MemoryRuntimePermissions } from '../location/memory_runtime_permissions';
 import { runtimePermissions } from '../location/runtime_permissions';
 import type { PermissionStatus } from '../location/runtime_permissions';
+import { MemoryTripTracker } from '../trip_tracker/memory_trip_tracker';
+import { tripTracker } from '../trip_tracker/trip_tracker';
 
 /** Where the stand-in build's device is until told otherwise (central Damascus). */
 export const DEFAULT_POSITION = { latitude: 33.5138, longitude: 36.2765 } as const;
@@ -52,6 +54,9 @@ export function installTestHook(): VelnoTestHook {
       const p = devicePosition(latitude, longitude);
       device.lastKnown = p;
       device.emitPosition(p);
+      // The trip's background tracking hears the device move too.
+      const tracker = tripTracker.get();
+      if (tracker instanceof MemoryTripTracker) void tracker.emitLocation(latitude, longitude);
     },
     setPermission(permission) {
       device.permission = toProviderPermission(permission);
