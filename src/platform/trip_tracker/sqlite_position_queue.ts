@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import type { PositionQueue, PositionRecord, QueuedPosition } from './position_queue';
 
@@ -37,14 +37,25 @@ const toQueued = (r: Row): QueuedPosition => ({
 });
 
 /** The position queue in a SQLite database on the device; every value goes in as a bound parameter. */
+type Database = Pick<SQLite.SQLiteDatabase, 'execAsync' | 'runAsync' | 'getAllAsync' | 'getFirstAsync'>;
+export type OpenDatabase = (name: string) => Promise<Database>;
+
+// Loaded on first use, so that tools outside the app can hand in another SQLite.
+const openOnDevice: OpenDatabase = (name) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('expo-sqlite') as typeof SQLite).openDatabaseAsync(name);
+
 export class SqlitePositionQueue implements PositionQueue {
-  private _db: Promise<SQLite.SQLiteDatabase> | undefined;
+  private _db: Promise<Database> | undefined;
 
-  constructor(private readonly databaseName = 'trip_positions.db') {}
+  constructor(
+    private readonly databaseName = 'trip_positions.db',
+    private readonly open: OpenDatabase = openOnDevice,
+  ) {}
 
-  private db(): Promise<SQLite.SQLiteDatabase> {
+  private db(): Promise<Database> {
     this._db ??= (async () => {
-      const db = await SQLite.openDatabaseAsync(this.databaseName);
+      const db = await this.open(this.databaseName);
       await db.execAsync(SCHEMA);
       return db;
     })();
