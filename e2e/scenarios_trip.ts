@@ -15,7 +15,12 @@ const eventOf = (sandbox: Sandbox): string | undefined => sandbox.control.state.
 async function step(s: Session, sandbox: Sandbox, switchId: string, expected: string): Promise<void> {
   await s.visible(`${switchId}-knob`);
   await s.swipeKnob(switchId);
-  await until(`ride ${RIDE_ID} is ${expected}`, () => eventOf(sandbox) === expected);
+  try {
+    await until(`ride ${RIDE_ID} is ${expected}`, () => eventOf(sandbox) === expected);
+  } catch (e) {
+    const recent = sandbox.control.requests.slice(-6).map((r) => `${r.method} ${r.path} ${r.status ?? '-'}`);
+    throw new Error(`${String(e)}; ride is ${eventOf(sandbox) ?? '?'}; last requests: ${recent.join(', ')}`);
+  }
 }
 
 /** The device drives north in steps of about 110 m. */

@@ -5,7 +5,8 @@ import { FcmHooks } from '../../core/services/fcm_service_hooks';
 import { RideStatus } from '../../data/models/enums/ride_status';
 import { Ride } from '../../data/models/ride';
 import { settle, setUpTripWorld, tripRide, type TripWorld } from '../../test_support/current_trip_world';
-import { closeTopDialog, refused } from '../base_controller_fixture';
+import { cancelTripIfItIsThisOne } from '../../core/services/fcm_service_foreground';
+import { closeTopDialog, ok, refused } from '../base_controller_fixture';
 import { parseMinutes, RideController } from './ride_controller';
 
 let w: TripWorld;
@@ -88,6 +89,32 @@ describe('the trip restored from the ride', () => {
     expect(FcmHooks.currentTrip).toBe(c);
     Registry.remove(RideController);
     expect(FcmHooks.currentTrip).toBeUndefined();
+  });
+});
+
+describe('cancel pushes', () => {
+  it.each([
+    [{ status: 'cancelled', ride_id: '900' }, true],
+    [{ status: 'canceled', ride_id: 901 }, false],
+    [{ status: 'accepted', ride_id: 900 }, false],
+  ])('%p ends this trip: %p', async (data, ends) => {
+    const c = await open();
+    void cancelTripIfItIsThisOne(data);
+    await settle();
+    expect(dialogIds()).toBe(ends ? 1 : 0);
+    expect(c.status).toBe(ends ? RideStatus.canceled : RideStatus.accepted);
+  });
+
+  it('a push without a ride id ends the trip only after the backend confirms it is over', async () => {
+    const c = await open();
+    let active: Ride | undefined = tripRide();
+    jest.spyOn(w.tripRest, 'getActiveRide').mockImplementation(async () => ok(active));
+    await cancelTripIfItIsThisOne({ status: 'canceled' });
+    expect(c.status).toBe(RideStatus.accepted);
+    active = undefined;
+    void cancelTripIfItIsThisOne({ status: 'canceled' });
+    await settle();
+    expect(c.status).toBe(RideStatus.canceled);
   });
 });
 

@@ -438,14 +438,30 @@ export class RideController extends BaseController {
   }
 
   override onClose(): void {
-    this.mapController.followDriver = false;
-    this._stopAnyTimer();
-    this._disposeChat();
-    this.statusSubscription?.();
-    this.connectionRestoredSubscription?.();
+    // Every step runs, and the hard stop last, whatever failed before it.
+    const steps: (() => void)[] = [
+      () => (this.mapController.followDriver = false),
+      () => this._stopAnyTimer(),
+      () => this._disposeChat(),
+      () => this.statusSubscription?.(),
+      () => this.connectionRestoredSubscription?.(),
+      () => this._removePushHook?.(),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (e) {
+        log.warn('⚠️ trip clean-up step failed', String(e));
+      }
+    }
     this.statusSubscription = this.connectionRestoredSubscription = undefined;
-    this._removePushHook?.();
     void this._stopBgHard(true);
     super.onClose();
+  }
+
+  /** The end panel's "ok": back one page, or to the requests when the trip is the only page. */
+  leaveEndPanel(): void {
+    if (Nav.canPop) Nav.pop();
+    else Nav.resetTo(REQUESTS_ROUTE);
   }
 }

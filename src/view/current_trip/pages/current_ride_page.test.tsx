@@ -71,6 +71,18 @@ describe('the current trip page', () => {
     expect(screen.getByTestId('current-ride-map')).toBeTruthy();
   });
 
+  it('a tap on the arrival switch sends the arrival', async () => {
+    await openPage(tripRide({ rider }));
+    const knob = screen.getByTestId('trip-arrived-switch-knob');
+    await act(async () => {
+      fireEvent(knob, 'responderGrant', { nativeEvent: { pageX: 100 } });
+      fireEvent(knob, 'responderRelease', { nativeEvent: {} });
+    });
+    await settle();
+    expect(w.tripRest.ops()).toEqual(['arrive']);
+    expect(screen.getByText('Start the Trip')).toBeTruthy();
+  });
+
   it('a ride without addresses shows "—" on the way and "-" during the trip', async () => {
     const c = await openPage(tripRide());
     expect(screen.getByText('—')).toBeTruthy();
@@ -96,10 +108,12 @@ describe('the current trip page', () => {
     [RideStatus.confirmed, 'the rider canceled the ride'],
     [RideStatus.canceled, 'the rider canceled the ride'],
     [RideStatus.completed, 'Ride Completed'],
-  ])('opened %s: the end panel with "%s" and ok', async (event, text) => {
+  ])('opened %s: the end panel with "%s"; its ok leaves even the only page', async (event, text) => {
     await openPage(tripRide({ event }));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('trip-end-ok')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('trip-end-ok'));
+    await settle();
+    expect(Nav.stack).toEqual(['/rideRequestsPage']);
   });
 
   it('while a step call runs the switch shows its spinner', async () => {

@@ -200,11 +200,11 @@ function InRide({ ctrl }: { ctrl: RideController }) {
   );
 }
 
-function EndPanel({ text }: { text: string }) {
+function EndPanel({ ctrl, text }: { ctrl: RideController; text: string }) {
   return (
     <View testID="trip-end-panel" style={styles.section}>
       <AppText style={styles.title}>{text}</AppText>
-      <RaisedButton testID="trip-end-ok" label={tr('ok')} backgroundColor="#2F9FA3" style={styles.okButton} onPress={() => Nav.pop()} />
+      <RaisedButton testID="trip-end-ok" label={tr('ok')} backgroundColor="#2F9FA3" style={styles.okButton} onPress={() => ctrl.leaveEndPanel()} />
     </View>
   );
 }
@@ -219,9 +219,9 @@ export function BottomContentByStatus({ ctrl }: { ctrl: RideController }) {
     case RideStatus.started:
       return <InRide ctrl={ctrl} />;
     case RideStatus.completed:
-      return <EndPanel text={tr('ride_completed')} />;
+      return <EndPanel ctrl={ctrl} text={tr('ride_completed')} />;
     default:
-      return <EndPanel text={tr('ride_canceled')} />;
+      return <EndPanel ctrl={ctrl} text={tr('ride_canceled')} />;
   }
 }
 
