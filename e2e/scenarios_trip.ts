@@ -47,13 +47,16 @@ export const tripScenarios: Scenario[] = [
       await step(s, sandbox, 'trip-start-switch', 'started');
       await s.visible('trip-complete-switch-en');
       await drive(s, 2, 5);
+      const tracking = await s.page.evaluate(() => window.__velnoTest?.trip());
+      check(tracking?.enabled === true && tracking.rideId === RIDE_ID, `tracking is not on for the ride: ${JSON.stringify(tracking)}`);
       await s.shot('trip-in-ride-en');
       await step(s, sandbox, 'trip-complete-switch', 'completed');
       await s.unknownRoute('/completedRidePage');
       await s.shot('trip-completed-handover');
 
       const uploads = tripUploads(sandbox.control.state, RIDE_ID);
-      check(uploads.length > 0, 'no positions reached the stand-in');
+      const posts = sandbox.control.requests.filter((r) => r.path.includes('latlng')).map((r) => `${r.method} ${r.status ?? '-'}`);
+      check(uploads.length > 0, `no positions reached the stand-in (${posts.join(', ') || 'no upload request'})`);
       check(tripUploads(sandbox.control.state).every((u) => u.rideId === RIDE_ID && u.driverId === 102), 'positions under another ride or driver');
       check(uploads.every((u) => u.positions.length <= 20), 'a batch of more than 20');
       // Five steps of about 111 m after the start ("ride_km" is what the backend made of "ride_m").
@@ -61,22 +64,6 @@ export const tripScenarios: Scenario[] = [
       check(km >= 0.4 && km <= 0.7, `${km} km is not the distance driven since the start`);
       const last = uploads.at(-1)?.positions.at(-1);
       check(!!last && last.odometer >= 400, 'the last upload does not carry the odometer of the trip');
-    },
-  },
-  {
-    name: 'trip: the rider cancels from the stand-in, the dialog leads to the requests page',
-    async run({ base, open, sandbox }) {
-      const s = await open({ token: 'tok-on-trip', language: 'ar' });
-      await s.page.goto(base);
-      await s.visible('trip-arrived-switch-ar');
-      await s.shot('trip-on-the-way-ar');
-      // The page listens on the status channel once it is attached.
-      await s.page.waitForTimeout(1500);
-      sandbox.control.cancel(REQUEST_ID);
-      await s.visible('trip-canceled-dialog');
-      await s.shot('trip-canceled-by-rider-ar');
-      await (await s.visible('trip-canceled-requests')).click();
-      await s.unknownRoute('/rideRequestsPage');
     },
   },
   {
@@ -96,6 +83,23 @@ export const tripScenarios: Scenario[] = [
       await (await s.visible('terminate-confirm')).click();
       await s.visible('reasons-sheet');
       await s.shot('trip-reasons-sheet-ar');
+    },
+  },
+  // Last: the cancellation stays in the status channel's rewind for the scenarios after it.
+  {
+    name: 'trip: the rider cancels from the stand-in, the dialog leads to the requests page',
+    async run({ base, open, sandbox }) {
+      const s = await open({ token: 'tok-on-trip', language: 'ar' });
+      await s.page.goto(base);
+      await s.visible('trip-arrived-switch-ar');
+      await s.shot('trip-on-the-way-ar');
+      // The page listens on the status channel once it is attached.
+      await s.page.waitForTimeout(1500);
+      sandbox.control.cancel(REQUEST_ID);
+      await s.visible('trip-canceled-dialog');
+      await s.shot('trip-canceled-by-rider-ar');
+      await (await s.visible('trip-canceled-requests')).click();
+      await s.unknownRoute('/rideRequestsPage');
     },
   },
 ];

@@ -153,6 +153,21 @@ describe('the ride status channel', () => {
     expect(c.status).toBe(cancels ? RideStatus.canceled : RideStatus.accepted);
   });
 
+  it.each([
+    ['suspended and back', 'suspended', 0],
+    ['replaced after a failure', 'failed', 2000],
+  ] as const)('still hears the rider after the connection was %s', async (_what, state, wait) => {
+    const c = await open();
+    const first = w.realtime.lastClient!;
+    first.setConnectionState(state);
+    await settle(wait);
+    if (state === 'suspended') first.setConnectionState('connected');
+    await settle();
+    publishStatus({ status: 'canceled' });
+    await settle();
+    expect(c.status).toBe(RideStatus.canceled);
+  });
+
   it('two rider cancellations show the dialog once; its button leaves for the requests page and tracking stops hard', async () => {
     await open();
     publishStatus({ status: 'canceled' });

@@ -319,7 +319,7 @@ export class RideController extends BaseController {
     if (this.isExiting || this.status === RideStatus.canceled) return;
     this.state = { status: RideStatus.canceled };
     this._stopAnyTimer();
-    this.update([ETA_ID]);
+    this._statusChanged();
     await showCanceledDialog();
     this._cleanupAndExit();
   }
@@ -331,7 +331,7 @@ export class RideController extends BaseController {
     if (!res.status) return;
     this._startWaitingTimer5min();
     this._showRoutes();
-    this.update([ETA_ID]);
+    this._statusChanged();
     await this.tracking.setDistanceFilter(DISTANCE_FILTER_ARRIVED_M).catch(() => undefined);
   }
 
@@ -343,7 +343,7 @@ export class RideController extends BaseController {
     this._stopAnyTimer();
     this.state = { status: RideStatus.started };
     this._showRoutes();
-    this.update([ETA_ID]);
+    this._statusChanged();
     await this.tracking.setDistanceFilter(DISTANCE_FILTER_TRIP_M).catch(() => undefined);
     await this.tracking.resetOdometer();
   }
@@ -377,8 +377,14 @@ export class RideController extends BaseController {
     await this._stopBgHard(true);
     this._stopAnyTimer();
     this.state = { status: RideStatus.canceled };
-    this.update([ETA_ID]);
+    this._statusChanged();
     this._cleanupAndExit();
+  }
+
+  /** The countdowns follow "eta"; the panels redraw with the full refresh after it. */
+  private _statusChanged(): void {
+    this.update([ETA_ID]);
+    this.update();
   }
 
   private _showRoutes(): void {

@@ -26,6 +26,8 @@ export interface VelnoTestHook {
   signInAs(token: string): void;
   signOut(): void;
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
+  /** The trip tracker as the page sees it (stored positions not yet uploaded). */
+  trip(): Promise<{ enabled: boolean; rideId: number | null; uploadUrl: string; stored: number; odometer: number } | null>;
 }
 
 declare global {
@@ -75,6 +77,12 @@ export function installTestHook(): VelnoTestHook {
     signOut() {
       sessionStorage.removeItem(TOKEN_KEY);
       window.location.reload();
+    },
+    async trip() {
+      const tracker = tripTracker.get();
+      if (!(tracker instanceof MemoryTripTracker)) return null;
+      const c = tracker.config;
+      return { enabled: tracker.enabled, rideId: c.rideId ?? null, uploadUrl: c.uploadUrl, stored: await tracker.storedCount(), odometer: tracker.odometerMeters };
     },
     state() {
       const p = device.position;
