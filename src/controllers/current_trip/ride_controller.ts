@@ -1,4 +1,3 @@
-import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
@@ -197,10 +196,6 @@ export class RideController extends BaseController {
 
   _startTrackingAfterAccept(): Promise<void> {
     return this.tracking.startAfterAccept();
-  }
-
-  _getToken(): string {
-    return this.settingsServices.sharedPrefs.getString(PrefKeys.token) ?? '';
   }
 
   _stopBgHard(closing = false): Promise<void> {

@@ -82,6 +82,8 @@ describe('MemoryTripTracker on the real queue and uploader', () => {
 
     const after = tracker(db);
     expect((await after.getState()).config.rideId).toBe(12);
+    // The token is read at each upload, never kept with the positions or the settings.
+    expect(await new SqlitePositionQueue(db).readMeta('tracker')).not.toContain('tok');
     expect(await after.getOdometer()).toBeCloseTo(metres, 6);
     await after.sync();
     expect(bodies().map((b) => [b.id, b.latlng.length])).toEqual([[12, 2]]);

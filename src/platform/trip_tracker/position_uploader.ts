@@ -166,5 +166,7 @@ export class PositionUploader {
       this._retryTimer = undefined;
       this.drain().catch(() => undefined);
     }, Math.max(0, next - this.now()));
+    // A retry alone never keeps a Node process (tests, tools) alive.
+    (this._retryTimer as { unref?: () => void }).unref?.();
   }
 }

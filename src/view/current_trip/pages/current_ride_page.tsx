@@ -185,7 +185,7 @@ function InRide({ ctrl }: { ctrl: RideController }) {
   return (
     <View style={styles.section}>
       <View style={styles.inRideRow}>
-        <View style={styles.square} />
+        <View style={styles.spacer} />
         <AppText style={styles.title}>{tr('ride_in_way')}</AppText>
         <Pressable testID="trip-more" accessibilityRole="button" style={styles.square} onPress={() => startTerminateFlow(ctrl)}>
           <MoreIcon color="#000000" />
@@ -281,6 +281,7 @@ const styles = StyleSheet.create({
   riderName: { fontWeight: '600' },
   square: { width: 40, height: 40, borderRadius: 8, backgroundColor: 'rgba(7,116,119,0.1)', alignItems: 'center', justifyContent: 'center' },
   chatButton: { backgroundColor: '#077477' },
+  spacer: { width: 40, height: 40 },
   switchRow: { alignItems: 'center' },
   inRideRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   paymentBox: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, backgroundColor: 'rgba(7,116,119,0.2)', borderRadius: 10, padding: 10 },
