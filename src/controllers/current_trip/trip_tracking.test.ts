@@ -99,6 +99,20 @@ describe('tracking commands go through one queue', () => {
   });
 });
 
+describe('a trip object built but never begun', () => {
+  it('takes nothing from the trip that began', async () => {
+    const a = trip(1);
+    const started = a.init(() => undefined);
+    trip(1); // built by a render that was thrown away
+    await flush();
+    tracker.openNext();
+    await started;
+    await a.setDistanceFilter(35);
+    expect(tracker.enabled).toBe(true);
+    expect(tracker.config.distanceFilterMeters).toBe(35);
+  });
+});
+
 describe('toMapPosition', () => {
   it.each([
     [{ latitude: 95, longitude: 190 }, { latitude: 90, longitude: -170 }],

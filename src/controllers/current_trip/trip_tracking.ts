@@ -69,6 +69,7 @@ export class TripTracking {
 
   /** Listener, configuration, preparation, a fix for the map, then the start. */
   async init(onMapFix: (position: LatLng) => void): Promise<void> {
+    this._commands.begin();
     await this._commands.run(async () => {
       this._positionSub?.();
       this._positionSub = this.tracker().onLocation((l) => this._listen(l));
