@@ -37,6 +37,7 @@ let tracker: SlowTracker;
 beforeEach(() => {
   const device = new MemoryLocationProvider();
   device.permission = 'always';
+  device.position = { latitude: 33.5, longitude: 36.3, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
   location.set(device);
   tracker = new SlowTracker({ queue: new MemoryPositionQueue(), post: async () => 200, readToken: async () => 't' });
 });
