@@ -9,6 +9,7 @@ import { authScenarios } from './scenarios_auth';
 import { registerScenarios } from './scenarios_register';
 import { rideRequestScenarios } from './scenarios_ride_requests';
 import { detailsScenarios } from './scenarios_details';
+import { tripScenarios } from './scenarios_trip';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -44,7 +45,7 @@ const byStatus: { status: string; token: string; landing: Landing }[] = [
   { status: 'tutorial pending', token: 'tok-tutorial-pending', landing: { testId: 'videos-list-page' } },
   { status: 'blocked', token: 'tok-blocked', landing: { testId: 'home-page' } },
   { status: 'suspended (unknown)', token: 'tok-suspended', landing: { testId: 'home-page' } },
-  { status: 'on a trip', token: 'tok-on-trip', landing: { route: '/CurrentRidePage' } },
+  { status: 'on a trip', token: 'tok-on-trip', landing: { testId: 'current-ride-page' } },
 ];
 
 async function landOn(session: Session, landing: Landing): Promise<void> {
@@ -185,4 +186,5 @@ export const scenarios: Scenario[] = [
   ...registerScenarios,
   ...rideRequestScenarios,
   ...detailsScenarios,
+  ...tripScenarios,
 ];

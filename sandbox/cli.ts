@@ -15,6 +15,7 @@ const USAGE = `Commands:
   slow <operation> <ms> [--times N | --always]
   clear-fail [operation]                     all rules when no operation is given
   failures | drivers | state <driverId> | requests [n] | events [n]
+  positions [rideId]                         trip positions the app uploaded
   driver <driverId> [status=<text>] [active=true|false] [wallet=N] [points=N] [vehicle=<name>]
   transfer <driverId> approve|reject [reason...] [--id transferId]   review a bank transfer (newest pending)
   publish <channel> <event> [json]
@@ -141,6 +142,8 @@ export function toRequest(argv: string[]): [string, string, Body | undefined] {
       return ['GET', command, undefined];
     case 'state':
       return ['GET', `state/${int(p[0], 'driverId')}`, undefined];
+    case 'positions':
+      return ['GET', p[0] === undefined ? 'positions' : `positions/${int(p[0], 'rideId')}`, undefined];
     case 'driver':
       return ['POST', `driver/${int(p[0], 'driverId')}`, driverPatch(p.slice(1))];
     case 'transfer':

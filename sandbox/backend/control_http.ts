@@ -4,6 +4,7 @@ import type { ControlApi, DriverPatch, FailureRule } from './control';
 import { ControlError } from './control';
 import type { JsonBody } from './http_io';
 import type { RequestKind } from './ride_factory';
+import { tripUploads } from './routes_tracking';
 
 const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
 
@@ -70,6 +71,8 @@ export function handleControl(control: ControlApi, method: string, command: stri
       return { ok: true, requests: control.requests };
     case 'GET events':
       return { ok: true, events: control.events.log };
+    case 'GET positions':
+      return { ok: true, uploads: tripUploads(control.state, arg === undefined ? undefined : Number(arg)) };
     case 'GET failures':
       return { ok: true, failures: control.failures.list() };
     case 'POST driver': {

@@ -21,12 +21,13 @@ import { matchPath, type Answer, type Route } from './route';
 import { accountRoutes } from './routes_account';
 import { moneyRoutes } from './routes_money';
 import { rideRoutes } from './routes_rides';
+import { trackingRoutes } from './routes_tracking';
 import { SandboxState } from './state';
 
 const HOST = '127.0.0.1';
 
 /** Every operation of the app's REST client, under "/api". */
-export const ROUTES: readonly Route[] = [...accountRoutes, ...rideRoutes, ...moneyRoutes];
+export const ROUTES: readonly Route[] = [...accountRoutes, ...rideRoutes, ...moneyRoutes, ...trackingRoutes];
 
 /** The real-time token operation at the root, for failure rules and the request log. */
 export const TOKEN_OPERATION = 'ablyToken';

@@ -1,3 +1,4 @@
+import { BgGeoGuard } from '../core/classes/bg_geo_guard';
 import { log } from '../core/functions/log';
 
 /** Values shared by every controller for the whole run. */
@@ -58,8 +59,10 @@ async function runAll(steps: Set<Step>, what: string): Promise<void> {
 }
 
 /** Ends the signed-in driver's sessions (availability, ...); each failure is logged and skipped. */
-export function endSignedInSessions(): Promise<void> {
-  return runAll(sessionEnders, 'ending a session');
+export async function endSignedInSessions(): Promise<void> {
+  // Started while this driver's token is still stored; not waited for (it may upload for a while).
+  void BgGeoGuard.endDriverSession();
+  await runAll(sessionEnders, 'ending a session');
 }
 
 export function runAuthFlowSteps(): Promise<void> {

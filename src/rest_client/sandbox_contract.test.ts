@@ -36,7 +36,8 @@ describe('routes', () => {
     const operations = Object.getOwnPropertyNames(RestClient.prototype).filter(
       (m) => m !== 'constructor' && !m.startsWith('_'),
     );
-    expect(ROUTES.map((r) => r.op).sort()).toEqual([...operations].sort());
+    // The trip tracker posts its positions itself, outside the client.
+    expect(ROUTES.map((r) => r.op).sort()).toEqual([...operations, 'uploadTripPositions'].sort());
   });
 
   // Every read the app makes, by a driver with history, wallet, points and a subscription.

@@ -38,6 +38,9 @@ const RequestDetailsRoutePage = lazyPage(() =>
 );
 const MyTripsPage = lazyPage(() => import('../../view/my_trips/pages/my_trips_page').then((m) => m.MyTripsPage));
 const RideRequestsPage = lazyPage(() => import('../../view/ride_requests/pages/ride_requests_page').then((m) => m.RideRequestsPage));
+const CurrentRidePage = lazyPage(() =>
+  import('../../view/current_trip/pages/current_ride_page').then((m) => m.CurrentRidePage),
+);
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
 export const routes: readonly RouteDef[] = [
@@ -51,6 +54,7 @@ export const routes: readonly RouteDef[] = [
   { name: '/homePage', page: HomePage },
   { name: '/rideRequestsPage', page: RideRequestsPage },
   { name: '/rideRequestDetailsPage', page: RequestDetailsRoutePage },
+  { name: '/CurrentRidePage', page: CurrentRidePage },
   { name: '/chatPage', page: ChatPage, binding: () => ChatBinding.dependencies() },
   { name: '/completedRidePage', page: CompletedRidePage },
   { name: '/priceCollectedPage', page: PriceCollectedPage },

@@ -9,6 +9,8 @@ import { devicePosition, MemoryLocationProvider } from '../location/memory_locat
 import { MemoryRuntimePermissions } from '../location/memory_runtime_permissions';
 import { runtimePermissions } from '../location/runtime_permissions';
 import type { PermissionStatus } from '../location/runtime_permissions';
+import { MemoryTripTracker } from '../trip_tracker/memory_trip_tracker';
+import { tripTracker } from '../trip_tracker/trip_tracker';
 
 /** Where the stand-in build's device is until told otherwise (central Damascus). */
 export const DEFAULT_POSITION = { latitude: 33.5138, longitude: 36.2765 } as const;
@@ -41,6 +43,8 @@ export interface VelnoTestHook {
   deliverPush(data: Record<string, string>, tapped?: boolean): void;
   /** The next camera or gallery pick answers a generated JPEG of this name and size. */
   willPickImage(name: string, width: number, height: number): void;
+  /** The trip tracker as the page sees it (stored positions not yet uploaded). */
+  trip(): Promise<{ enabled: boolean; rideId: number | null; uploadUrl: string; stored: number; odometer: number } | null>;
   /** Opens the details page of a request the session holds, as a tap on its card does. */
   openRequest(requestId: number): boolean;
 }
@@ -94,6 +98,9 @@ export function installTestHook(): VelnoTestHook {
       const p = devicePosition(latitude, longitude);
       device.lastKnown = p;
       device.emitPosition(p);
+      // The trip's background tracking hears the device move too.
+      const tracker = tripTracker.get();
+      if (tracker instanceof MemoryTripTracker) void tracker.emitLocation(latitude, longitude);
     },
     setPermission(permission) {
       device.permission = toProviderPermission(permission);
@@ -130,6 +137,12 @@ export function installTestHook(): VelnoTestHook {
       for (const player of [...memoryPlayers]) player.playToEnd();
     },
     openRequest: () => false,
+    async trip() {
+      const tracker = tripTracker.get();
+      if (!(tracker instanceof MemoryTripTracker)) return null;
+      const c = tracker.config;
+      return { enabled: tracker.enabled, rideId: c.rideId ?? null, uploadUrl: c.uploadUrl, stored: await tracker.storedCount(), odometer: tracker.odometerMeters };
+    },
     state() {
       const p = device.position;
       return {

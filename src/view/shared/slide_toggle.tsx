@@ -105,7 +105,8 @@ export function SlideToggle(props: SlideToggleProps) {
         ]}
       >
         {props.knobIcon !== undefined ? (
-          <Image source={props.knobIcon} contentFit="contain" style={styles.knobIcon} />
+          // The knob takes the touches; in the browser an image would start a drag of its own.
+          <Image source={props.knobIcon} contentFit="contain" style={styles.knobIcon} pointerEvents="none" draggable={false} />
         ) : (
           <>
             <Animated.View style={[styles.arrow, { opacity: belowHalf }]}>
