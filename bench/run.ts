@@ -2,6 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { rideFromRequestPayload } from '../src/controllers/ride_requests/request_payload';
+import { parseNum } from '../src/core/classes/geo_utils';
+import { normalizeToStringKeyMap } from '../src/core/functions/normalize_to_string_key_map';
+import { isHtmlText } from '../src/core/functions/html_text';
+import { lenientReal } from '../src/data/models/json_read';
 import { Ride } from '../src/data/models/ride';
 import { ResponseModel } from '../src/data/models/response_model';
 import { listOf, pageOf, record } from '../src/rest_client/data_readers';
@@ -96,3 +101,27 @@ report('ride envelopes', RIDES, 'ride', rides);
 report('pages of trips', PAGES, 'page', pages);
 report('  rides inside pages', PAGES * PER_PAGE, 'ride', pages);
 if (sink === 0) console.log('');
+
+// Hostile texts of 100 KB: each must be read in linear time (milliseconds, not seconds).
+const HOSTILE = 100_000;
+const hostile: [string, () => unknown][] = [
+  ['decimal price', () => lenientReal('1'.repeat(HOSTILE) + 'x')],
+  ['decimal price, dot', () => lenientReal('1'.repeat(HOSTILE / 2) + '.' + '1'.repeat(HOSTILE / 2) + 'x')],
+  ['duration text', () => parseNum('1'.repeat(HOSTILE) + 'x')],
+  ['html test, open tag', () => isHtmlText('<a' + ' '.repeat(HOSTILE))],
+  ['html test, closing tag', () => isHtmlText('</a' + '1'.repeat(HOSTILE))],
+  ['html test, many tags', () => isHtmlText('<p '.repeat(HOSTILE / 3))],
+  ['request, long price', () => rideFromRequestPayload(normalizeToStringKeyMap(JSON.stringify({ ride_request: { ...ride, offered_price: '9'.repeat(HOSTILE) + 'x' } })))],
+  ['request, deep nesting', () => {
+    try {
+      return normalizeToStringKeyMap('{"ride_request":' + '['.repeat(HOSTILE));
+    } catch (e) {
+      return e;
+    }
+  }],
+];
+for (const [what, read] of hostile) {
+  read();
+  const times = Array.from({ length: ROUNDS }, () => timeMs(() => void read()));
+  console.log(`hostile 100 KB: ${what.padEnd(24)} ${median(times).toFixed(2).padStart(8)} ms (median of ${ROUNDS})`);
+}

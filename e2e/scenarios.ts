@@ -2,6 +2,14 @@ import type { Browser } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
+import { hardeningScenarios } from './scenarios_hardening';
+import { tripEndScenarios } from './scenarios_trip_end';
+import { financeScenarios } from './scenarios_finance';
+import { authScenarios } from './scenarios_auth';
+import { registerScenarios } from './scenarios_register';
+import { rideRequestScenarios } from './scenarios_ride_requests';
+import { detailsScenarios } from './scenarios_details';
+import { tripScenarios } from './scenarios_trip';
 
 export interface ScenarioEnv {
   browser: Browser;
@@ -32,12 +40,12 @@ type Landing = { testId: string } | { route: string };
 
 const byStatus: { status: string; token: string; landing: Landing }[] = [
   { status: 'approved', token: 'tok-approved', landing: { testId: 'home-page' } },
-  { status: 'not registered', token: 'tok-not-registered', landing: { route: '/registerPage' } },
-  { status: 'register pending', token: 'tok-register-pending', landing: { route: '/registeredPage' } },
-  { status: 'tutorial pending', token: 'tok-tutorial-pending', landing: { route: '/tutorialVideosPage' } },
+  { status: 'not registered', token: 'tok-not-registered', landing: { testId: 'personal-info-page' } },
+  { status: 'register pending', token: 'tok-register-pending', landing: { testId: 'register-pending-page' } },
+  { status: 'tutorial pending', token: 'tok-tutorial-pending', landing: { testId: 'videos-list-page' } },
   { status: 'blocked', token: 'tok-blocked', landing: { testId: 'home-page' } },
   { status: 'suspended (unknown)', token: 'tok-suspended', landing: { testId: 'home-page' } },
-  { status: 'on a trip', token: 'tok-on-trip', landing: { route: '/CurrentRidePage' } },
+  { status: 'on a trip', token: 'tok-on-trip', landing: { testId: 'current-ride-page' } },
 ];
 
 async function landOn(session: Session, landing: Landing): Promise<void> {
@@ -59,7 +67,7 @@ export const scenarios: Scenario[] = [
       const s = await open();
       await s.page.goto(base);
       await s.shot('splash');
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('sign-page');
     },
   },
@@ -84,7 +92,7 @@ export const scenarios: Scenario[] = [
       await s.visible('splash-retry');
       await s.shot('version-check-failed');
       await s.byTestId('splash-retry').click();
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('after-retry');
     },
   },
@@ -103,12 +111,12 @@ export const scenarios: Scenario[] = [
       await s.shot('home-offline');
       const attachesBefore = sandbox.realtime.attaches.length;
       await swipeOnline(s, sandbox, true);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await until('the ride requests channel attached', () =>
         sandbox.realtime.attaches.slice(attachesBefore).some((a) => a.channel === 'private:requests.Yellow'),
       );
       await s.shot('requests-page');
-      await s.page.getByRole('button', { name: 'Back' }).click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('home-page');
       await s.visible('home-online-switch', 'Stop');
       await s.shot('home-online');
@@ -127,12 +135,12 @@ export const scenarios: Scenario[] = [
       await s.page.goto(base);
       await s.visible('home-page');
       await swipeOnline(s, sandbox, true);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await s.callHook('setLocationService', false);
       await until(`driver ${APPROVED_ID} taken offline`, () => isActive(sandbox, APPROVED_ID).then((a) => !a));
       await s.inView('snackbar');
       await s.shot('offline-snackbar');
-      await s.page.getByRole('button', { name: 'Back' }).click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('home-online-switch', 'Start');
       await s.shot('offline-location-off');
 
@@ -150,7 +158,7 @@ export const scenarios: Scenario[] = [
     async run({ base, open, sandbox }) {
       const first = await open({ language: 'ar' });
       await first.page.goto(base);
-      await first.unknownRoute('/signPage');
+      await first.visible('sign-page');
       check((await first.page.evaluate(() => document.documentElement.dir)) === 'rtl', 'document direction is not rtl');
       check((await first.page.evaluate(() => document.documentElement.lang)) === 'ar', 'document language is not ar');
       await first.shot('sign-page-ar');
@@ -167,8 +175,16 @@ export const scenarios: Scenario[] = [
       );
       await s.shot('home-ar');
       await swipeOnline(s, sandbox, true);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await s.shot('requests-page-ar');
     },
   },
+  ...hardeningScenarios,
+  ...tripEndScenarios,
+  ...financeScenarios,
+  ...authScenarios,
+  ...registerScenarios,
+  ...rideRequestScenarios,
+  ...detailsScenarios,
+  ...tripScenarios,
 ];

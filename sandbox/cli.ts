@@ -15,7 +15,9 @@ const USAGE = `Commands:
   slow <operation> <ms> [--times N | --always]
   clear-fail [operation]                     all rules when no operation is given
   failures | drivers | state <driverId> | requests [n] | events [n]
+  positions [rideId]                         trip positions the app uploaded
   driver <driverId> [status=<text>] [active=true|false] [wallet=N] [points=N] [vehicle=<name>]
+  transfer <driverId> approve|reject [reason...] [--id transferId]   review a bank transfer (newest pending)
   publish <channel> <event> [json]
   realtime drop | realtime refuse on|off
   reset
@@ -140,8 +142,16 @@ export function toRequest(argv: string[]): [string, string, Body | undefined] {
       return ['GET', command, undefined];
     case 'state':
       return ['GET', `state/${int(p[0], 'driverId')}`, undefined];
+    case 'positions':
+      return ['GET', p[0] === undefined ? 'positions' : `positions/${int(p[0], 'rideId')}`, undefined];
     case 'driver':
       return ['POST', `driver/${int(p[0], 'driverId')}`, driverPatch(p.slice(1))];
+    case 'transfer':
+      return ['POST', `transfer/${int(p[0], 'driverId')}`, {
+        decision: need(p[1], 'approve | reject'),
+        id: flags.has('id') ? int(flags.get('id'), '--id') : undefined,
+        reason: p.slice(2).join(' ') || undefined,
+      }];
     case 'publish':
       return ['POST', 'publish', { channel: need(p[0], 'channel'), name: need(p[1], 'event'), data: parseData(p.slice(2).join(' ') || undefined) }];
     case 'realtime':
@@ -183,8 +193,9 @@ async function main(): Promise<number> {
   try {
     response = await fetch(url, {
       method,
-      headers: body ? { 'content-type': 'application/json' } : undefined,
-      body: body ? JSON.stringify(body) : undefined,
+      // The stand-in takes control bodies as JSON only, with their content type.
+      headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
   } catch {
     console.error(`No sandbox answers on 127.0.0.1:${port}; start it with "npm run sandbox:start".`);

@@ -7,12 +7,14 @@ import { Nav } from './core/framework/nav';
 import { Registry } from './core/framework/registry';
 import { LocaleController } from './core/localization/locale_controller';
 import { tr } from './core/localization/tr';
+import { initialServices } from './core/services/initial_services';
 import { SettingsServices } from './core/services/settings_services';
 import { MyApp, resetAppForTests } from './my_app';
 import { MemoryDeviceLanguage, deviceLanguage } from './platform/device_language/device_language';
 import { MemoryKeyValueStorage, keyValueStorage } from './platform/preferences/preferences_store';
 import { resetFramework } from './test_support/harness';
 import { Routes } from './core/routes/route_names';
+import { testRoute } from './test_support/routes';
 
 jest.mock('./core/routes/app_routes', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -30,7 +32,7 @@ async function boot(lang: Record<string, string>, device: string) {
   resetAppForTests();
   keyValueStorage.set(new MemoryKeyValueStorage(lang));
   deviceLanguage.set(new MemoryDeviceLanguage(device));
-  Registry.register(await new SettingsServices().init());
+  await initialServices();
   render(<MyApp />);
 }
 
@@ -76,5 +78,18 @@ describe('MyApp and LocaleController', () => {
     expect(Registry.find(RunLong)).toBe(runLong);
     expect(Registry.find(SettingsServices).sharedPrefs.getString('lang')).toBe('ar');
     expect(appState.currentLanguageCode).toBe('ar');
+  });
+
+  it('rebuilds every page on the stack, also those that do not read the theme', async () => {
+    await boot({}, 'en');
+    // Not in the table: the real unknown-route page, whose texts come from its own build.
+    await act(async () => {
+      void Nav.push(testRoute('/nowhere'));
+    });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    await act(async () => Registry.find(LocaleController).changeLanguage('ar'));
+    expect(screen.queryByText('Page not found')).toBeNull();
+    expect(await screen.findByText(tr('unknown_route'))).toBeTruthy();
+    expect(screen.getByText(tr('back'))).toBeTruthy();
   });
 });

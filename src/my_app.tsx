@@ -27,9 +27,10 @@ let firstBuildDone = false;
 function buildApplication(): LocaleController {
   const locale = ensureLocaleController(Registry.find(SettingsServices));
   if (!firstBuildDone) {
-    firstBuildDone = true;
     initTranslations(appTranslation(), locale.language);
     BindingControllers.dependencies();
+    // Only now: a build that failed on the way is a first build again when start-up is retried.
+    firstBuildDone = true;
   }
   return locale;
 }
@@ -53,7 +54,15 @@ export function MyApp() {
   return (
     <ThemeContext.Provider value={theme}>
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        <AppNavigator routes={routes} pages={pageTable} initialRoute={Routes.splash} rtl={rtl} unknownPage={UnknownRoutePage} />
+        <AppNavigator
+          routes={routes}
+          pages={pageTable}
+          initialRoute={Routes.splash}
+          rtl={rtl}
+          unknownPage={UnknownRoutePage}
+          rebuildKey={lang}
+          title={APP_TITLE}
+        />
         <OverlayHost SnackText={AppText} />
       </View>
     </ThemeContext.Provider>

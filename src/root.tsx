@@ -1,23 +1,69 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashMark } from './view/splash/splash_mark';
+import { StartUpError } from './view/splash/start_up_error';
 
-/** Shows the start-up mark at once, then loads the app, runs start-up and shows the app. */
+type StartState = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
+
+/** Turns a failure while building the app (a binding that throws, say) into the start-up error. */
+class BuildGuard extends Component<{ children: ReactNode; onError: (e: unknown) => void }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(e: unknown): void {
+    this.props.onError(e);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * Shows the start-up mark at once, then loads the app, runs start-up and shows the app. A failure
+ * on the way shows an error with a retry, which starts again.
+ */
 export function Root() {
-  const [App, setApp] = useState<ComponentType | null>(null);
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let cancelled = false;
     import('./app_entry')
       .then(async ({ installPlatform, startUp, MyApp }) => {
         installPlatform();
         await startUp();
-        if (!cancelled) setApp(() => MyApp);
+        if (!cancelled) setState({ kind: 'ready', App: MyApp });
       })
-      .catch((e: unknown) => console.error('start-up failed', e));
+      .catch((e: unknown) => {
+        console.error('start-up failed', e);
+        if (!cancelled) setState({ kind: 'failed' });
+      });
     return () => {
       cancelled = true;
     };
-  }, []);
-  return <SafeAreaProvider>{App ? <App /> : <SplashMark />}</SafeAreaProvider>;
+  }, [attempt]);
+
+  const fail = (e: unknown) => {
+    console.error('start-up failed', e);
+    setState({ kind: 'failed' });
+  };
+  const retry = () => {
+    setState({ kind: 'starting' });
+    setAttempt((n) => n + 1);
+  };
+
+  let content: ReactNode;
+  if (state.kind === 'ready') {
+    content = (
+      <BuildGuard key={attempt} onError={fail}>
+        <state.App />
+      </BuildGuard>
+    );
+  } else if (state.kind === 'failed') {
+    content = <StartUpError onRetry={retry} />;
+  } else {
+    content = <SplashMark />;
+  }
+  return <SafeAreaProvider>{content}</SafeAreaProvider>;
 }

@@ -26,6 +26,8 @@ export interface LoggedRequest {
   /** The "Language" header as sent, null when absent. */
   readonly language: string | null;
   status: number | null;
+  /** The JSON body as received, when the request carried one. */
+  body?: Readonly<Record<string, unknown>>;
 }
 
 const REQUEST_LOG_SIZE = 500;
@@ -131,6 +133,26 @@ export class ControlApi {
     return this.driverState(driverId);
   }
 
+  /**
+   * The back office reviews a driver's bank transfer (the newest pending one when no id is given):
+   * approval credits the wallet and takes the transfer off the list; rejection keeps it with a reason.
+   */
+  reviewTransfer(driverId: number, approve: boolean, options: { id?: number; reason?: string } = {}): Record<string, unknown> {
+    const d = this.state.drivers.get(driverId);
+    if (!d) throw new ControlError(404, `no driver ${driverId}`);
+    const transfers = this.state.book(driverId).transfers;
+    const transfer = transfers.find((t) => (options.id === undefined ? t.active === 'pending' : t.id === options.id));
+    if (!transfer) throw new ControlError(404, `no ${options.id === undefined ? 'pending transfer' : `transfer ${options.id}`} of driver ${driverId}`);
+    if (approve) {
+      transfers.splice(transfers.indexOf(transfer), 1);
+      this.state.moveMoney(d, transfer.amount, 'Wallet top-up by bank transfer');
+    } else {
+      transfer.active = 'rejected';
+      transfer.decline_reason = options.reason ?? 'The receipt cannot be read';
+    }
+    return { ...transfer, wallet_balance: d.wallet_balance };
+  }
+
   setVersion(versionStatus: string, showAblyStatus?: boolean | null): Record<string, unknown> {
     this.state.version.version_status = versionStatus;
     if (showAblyStatus !== undefined) this.state.version.show_ably_status = showAblyStatus;
@@ -219,6 +241,7 @@ export class ControlApi {
     this.failures.clear();
     this.requests.length = 0;
     this.events.log.length = 0;
+    this.events.realtime?.clearHistory?.();
   }
 
   private _entry(requestId: number): RideEntry {

@@ -1,7 +1,40 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { ControlApi, DriverPatch, FailureRule } from './control';
 import { ControlError } from './control';
 import type { JsonBody } from './http_io';
 import type { RequestKind } from './ride_factory';
+import { tripUploads } from './routes_tracking';
+
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+
+function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return LOOPBACK_NAMES.has(name) || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * Why a control request is refused, or undefined. Only this machine steers the stand-in: the Host
+ * must be a loopback name (a rebound DNS name is not), an Origin, when sent, a loopback page, and a
+ * POST body JSON with its content type (which a page of another site cannot send without asking).
+ */
+export function controlRefusal(req: IncomingMessage): { status: number; error: string } | undefined {
+  const host = HOST_HEADER.exec(req.headers.host ?? '')?.[1] ?? '';
+  if (!isLoopbackName(host)) return { status: 403, error: 'control answers loopback hosts only' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackName(ORIGIN.exec(origin)?.[1] ?? '')) {
+    return { status: 403, error: 'control answers pages on this machine only' };
+  }
+  if (req.method === 'POST') {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') return { status: 415, error: 'control bodies are JSON (content-type application/json)' };
+  }
+  return undefined;
+}
+
+// The name in a Host header and in an Origin, with an optional port.
+const HOST_HEADER = /^(\[[0-9a-fA-F:.]*\]|[^:[\]]+)(?::\d+)?$/;
+const ORIGIN = /^https?:\/\/(\[[0-9a-fA-F:.]*\]|[^:/[\]]+)(?::\d+)?$/;
 
 /** The control interface over HTTP: "/__control/<command>" with a JSON body; answers {ok, ...}. */
 export function handleControl(control: ControlApi, method: string, command: string, body: JsonBody): unknown {
@@ -38,6 +71,8 @@ export function handleControl(control: ControlApi, method: string, command: stri
       return { ok: true, requests: control.requests };
     case 'GET events':
       return { ok: true, events: control.events.log };
+    case 'GET positions':
+      return { ok: true, uploads: tripUploads(control.state, arg === undefined ? undefined : Number(arg)) };
     case 'GET failures':
       return { ok: true, failures: control.failures.list() };
     case 'POST driver': {
@@ -53,6 +88,14 @@ export function handleControl(control: ControlApi, method: string, command: stri
       if (points !== undefined) patch.points = points;
       if (vehicle !== undefined) patch.vehicle_type = vehicle;
       return { ok: true, state: control.setDriver(Number(arg), patch) };
+    }
+    case 'POST transfer': {
+      const decision = text('decision');
+      if (decision !== 'approve' && decision !== 'reject') throw new ControlError(400, '"decision" must be "approve" or "reject"');
+      return {
+        ok: true,
+        transfer: control.reviewTransfer(Number(arg), decision === 'approve', { id: optInt('id'), reason: optText('reason') }),
+      };
     }
     case 'POST version': {
       const show = body.show_ably_status;

@@ -8,6 +8,8 @@ export interface RealtimeLink {
   publish(channel: string, name: string, data: unknown): unknown;
   dropConnections(): void;
   refuseTokens(refuse: boolean): void;
+  /** Forgets the stored messages (rewind and history). */
+  clearHistory?(): void;
 }
 
 export interface PublishedEvent {

@@ -1,5 +1,6 @@
 import type { ReceivedForm } from './http_io';
 import { profileJson, type DriverRow } from './records';
+import { checkRegisterForm } from './routes_register';
 import {
   CAR_COLORS,
   CAR_MODELS,
@@ -37,6 +38,8 @@ function storeFiles(ctx: Ctx, form: ReceivedForm, driver: DriverRow): void {
 function register(ctx: Ctx, me: DriverRow) {
   const form = ctx.form;
   if (!form) return refuse(422, 'The request must be a multipart form.');
+  const problem = checkRegisterForm(form);
+  if (problem) return refuse(422, problem);
   const cityId = form.fields.get('city_id');
   if (cityId !== undefined && !CITIES.some((c) => c.id === intOf(cityId))) return invalid('city_id');
   const vehicleTypeId = form.fields.get('vehicle_type_id');
@@ -52,7 +55,7 @@ function register(ctx: Ctx, me: DriverRow) {
     me.vehicle_type = vehicle.name;
     me.vehicle_type_id = vehicle.id;
   }
-  if (form.fields.has('prepaid') && me.status === 'not registered') me.status = 'register pending';
+  if (form.fields.has('vehicle_type_id') && me.status === 'not registered') me.status = 'register pending';
   return ok(null, 'Saved');
 }
 

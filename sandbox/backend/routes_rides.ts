@@ -2,6 +2,7 @@ import { distanceKm } from './geo';
 import { rideToJson, type DriverRow, type RideEntry } from './records';
 import { CANCEL_REASONS, RATING_CATEGORIES } from './reference_data';
 import { addEvent } from './ride_factory';
+import { tripEndRecords } from './trip_end_records';
 import { authed, intOf, invalid, notFound, numOf, ok, paged, refuse, textOf, type Answer, type Ctx, type Route } from './route';
 
 /** Why a driver may not take rides; undefined for an approved account. */
@@ -106,6 +107,7 @@ function cancel(ctx: Ctx, me: DriverRow): Answer {
 function confirmPayment(ctx: Ctx, me: DriverRow): Answer {
   const entry = myRide(ctx, me);
   if (!entry) return notFound('Ride');
+  tripEndRecords(ctx.state).payments.push({ rideId: entry.ride.ride_id ?? 0, driverId: me.id, body: ctx.json });
   const paid = numOf(ctx.json.amount_paid_by_rider);
   if (paid === undefined || paid < 0) return invalid('amount_paid_by_rider');
   if (entry.ride.event !== 'completed') return refuse(422, 'The ride is not complete');
@@ -122,6 +124,7 @@ function rate(ctx: Ctx, me: DriverRow): Answer {
   const stars = intOf(ctx.json.rate);
   const entry = rideId === undefined ? undefined : ctx.state.entryByRide(rideId);
   if (!entry || entry.driverId !== me.id) return notFound('Ride');
+  tripEndRecords(ctx.state).ratings.push({ driverId: me.id, body: ctx.json });
   if (stars === undefined || stars < 1 || stars > 5) return invalid('rate');
   const ridePoints = 10;
   const ratingPoints = stars >= 4 ? 5 : 2;

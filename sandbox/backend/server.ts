@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ControlApi, ControlError, Failures, type LoggedRequest } from './control';
-import { handleControl } from './control_http';
+import { controlRefusal, handleControl } from './control_http';
 import { Events, type RealtimeLink } from './events';
 import {
   BodyTooLargeError,
@@ -21,12 +21,13 @@ import { matchPath, type Answer, type Route } from './route';
 import { accountRoutes } from './routes_account';
 import { moneyRoutes } from './routes_money';
 import { rideRoutes } from './routes_rides';
+import { trackingRoutes } from './routes_tracking';
 import { SandboxState } from './state';
 
 const HOST = '127.0.0.1';
 
 /** Every operation of the app's REST client, under "/api". */
-export const ROUTES: readonly Route[] = [...accountRoutes, ...rideRoutes, ...moneyRoutes];
+export const ROUTES: readonly Route[] = [...accountRoutes, ...rideRoutes, ...moneyRoutes, ...trackingRoutes];
 
 /** The real-time token operation at the root, for failure rules and the request log. */
 export const TOKEN_OPERATION = 'ablyToken';
@@ -77,13 +78,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', origin);
+    if (url.pathname.startsWith('/__control/')) {
+      await answerControl(req, res, method, url.pathname.slice('/__control/'.length));
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(req));
       res.end();
-      return;
-    }
-    if (url.pathname.startsWith('/__control/')) {
-      await answerControl(req, res, method, url.pathname.slice('/__control/'.length));
       return;
     }
     if (method === 'GET' && (url.pathname.startsWith('/uploads/') || url.pathname.startsWith('/static/'))) {
@@ -132,6 +133,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (type.startsWith('multipart/form-data')) form = parseMultipart(body, type);
       else if (type.startsWith('application/x-www-form-urlencoded')) form = parseUrlEncoded(body);
       else json = parseJsonBody(body);
+      if (!form && body.length > 0) entry.body = json;
     } catch (error) {
       const tooLarge = error instanceof BodyTooLargeError;
       entry.status = tooLarge ? 413 : 400;
@@ -195,13 +197,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     res.end(upstream.body);
   }
 
+  /** Control answers carry no CORS headers: no page of any site may read them. */
   async function answerControl(req: IncomingMessage, res: ServerResponse, method: string, command: string): Promise<void> {
+    const refusal = controlRefusal(req);
+    if (refusal) {
+      req.resume();
+      sendControlJson(res, refusal.status, { ok: false, error: refusal.error });
+      return;
+    }
     try {
       const body = parseJsonBody(await readBody(req));
-      sendJson(req, res, 200, handleControl(control, method, command, body));
+      sendControlJson(res, 200, handleControl(control, method, command, body));
     } catch (error) {
       const status = error instanceof ControlError ? error.status : 400;
-      sendJson(req, res, status, { ok: false, error: error instanceof Error ? error.message : String(error) });
+      sendControlJson(res, status, { ok: false, error: error instanceof Error ? error.message : String(error) });
     }
   }
 
@@ -267,4 +276,11 @@ function proxyGet(url: string, authorization: string): Promise<{ status: number;
     request.on('error', reject);
     request.setTimeout(5000, () => request.destroy(new Error('timed out')));
   });
+}
+
+function sendControlJson(res: ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(text)) });
+  res.end(text);
 }

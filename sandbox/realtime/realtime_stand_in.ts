@@ -50,6 +50,7 @@ export interface RealtimeStandIn {
   publish(channel: string, name: string, data: unknown): StoredMessage;
   /** Cuts every connection without a goodbye, as a lost network does. */
   dropConnections(): void;
+  clearHistory(): void;
   /** Sends a fatal error to every connection: the clients go to "failed". */
   failConnections(): void;
   /** While true, GET /ably/token answers 401 whatever the bearer token. */
@@ -68,10 +69,20 @@ interface Connection {
 }
 
 const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
   'access-control-allow-methods': 'GET,POST,OPTIONS',
 };
+
+/** Browsers send history requests with credentials: a wildcard is refused, so the origin is echoed. */
+function setCorsOrigin(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('access-control-allow-origin', origin ?? '*');
+  if (origin !== undefined) {
+    res.setHeader('access-control-allow-credentials', 'true');
+    res.setHeader('vary', 'Origin');
+  }
+  const asked = req.headers['access-control-request-headers'];
+  res.setHeader('access-control-allow-headers', typeof asked === 'string' && asked !== '' ? asked : '*');
+}
 
 /** A small stand-in of the real-time service on 127.0.0.1 for tests and local runs. */
 export async function startRealtimeStandIn(options: RealtimeStandInOptions = {}): Promise<RealtimeStandIn> {
@@ -131,6 +142,11 @@ class StandIn implements RealtimeStandIn {
     return message;
   }
 
+  /** Forgets every stored message, so a reset stand-in replays nothing from before. */
+  clearHistory(): void {
+    this._history.clear();
+  }
+
   dropConnections(): void {
     for (const c of [...this._connections]) c.socket.terminate();
     this._connections.clear();
@@ -176,6 +192,7 @@ class StandIn implements RealtimeStandIn {
   }
 
   private _onHttp(req: http.IncomingMessage, res: http.ServerResponse): void {
+    setCorsOrigin(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();

@@ -81,6 +81,11 @@ export class AblyController extends Controller {
     return [...this._channels.keys()];
   }
 
+  /** The cached channel of that name, attached or not (none before its first request). */
+  cachedChannel(name: string): AblyChannel | undefined {
+    return this._channels.get(name);
+  }
+
   /** The channel of that name, attached; the attach waits at most 10 s and its failure reaches the caller. */
   async getOrCreateChannel(name: string, rewind: string): Promise<AblyChannel> {
     await this._ensureClient();

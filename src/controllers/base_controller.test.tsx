@@ -37,6 +37,13 @@ function transport(
   return new TransportError(kind, kind, answer && { ...answer, headers: {} });
 }
 
+/** {"a": {"a": ... 1}} nested `levels` deep. */
+function nested(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i++) v = { a: v };
+  return v;
+}
+
 let world: ControllerWorld;
 let ctrl: TestController;
 
@@ -183,6 +190,20 @@ describe('networkCaller failures', () => {
       code: 500,
       message: 'something_wrong',
       snack: 'something_wrong',
+    },
+    {
+      what: 'a refused answer whose message nests thousands of levels',
+      outcome: transport('badResponse', { status: 422, data: { message: nested(5000) } }),
+      code: 500,
+      message: 'connection_failed',
+      snack: 'connection_failed',
+    },
+    {
+      what: 'a refused text body that nests thousands of levels',
+      outcome: transport('badResponse', { status: 422, data: '{"message":' + '['.repeat(5000) }),
+      code: 500,
+      message: 'connection_failed',
+      snack: 'connection_failed',
     },
     {
       what: 'an unreadable answer',
@@ -365,6 +386,31 @@ describe('401: sign-out', () => {
     expect(world.clientTokens).toEqual([undefined]);
     expect(appState.userCurrencyCode).toBeUndefined();
     expect(world.snacks).toEqual([]);
+  });
+
+  it('signs out once for the token when a call runs while the sessions end', async () => {
+    const resetTo = jest.spyOn(Nav, 'resetTo');
+    const ended = jest.fn();
+    // As the switch does: the stored token is put back on the client and another call fails.
+    addSessionEnder(async () => {
+      ended();
+      ctrl.updateClient(world.settings.sharedPrefs.getString('token'));
+      await ctrl.networkCaller(() => Promise.resolve(refused(401, 'expired')));
+    });
+    await ctrl.networkCaller(() => Promise.resolve(refused(401, 'expired')));
+    for (let i = 0; i < 5; i++) await flush();
+
+    expect(baseShared.signOutRunning).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(world.clientTokens.at(-1)).toBeUndefined();
+
+    Nav.resetTo(Routes.home);
+    ctrl.updateClient('new');
+    await ctrl.networkCaller(() => Promise.resolve(refused(401)));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(resetTo).toHaveBeenCalledTimes(3); // the test's own move and the new token's sign-out
   });
 
   it('signs out again once a new token is installed', async () => {

@@ -10,6 +10,7 @@ import { tr } from '../core/localization/tr';
 import { LocationManager } from '../core/services/location_manager';
 import { SettingsServices } from '../core/services/settings_services';
 import { AppError } from '../data/models/app_error';
+import { checkJsonDepth, checkJsonTextDepth } from '../data/models/json_read';
 import { ResponseModel } from '../data/models/response_model';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { RestClient } from '../rest_client/rest_client';
@@ -181,7 +182,7 @@ export abstract class BaseController extends Controller {
   /** Replaces the REST client by one that sends `token` (none: no "Authorization"). */
   updateClient(token: string | null | undefined): void {
     SingletonRestClient.instance.restClient = SingletonRestClient.buildRestClient(token);
-    if (token !== null && token !== undefined) baseShared.authFlowStarted = false;
+    if (token !== null && token !== undefined && !baseShared.signOutRunning) baseShared.authFlowStarted = false;
   }
 
   private _failureOf<T>(
@@ -195,7 +196,7 @@ export abstract class BaseController extends Controller {
       this._setError(501, text, withFetching);
       return new ResponseModel<T>(undefined, text, false, 501);
     }
-    if (e instanceof TransportError) {
+    if (e instanceof TransportError && isReadableBody(e.answer?.data)) {
       const body = e.answer?.data;
       const code = extractCode(toJsonMapOrNull(body)) ?? e.answer?.status ?? 500;
       const message = extractMessage(body);
@@ -231,7 +232,12 @@ export abstract class BaseController extends Controller {
     if (code === 401) {
       if (!baseShared.authFlowStarted) {
         baseShared.authFlowStarted = true;
-        this._signOutUnauthorized().catch((e: unknown) => log.warn('⚠️ sign-out failed', e));
+        baseShared.signOutRunning = true;
+        this._signOutUnauthorized()
+          .catch((e: unknown) => log.warn('⚠️ sign-out failed', e))
+          .finally(() => {
+            baseShared.signOutRunning = false;
+          });
       }
       return true;
     }
@@ -275,5 +281,16 @@ export abstract class BaseController extends Controller {
 
   private _fallbackMessageFor(code: number): string {
     return code < 500 ? tr('something_wrong') : tr('connection_failed');
+  }
+}
+
+/** A failed answer's body that the message readers can walk (a hostile one is nested too deep). */
+function isReadableBody(body: unknown): boolean {
+  try {
+    if (typeof body === 'string') checkJsonTextDepth(body, 'answer');
+    else checkJsonDepth(body, 'answer');
+    return true;
+  } catch {
+    return false;
   }
 }

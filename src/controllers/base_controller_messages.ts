@@ -4,6 +4,7 @@ import {
   isJsonObject,
   jsonTextForm,
   parseDecimalInt,
+  parseJsonText,
   type JsonObject,
 } from '../data/models/json_read';
 import { PagingModel } from '../data/models/paging_model';
@@ -23,7 +24,7 @@ export function normalizeMessage(value: unknown): string {
 /** The text decoded as JSON when that gives an object; otherwise undefined. */
 export function tryDecodeJson(text: string): JsonObject | undefined {
   try {
-    const decoded: unknown = JSON.parse(text);
+    const decoded: unknown = parseJsonText(text, 'answer');
     return isJsonObject(decoded) ? decoded : undefined;
   } catch {
     return undefined;

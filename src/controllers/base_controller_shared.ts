@@ -1,3 +1,4 @@
+import { BgGeoGuard } from '../core/classes/bg_geo_guard';
 import { log } from '../core/functions/log';
 
 /** Values shared by every controller for the whole run. */
@@ -10,6 +11,8 @@ export const baseShared = {
   blockedDialogShowing: false,
   /** A 401 has already started the sign-out for the current token. */
   authFlowStarted: false,
+  /** That sign-out is still ending the sessions: a token put back meanwhile does not re-arm it. */
+  signOutRunning: false,
 };
 
 type Step = () => void | Promise<void>;
@@ -24,6 +27,7 @@ export function resetBaseSharedForTests(): void {
   baseShared.lastNoInternetDialogAt = undefined;
   baseShared.blockedDialogShowing = false;
   baseShared.authFlowStarted = false;
+  baseShared.signOutRunning = false;
   sessionEnders.clear();
   authFlowSteps.clear();
 }
@@ -55,8 +59,10 @@ async function runAll(steps: Set<Step>, what: string): Promise<void> {
 }
 
 /** Ends the signed-in driver's sessions (availability, ...); each failure is logged and skipped. */
-export function endSignedInSessions(): Promise<void> {
-  return runAll(sessionEnders, 'ending a session');
+export async function endSignedInSessions(): Promise<void> {
+  // Started while this driver's token is still stored; not waited for (it may upload for a while).
+  void BgGeoGuard.endDriverSession();
+  await runAll(sessionEnders, 'ending a session');
 }
 
 export function runAuthFlowSteps(): Promise<void> {

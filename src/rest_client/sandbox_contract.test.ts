@@ -36,7 +36,8 @@ describe('routes', () => {
     const operations = Object.getOwnPropertyNames(RestClient.prototype).filter(
       (m) => m !== 'constructor' && !m.startsWith('_'),
     );
-    expect(ROUTES.map((r) => r.op).sort()).toEqual([...operations].sort());
+    // The trip tracker posts its positions itself, outside the client.
+    expect(ROUTES.map((r) => r.op).sort()).toEqual([...operations, 'uploadTripPositions'].sort());
   });
 
   // Every read the app makes, by a driver with history, wallet, points and a subscription.
@@ -209,13 +210,24 @@ describe('multipart forms', () => {
   it('keeps the registration steps and completes the account at the last one', async () => {
     const client = clientFor('tok-not-registered');
     expect((await client.register({ name: 'New Driver', gender: 'male', cityId: 1, invitationCode: '' })).status).toBe(true);
-    expect((await client.register({ idFront: jpeg('front.png', [9]), idBack: jpeg('back.png', [8]) })).status).toBe(true);
+    expect((await client.register({ idFront: jpeg('front.png', [0xff, 0xd8, 9]), idBack: jpeg('back.png', [0xff, 0xd8, 8]) })).status).toBe(true);
     expect((await client.register({ vehicleTypeId: 2, subscriptionPaymentId: 1 })).status).toBe(true);
     expect((await client.getProfile()).data).toMatchObject({
       name: 'New Driver',
       vehicleType: 'Private',
       status: UserStatus.registerPending,
     });
+  });
+
+  it.each([
+    ['a step with a field missing', { name: 'New Driver', cityId: 1, invitationCode: '' }],
+    ['fields of two steps', { name: 'New Driver', gender: 'male', cityId: 1, invitationCode: '', seats: 4 }],
+    ['a picture named without its extension', { profileImage: jpeg('42', [0xff, 0xd8]) }],
+    ['bytes that are no picture', { profileImage: jpeg('me.jpg', [1, 2, 3]) }],
+    ['a car model of another type', { carTypeId: 1, carModelId: 99, carColorId: 1, plateNumber: '', manufactureYear: 2014, seats: 4 }],
+  ])('refuses a registration upload with %s', async (_what, args) => {
+    const answer = await clientFor('tok-not-registered').register(args);
+    expect(answer).toMatchObject({ status: false, code: 422 });
   });
 });
 

@@ -19,6 +19,19 @@ export const CHANNEL = 'private:requests.Yellow';
 /** Answers "/driver/pending-request" from a script; with an empty script it answers an empty list. */
 export class RequestsRestClient extends ScriptedRestClient {
   readonly pendingAnswers = this.backend.script('getRideRequests', new ResponseModel<Ride[]>([], '', true, 200));
+  /** Without a script: accepted, with no ride in the answer. */
+  readonly acceptAnswers = this.backend.script('acceptStandardRide', new ResponseModel<Ride>(undefined, '', true, 200));
+  /** Without a script: no active ride. */
+  readonly activeRideAnswers = this.backend.script('getActiveRide', new ResponseModel<Ride>(undefined, '', true, 200));
+  /** Without a script: no scheduled ride. */
+  readonly scheduledRideAnswers = this.backend.script('getActiveScheduleRide', new ResponseModel<Ride>(undefined, '', true, 200));
+
+  /** The accept calls' arguments, in order. */
+  get acceptCalls(): { rideRequestId: number; lat: number; lng: number }[] {
+    return this.backend.callArgs
+      .filter((c) => c.operation === 'acceptStandardRide')
+      .map(({ args }) => ({ rideRequestId: args[0] as number, lat: args[1] as number, lng: args[2] as number }));
+  }
 
   get pendingCalls(): number {
     return this.backend.count('getRideRequests');

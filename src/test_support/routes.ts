@@ -1,4 +1,4 @@
-import { Nav, type PlainRouteName } from '../core/framework/nav';
+import { Nav, type PlainRouteName, type RouteName } from '../core/framework/nav';
 
 /**
  * Replaces the stack with any route name, its arguments unchecked: for tables of cases (whose names
@@ -8,3 +8,8 @@ export function resetToRoute(name: string, args?: unknown): void {
   Nav.resetTo(name as PlainRouteName, args as undefined);
 }
 
+
+/** A route name of a test's own page, outside the app's table. */
+export function testRoute(name: string): PlainRouteName {
+  return name as PlainRouteName & RouteName;
+}

@@ -35,6 +35,7 @@ export abstract class RequestsChannelSession extends BaseController {
   isActive = true;
   /** Bumped at every attach or detach sequence and at the session's end: a late attach is undone. */
   protected _initGeneration = 0;
+  private _messages: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -94,6 +95,17 @@ export abstract class RequestsChannelSession extends BaseController {
     });
   }
 
+  /** Stops the requests channel for a trip; the online flag and the lists stay as they are. */
+  async pauseRequestsChannelForActiveRide(): Promise<void> {
+    this._initGeneration++;
+    this._cancelAllAblySubscriptions();
+    await this._detachIfAttached();
+    const channel = this.requestsChannel;
+    this.channelState = channel?.state;
+    this.connectionState = channel?.connection.state;
+    this.update([ABLY_STATE_ID]);
+  }
+
   protected async _detachIfAttached(): Promise<void> {
     const channel = this.requestsChannel;
     if (channel?.state === 'attached') await this._detach(channel);
@@ -108,8 +120,18 @@ export abstract class RequestsChannelSession extends BaseController {
   }
 
   private _subscribeMissing(channel: AblyChannel): void {
-    this.rideRequestSub ??= channel.subscribe(RIDE_REQUEST_EVENT, (m) => void this._onRideMessage(m));
-    this.rideCanceledSub ??= channel.subscribe(RIDE_CANCELED_EVENT, (m) => void this._onCancelMessage(m));
+    this.rideRequestSub ??= channel.subscribe(RIDE_REQUEST_EVENT, (m) => this._inTurn(() => this._onRideMessage(m)));
+    // The removal runs in turn; the cancelled dialog it may open does not hold up later messages.
+    this.rideCanceledSub ??= channel.subscribe(RIDE_CANCELED_EVENT, (m) =>
+      this._inTurn(async () => {
+        void this._onCancelMessage(m);
+      }),
+    );
+  }
+
+  /** Messages are handled in the order they came, each after the one before has finished. */
+  private _inTurn(step: () => Promise<void>): void {
+    this._messages = this._messages.then(step).catch((e: unknown) => log.warn(`requests message failed: ${String(e)}`));
   }
 
   private async _onConnectionRestored(): Promise<void> {

@@ -255,7 +255,13 @@ describe('"ride.canceled"', () => {
     const { w, c } = await startWorld();
     await openDetails(c, 17);
     w.publish('ride.canceled', { ride_request_id: 18 });
-    c.acceptingIds.add(17);
+    w.device.permission = 'always';
+    w.device.fixDelayMs = 60_000;
+    w.device.position = w.device.lastKnown;
+    c.cancelSuppressedUntil.clear();
+    void c.acceptRide(ride(17));
+    await settle();
+    c.cancelSuppressedUntil.clear();
     w.publish('ride.canceled', { ride_request_id: 17 });
     await settle();
     expect(openDialogs()).toBe(0);
@@ -348,6 +354,17 @@ describe('merge of the pending requests', () => {
     w.requestsRest.pendingAnswers.push(ok([ride(17)]));
     await c.getRideRequests();
     expect(keys(c.standardRequests)).toEqual([18, 17]);
+  });
+
+  it('handles a replayed request and its cancellation in their order: the request stays out', async () => {
+    const { w, c } = await startWorld();
+    w.publish('ride.request', { ride_request: requestJson(17) });
+    w.publish('ride.canceled', { request_id: 17 });
+    await settle();
+    expect(c.hasRequestId(17)).toBe(false);
+    w.requestsRest.pendingAnswers.push(ok([ride(17)]));
+    await c.getRideRequests();
+    expect(c.hasRequestId(17)).toBe(false);
   });
 
   it('lets a merge refresh a cancelled request that the channel offered again', async () => {

@@ -12,6 +12,7 @@ import { ProfileController } from '../profile_controller';
 import { ActiveStatusController } from '../status_controller';
 import { CanceledRequestsMemory } from './canceled_requests_memory';
 import { initialDriverPosition } from './driver_position';
+import { RequestAccepting, type AcceptProgress } from './request_accepting';
 import { RequestBuckets } from './request_buckets';
 import { ACCEPTED_DRIVER_ID_KEYS, pickInt, REQUEST_ID_KEYS } from './request_ids';
 import { rideFromRequestPayload } from './request_payload';
@@ -38,8 +39,6 @@ export * from './ride_requests_ids';
  */
 export class RideRequestsController extends RequestsChannelSession {
   currentTab = 0;
-  /** Request ids whose accept is in flight. */
-  readonly acceptingIds = new Set<number>();
   filter = FilterOption.latest;
   readonly buckets = new RequestBuckets();
   homeController: HomeController | undefined;
@@ -61,6 +60,9 @@ export class RideRequestsController extends RequestsChannelSession {
   /** Cancelled requests that a later merge must not bring back. */
   readonly recentlyCanceled = new CanceledRequestsMemory();
 
+  /** Accepting and opening requests; one accept progress value per request. */
+  readonly accepting: RequestAccepting = new RequestAccepting(this);
+
   private _status: ActiveStatusController | undefined;
   private _myId: number | undefined;
   private _removeOnlineListener: Unsubscribe | undefined;
@@ -74,6 +76,11 @@ export class RideRequestsController extends RequestsChannelSession {
   constructor() {
     super();
     this.profileController = Registry.find(ProfileController);
+  }
+
+  /** Request ids whose accept is in flight. */
+  get acceptingIds(): ReadonlySet<number> {
+    return this.accepting.acceptingIds;
   }
 
   get standardRequests(): Map<number, Ride> {
@@ -149,7 +156,35 @@ export class RideRequestsController extends RequestsChannelSession {
   }
 
   isAccepting(requestId: number): boolean {
-    return this.acceptingIds.has(requestId);
+    return this.accepting.isAccepting(requestId);
+  }
+
+  acceptProgressOf(requestId: number): AcceptProgress | undefined {
+    return this.accepting.progressOf(requestId);
+  }
+
+  /** Accepts a standard or scheduled request; one accept at a time. */
+  acceptRide(ride: Ride): Promise<void> {
+    return this.accepting.acceptRide(ride);
+  }
+
+  /** Draws the request on the map and opens its details page. */
+  openRequestDetails(ride: Ride): Promise<void> {
+    return this.accepting.openRequestDetails(ride);
+  }
+
+  markRequestAcceptedByMe(requestId: number): void {
+    this.accepting.markRequestAcceptedByMe(requestId);
+  }
+
+  /** A request this driver won with a bid: recorded and dropped, the channel paused; no navigation. */
+  handleNegotiationAcceptedByMe(ride: Ride): Promise<void> {
+    return this.accepting.handleNegotiationAcceptedByMe(ride);
+  }
+
+  /** A cancellation the negotiation flow heard of; not gated by the online flag. */
+  notifyRideCanceledExternally(requestId: number): void {
+    this.accepting.notifyRideCanceledExternally(requestId);
   }
 
   /**
@@ -231,7 +266,7 @@ export class RideRequestsController extends RequestsChannelSession {
     this._cancelAllAblySubscriptions();
     await this._detachIfAttached();
     this.buckets.clear();
-    this.acceptingIds.clear();
+    this.accepting.clear();
     this.acceptedByMeIds.clear();
     this.cancelSuppressedUntil.clear();
     this.notifiedCancelIds.clear();

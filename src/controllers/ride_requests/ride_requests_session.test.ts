@@ -108,8 +108,11 @@ describe('online flag', () => {
     await publishRequest(w, 1);
     w.publish('ride.request', { ride_request: requestJson(2, { scheduled_at: '2030-01-01 10:00:00' }) });
     c.acceptedByMeIds.add(9);
-    c.acceptingIds.add(1);
-    c.cancelSuppressedUntil.set(1, Date.now() + 6000);
+    await settle();
+    w.device.permission = 'always';
+    w.device.position = w.device.lastKnown;
+    w.device.fixDelayMs = 60_000;
+    void c.acceptRide(c.getRideByReqId(1)!);
     await settle();
 
     w.setOnline(false);

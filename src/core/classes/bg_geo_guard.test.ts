@@ -20,8 +20,8 @@ beforeEach(async () => {
 
 describe('BgGeoGuard.stopAllTracking', () => {
   it('turns uploads off, stops a running tracker and removes its listeners, in that order', async () => {
-    tracker.emitLocation(33.5, 36.2);
-    tracker.emitLocation(33.51, 36.2);
+    await tracker.emitLocation(33.5, 36.2);
+    await tracker.emitLocation(33.51, 36.2);
     const odometer = tracker.odometerMeters;
     await BgGeoGuard.stopAllTracking();
     expect(tracker.calls).toEqual(['setConfig', 'getState', 'stop', 'removeListeners']);
@@ -43,5 +43,16 @@ describe('BgGeoGuard.stopAllTracking', () => {
     await expect(BgGeoGuard.stopAllTracking()).resolves.toBeUndefined();
     expect(tracker.calls).toEqual(['setConfig', 'getState']);
     expect(tracker.enabled).toBe(true);
+  });
+});
+
+describe('BgGeoGuard.endDriverSession', () => {
+  it('stops tracking and leaves no stored position behind', async () => {
+    await tracker.setConfig({ rideId: 3, uploadUrl: '' });
+    await tracker.emitLocation(33.5, 36.2);
+    expect(await tracker.storedCount()).toBe(1);
+    await BgGeoGuard.endDriverSession();
+    expect(tracker.enabled).toBe(false);
+    expect(await tracker.storedCount()).toBe(0);
   });
 });

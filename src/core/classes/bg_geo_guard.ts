@@ -14,4 +14,15 @@ export const BgGeoGuard = {
       log.warn('⚠️ stopping background tracking failed', String(e));
     }
   },
+
+  /** Sign-out: tracking stopped, stored positions uploaded with this driver's token, the rest deleted. */
+  async endDriverSession(): Promise<void> {
+    // Started first: it reads the token before the sign-out removes it.
+    const cleared = tripTracker
+      .get()
+      .uploadThenClear()
+      .catch((e: unknown) => log.warn('⚠️ clearing stored trip positions failed', String(e)));
+    await BgGeoGuard.stopAllTracking();
+    await cleared;
+  },
 };

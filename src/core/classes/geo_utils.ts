@@ -85,7 +85,7 @@ export function fmtDurationMinutes(minutes: number | null | undefined): string {
 }
 
 const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A text read as an integer, else as a decimal number; none when it is neither. */
 export function parseNum(text: string | null | undefined): number | undefined {

@@ -6,8 +6,13 @@ export const PrefKeys = {
   carType: 'carType',
   lang: 'lang',
   registerCurrentPage: 'register_current_page',
+  /** The driver id the resume point belongs to. */
+  registerOwner: 'register_owner',
   watchedVideos: 'watchedVideos',
 } as const;
 
 /** Keys kept in secure storage instead of the plain preferences. */
 export const SECRET_KEYS: readonly string[] = [PrefKeys.token];
+
+/** The number of the account that last signed in on this device (whose resume point is stored). */
+export const SIGNED_IN_PHONE_KEY = 'signed_in_phone';

@@ -5,11 +5,11 @@ import { Controller } from './controller';
 import { Nav, navigationRef, type RouteDef } from './nav';
 import { Overlay } from './overlay_state';
 import { Registry } from './registry';
-import { useRouteArgs } from './route_context';
+import { usePageArgs, useRouteArgs } from './route_context';
 import { useController } from './use_controller';
 import { renderNavigator, resetFramework } from '../../test_support/harness';
 import { Ride } from '../../data/models/ride';
-import { Routes } from '../routes/route_names';
+import { Pages, Routes } from '../routes/route_names';
 
 class PageController extends Controller {
   closed = false;
@@ -65,6 +65,43 @@ describe('Nav over the real navigator', () => {
       void Nav.push(Routes.currentRide, { ride: new Ride({ rideId: 2 }) });
     });
     expect(Nav.stack).toEqual([Routes.splash, Routes.currentRide]);
+  });
+
+  it('does not push a second copy of the page pushed directly on top', async () => {
+    function Scheduled() {
+      const ride = usePageArgs(Pages.acceptedScheduledDetails);
+      return <Text>{`scheduled ${ride?.rideId}`}</Text>;
+    }
+    function Trip() {
+      const ride = usePageArgs(Pages.oldTripDetails);
+      return <Text>{`trip ${ride?.rideId}`}</Text>;
+    }
+    renderNavigator(routes, Routes.splash, {
+      acceptedScheduledDetails: { page: Scheduled, shownAs: Routes.rideRequestDetails },
+      oldTripDetails: { page: Trip },
+      videoPlayer: { page: () => <Text>player</Text> },
+    });
+    await act(async () => {
+      void Nav.pushPage(Pages.acceptedScheduledDetails, new Ride({ rideId: 1 }));
+    });
+    await act(async () => {
+      void Nav.pushPage(Pages.acceptedScheduledDetails, new Ride({ rideId: 2 }));
+    });
+    expect(Nav.stack).toEqual([Routes.splash, Routes.rideRequestDetails]);
+    expect(screen.getByText('scheduled 1')).toBeTruthy();
+
+    // Pages without a name of their own are told apart by their kind.
+    await act(async () => {
+      void Nav.pushPage(Pages.oldTripDetails, new Ride({ rideId: 3 }));
+    });
+    await act(async () => {
+      void Nav.pushPage(Pages.oldTripDetails, new Ride({ rideId: 4 }));
+    });
+    await act(async () => {
+      void Nav.pushPage(Pages.videoPlayer, { videoId: 'v1', onEnded: () => undefined });
+    });
+    expect(Nav.stack).toEqual([Routes.splash, Routes.rideRequestDetails, '__page', '__page']);
+    expect(await screen.findByText('player')).toBeTruthy();
   });
 
   it('removes a page controller when the back key pops its route', async () => {

@@ -36,8 +36,8 @@ export type RouteDef = {
 
 export type PageDef = {
   page?: ComponentType;
-  /** The name `currentRoute` reports while the page is shown. */
-  shownAs?: RouteName;
+  /** The name `currentRoute` reports while the page is shown: a route's, or one of its own. */
+  shownAs?: string;
   binding?(args: PageArgs<PageKind>): void;
 };
 
@@ -71,9 +71,10 @@ class NavImpl {
     Registry.currentRouteId = () => this._stack[this._stack.length - 1]?.id ?? null;
   }
 
-  setRoutes(routes: readonly RouteDef[], pages: Partial<Record<PageKind, PageDef>> = {}): void {
+  /** The named routes, and the pages pushed without a name (without them: those set before). */
+  setRoutes(routes: readonly RouteDef[], pages?: Partial<Record<PageKind, PageDef>>): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
-    this._pageDefs = pages;
+    if (pages) this._pageDefs = pages;
   }
 
   route(name: string): RouteDef | undefined {
@@ -140,8 +141,14 @@ class NavImpl {
     return this._wait(entry.id);
   }
 
-  /** Pushes a page that has no route name; resolves with the value it is popped with. */
+  /**
+   * Pushes a page that has no route name; resolves with the value it is popped with. Nothing when a
+   * page shown under the same name (without one: of the same kind) is already on top.
+   */
   pushPage<K extends PageKind>(kind: K, ...args: ArgList<PageArgs<K>>): Promise<unknown> {
+    const top = this._stack[this._stack.length - 1];
+    const shownAs = this._pageDefs[kind]?.shownAs;
+    if (top && (shownAs !== undefined ? top.name === shownAs : top.kind === kind)) return Promise.resolve(undefined);
     const entry = this._openPage(kind, args[0]);
     this._stack.push(entry);
     this._bindPage(entry);
@@ -216,6 +223,7 @@ class NavImpl {
   /** Test helper. */
   resetForTests(): void {
     this._stack = [];
+    this._pageDefs = {};
     this._args.clear();
     this._pages.clear();
     this._results.clear();

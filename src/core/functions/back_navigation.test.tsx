@@ -7,6 +7,7 @@ import { Overlay } from '../framework/overlay_state';
 import { useBackHandler } from '../framework/use_back_handler';
 import { handleBackNavigation, handlePopNavigation, useHomeFallbackBack } from './back_navigation';
 import { Routes } from '../routes/route_names';
+import { testRoute } from '../../test_support/routes';
 
 function WalletPage() {
   useHomeFallbackBack();
@@ -107,6 +108,30 @@ describe('handleBackNavigation (the app bar back button)', () => {
       fireEvent.press(screen.getByTestId('bar-back'));
     });
     expect(Nav.stack).toEqual([Routes.support]);
+  });
+});
+
+describe('handleBackNavigation behind a page guard', () => {
+  it('stays when the page refuses to go back', async () => {
+    const guard = jest.fn(() => true);
+    function Guarded() {
+      useBackHandler(guard);
+      return (
+        <Pressable testID="guarded-back" onPress={() => void handleBackNavigation()}>
+          <Text>guarded</Text>
+        </Pressable>
+      );
+    }
+    renderNavigator([...routes, { name: testRoute('/guarded'), page: Guarded }], Routes.home);
+    await act(async () => {
+      void Nav.push(testRoute('/guarded'));
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('guarded-back'));
+    });
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(Nav.stack).toEqual([Routes.home, '/guarded']);
   });
 });
 

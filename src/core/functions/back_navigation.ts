@@ -1,5 +1,5 @@
 import { Nav } from '../framework/nav';
-import { useBackHandler } from '../framework/use_back_handler';
+import { maybePop, useBackHandler } from '../framework/use_back_handler';
 import { Routes } from '../routes/route_names';
 
 /** Where a page that may be alone on the stack goes back to. */
@@ -13,7 +13,7 @@ function canPopOrGoHome(): boolean {
 
 /** App-bar back: the page below when there is one, else the home page takes this page's place. */
 export async function handleBackNavigation(): Promise<void> {
-  if (canPopOrGoHome()) Nav.pop();
+  if (canPopOrGoHome()) maybePop();
 }
 
 /**

@@ -43,6 +43,14 @@ describe('normalizeToStringKeyMap', () => {
     expect(() => normalizeToStringKeyMap(utf8('{oops'))).toThrow(SyntaxError);
   });
 
+  it.each<[string, unknown]>([
+    ['a text', '{"a":' + '['.repeat(10_000) + ']'.repeat(10_000) + '}'],
+    ['a map', JSON.parse('{"a":' + '['.repeat(10_000) + ']'.repeat(10_000) + '}')],
+  ])('refuses %s nested thousands of levels deep with its own error', (_, data) => {
+    expect(() => normalizeToStringKeyMap(data)).toThrow(FormatError);
+    if (typeof data !== 'string') expect(() => deepCastMap({ x: data })).toThrow(FormatError);
+  });
+
   it('malformed UTF-8 fails', () => {
     expect(() => normalizeToStringKeyMap(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]))).toThrow(FormatError);
   });

@@ -1,3 +1,5 @@
+import { checkJsonDepth, checkJsonTextDepth, JsonReadError } from '../../data/models/json_read';
+
 export type StringKeyMap = Record<string, unknown>;
 
 /** A payload that cannot be read as a map. */
@@ -13,18 +15,18 @@ export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
   if (data === null || data === undefined) throw new FormatError('Ably message data is null');
   if (isMap(data)) return deepCastMap(data);
   if (typeof data === 'string') {
-    const decoded: unknown = JSON.parse(data);
+    const decoded: unknown = parseBounded(data);
     if (isMap(decoded)) return deepCastMap(decoded);
     throw new FormatError('JSON decoded but not a Map');
   }
   const bytes = asBytes(data);
   if (bytes) {
-    const decoded: unknown = JSON.parse(decodeUtf8(bytes));
+    const decoded: unknown = parseBounded(decodeUtf8(bytes));
     if (isMap(decoded)) return deepCastMap(decoded);
     throw new FormatError('Binary decoded but not a Map');
   }
   try {
-    const decoded: unknown = JSON.parse(String(data));
+    const decoded: unknown = parseBounded(String(data));
     if (isMap(decoded)) return deepCastMap(decoded);
   } catch {
     // reported below
@@ -34,6 +36,26 @@ export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
 
 /** A new map with text keys; nested maps and lists are converted, other values kept. */
 export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>): StringKeyMap {
+  asFormatError(() => checkJsonDepth(map, 'message data'));
+  return castMap(map);
+}
+
+/** `JSON.parse` of a text nested no deeper than any message may be. */
+export function parseBounded(text: string): unknown {
+  asFormatError(() => checkJsonTextDepth(text, 'message data'));
+  return JSON.parse(text);
+}
+
+function asFormatError(check: () => void): void {
+  try {
+    check();
+  } catch (e) {
+    if (e instanceof JsonReadError) throw new FormatError(e.message);
+    throw e;
+  }
+}
+
+function castMap(map: Map<unknown, unknown> | Record<string, unknown>): StringKeyMap {
   const out: StringKeyMap = {};
   const entries: Iterable<[unknown, unknown]> = map instanceof Map ? map.entries() : Object.entries(map);
   for (const [key, value] of entries) {
@@ -45,7 +67,7 @@ export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>
 }
 
 function castValue(value: unknown): unknown {
-  if (isMap(value)) return deepCastMap(value);
+  if (isMap(value)) return castMap(value);
   if (Array.isArray(value)) return value.map(castValue);
   return value;
 }

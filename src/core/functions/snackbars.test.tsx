@@ -79,6 +79,7 @@ describe('isHtmlText', () => {
     '<html><body>502 Bad Gateway</body></html>',
     '  <center><h1>403 Forbidden</h1></center>',
     'Error: <br/> upstream failed',
+    'Error: <br / > upstream failed',
     '<div class="cf">checking your browser</div>',
   ])('flags markup: %s', (text) => {
     expect(isHtmlText(text)).toBe(true);

@@ -1,6 +1,9 @@
 import { Overlay } from '../framework/overlay_state';
 import { tr } from '../localization/tr';
 import { AppColors } from '../theme/app_theme';
+import { isHtmlText } from './html_text';
+
+export { isHtmlText };
 
 export const SnackColors = {
   error: AppColors.error,
@@ -9,15 +12,6 @@ export const SnackColors = {
 } as const;
 
 const SNACK_DURATION_MS = 3000;
-
-// A document, or markup such as an error page or a bot check served in place of a JSON answer.
-const HTML_PATTERN =
-  /<!doctype\s+html|<\s*(html|head|body|script|style|title|meta|div|span|p|br|hr|h[1-6]|center|iframe|form|noscript|table|a)(\s[^<>]*)?\/?\s*>|<\/\s*[a-z][a-z0-9]*\s*>/i;
-
-/** Whether a text is (or carries) HTML markup rather than a message meant for the driver. */
-export function isHtmlText(text: string): boolean {
-  return HTML_PATTERN.test(text);
-}
 
 /** The text to show the driver: markup is never shown, it becomes the "connection failed" text. */
 export function driverMessage(text: string): string {

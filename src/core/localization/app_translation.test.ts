@@ -11,7 +11,7 @@ const SCREEN_KEYS = [
 ];
 
 /** Keys of the app's own pages (the page shown for an unknown route). */
-const APP_PAGE_KEYS = ['unknown_route', 'switched_offline_not_confirmed'];
+const APP_PAGE_KEYS = ['unknown_route', 'switched_offline_not_confirmed', 'chat_message_not_sent'];
 
 // Base table: 435 Arabic keys, 434 English ones (no English "invalid_extension").
 // Plus the 18 screen keys and the app's own key in both, and the English "invalid_extension":
@@ -47,7 +47,7 @@ function keysWhere(test: (text: string) => boolean): string[] {
 describe('translation table shape', () => {
   it('holds "ar" then "en" with the expected number of keys, the same keys in both', () => {
     expect(Object.keys(table)).toEqual(['ar', 'en']);
-    expect([SCREEN_KEYS.length, EXPECTED_AR, EXPECTED_EN]).toEqual([18, 455, 455]);
+    expect([SCREEN_KEYS.length, EXPECTED_AR, EXPECTED_EN]).toEqual([18, 456, 456]);
     expect(Object.keys(table.ar)).toHaveLength(EXPECTED_AR);
     expect(Object.keys(table.en)).toHaveLength(EXPECTED_EN);
     expect(Object.keys(table.en).sort()).toEqual(Object.keys(table.ar).sort());

@@ -487,5 +487,8 @@ export function arabicTexts(isSyria: boolean) {
     trip_tracking_notification_body: 'يتم تحديث موقعك أثناء الرحلة لضمان سلامة التتبع',
     background_disclosure_title: 'تتبع الرحلة بالخلفية',
     background_disclosure_body: 'لتتبع الرحلة بشكل صحيح، يرجى اختيار "السماح طوال الوقت" للموقع. نستخدم الموقع بالخلفية فقط أثناء الرحلة النشطة، حتى لو كان التطبيق بالخلفية أو الشاشة مقفلة.',
+
+    // Rider chat
+    chat_message_not_sent: 'لم تُرسل',
   };
 }

@@ -489,5 +489,8 @@ export function englishTexts(isSyria: boolean): Record<TranslationKey, string> {
     trip_tracking_notification_body: 'Your location is being updated during the trip',
     background_disclosure_title: 'Background trip tracking',
     background_disclosure_body: 'To track your trip correctly, please allow location access "All the time". We use background location only during an active trip to keep updating your location, even when the app is in the background or the screen is locked.',
+
+    // Rider chat
+    chat_message_not_sent: 'Not sent',
   };
 }

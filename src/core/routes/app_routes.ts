@@ -1,6 +1,10 @@
 import { lazyPage } from '../framework/lazy_page';
 import type { PageArgs, PageDef, PageKind, RouteArgs, RouteDef, RouteName } from '../framework/nav';
+import { Registry } from '../framework/registry';
 import { SplashPage } from '../../view/splash/splash_page';
+import { CompletingRideController } from '../../controllers/current_trip/completing_ride_controller';
+import { WalletChargingController } from '../../controllers/finance/wallet_charging_controller';
+import { ChatBinding } from '../bindings/chat_binding';
 import { Routes } from './route_names';
 
 /**
@@ -13,7 +17,7 @@ type RouteEntry<N extends RouteName> = {
 };
 type PageEntry<K extends PageKind> = {
   page?: PageDef['page'];
-  shownAs?: RouteName;
+  shownAs?: string;
   binding?: (args: PageArgs<K>) => void;
 };
 
@@ -22,11 +26,21 @@ const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   [Routes.splash]: {
     page: SplashPage,
   },
-  [Routes.sign]: {},
-  [Routes.verification]: {},
-  [Routes.register]: {},
-  [Routes.registered]: {},
-  [Routes.tutorialVideos]: {},
+  [Routes.sign]: {
+    page: lazyPage(() => import('../../view/auth/pages/sign_page').then((m) => m.SignPage)),
+  },
+  [Routes.verification]: {
+    page: lazyPage(() => import('../../view/auth/pages/verification_page').then((m) => m.VerificationPage)),
+  },
+  [Routes.register]: {
+    page: lazyPage(() => import('../../view/register/pages/register_page').then((m) => m.RegisterPage)),
+  },
+  [Routes.registered]: {
+    page: lazyPage(() => import('../../view/register/pages/register_pending_page').then((m) => m.RegisterPendingPage)),
+  },
+  [Routes.tutorialVideos]: {
+    page: lazyPage(() => import('../../view/videos/pages/videos_list_page').then((m) => m.VideosListPage)),
+  },
   [Routes.splashAgain]: {
     page: SplashPage,
   },
@@ -34,41 +48,92 @@ const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     // Only the splash is needed for the first frame; every other page loads when first opened.
     page: lazyPage(() => import('../../view/home/pages/home_page').then((m) => m.HomePage)),
   },
-  [Routes.rideRequests]: {},
-  [Routes.rideRequestDetails]: {},
-  [Routes.currentRide]: {},
-  [Routes.chat]: {},
-  [Routes.completedRide]: {},
-  [Routes.priceCollected]: {},
-  [Routes.rating]: {},
-  [Routes.myTrips]: {},
+  [Routes.rideRequests]: {
+    page: lazyPage(() => import('../../view/ride_requests/pages/ride_requests_page').then((m) => m.RideRequestsPage)),
+  },
+  [Routes.rideRequestDetails]: {
+    page: lazyPage(() => import('../../view/ride_requests/pages/request_details_page').then((m) => m.RequestDetailsRoutePage)),
+  },
+  [Routes.currentRide]: {
+    page: lazyPage(() => import('../../view/current_trip/pages/current_ride_page').then((m) => m.CurrentRidePage)),
+  },
+  [Routes.chat]: {
+    page: lazyPage(() => import('../../view/current_trip/pages/chat_page').then((m) => m.ChatPage)),
+    binding: () => ChatBinding.dependencies(),
+  },
+  [Routes.completedRide]: {
+    page: lazyPage(() => import('../../view/current_trip/pages/completed_ride_page').then((m) => m.CompletedRidePage)),
+  },
+  [Routes.priceCollected]: {
+    page: lazyPage(() => import('../../view/current_trip/pages/price_collected_page').then((m) => m.PriceCollectedPage)),
+  },
+  [Routes.rating]: {
+    page: lazyPage(() => import('../../view/current_trip/pages/rating_page').then((m) => m.RatingPage)),
+  },
+  [Routes.myTrips]: {
+    page: lazyPage(() => import('../../view/my_trips/pages/my_trips_page').then((m) => m.MyTripsPage)),
+  },
   [Routes.settings]: {},
   [Routes.profile]: {},
   [Routes.editProfile]: {},
   [Routes.deleteAccount]: {},
   [Routes.points]: {},
   [Routes.support]: {},
-  [Routes.subscriptions]: {},
-  [Routes.finance]: {},
-  [Routes.profitsView]: {},
-  [Routes.walletHistory]: {},
-  [Routes.selectChargingAmount]: {},
-  [Routes.chargingMethod]: {},
+  [Routes.subscriptions]: {
+    page: lazyPage(() => import('../../view/finance/pages/subscriptions_page').then((m) => m.SubscriptionsPage)),
+  },
+  [Routes.finance]: {
+    page: lazyPage(() => import('../../view/finance/pages/finance_page').then((m) => m.FinancePage)),
+  },
+  [Routes.profitsView]: {
+    page: lazyPage(() => import('../../view/finance/pages/profits_view_page').then((m) => m.ProfitsViewPage)),
+  },
+  [Routes.walletHistory]: {
+    page: lazyPage(() => import('../../view/finance/pages/wallet_history_page').then((m) => m.WalletHistoryPage)),
+  },
+  [Routes.selectChargingAmount]: {
+    page: lazyPage(() => import('../../view/finance/pages/select_charging_amount_page').then((m) => m.SelectChargingAmountPage)),
+    binding: () => void Registry.register(new WalletChargingController()),
+  },
+  [Routes.chargingMethod]: {
+    page: lazyPage(() => import('../../view/finance/pages/charging_methods_page').then((m) => m.ChargingMethodsPage)),
+  },
   [Routes.chargingReceipt]: {},
   [Routes.chargingVerifyCode]: {},
-  [Routes.bankTransfer]: {},
+  [Routes.bankTransfer]: {
+    page: lazyPage(() => import('../../view/finance/pages/bank_transfer_page').then((m) => m.BankTransferPage)),
+  },
   [Routes.inviteFriends]: {},
 };
 
 /** The pages pushed without a name, by kind. */
 export const pageTable: { [K in PageKind]: PageEntry<K> } = {
   acceptedScheduledDetails: {
+    page: lazyPage(() =>
+      import('../../view/ride_requests/pages/request_details_page').then((m) => m.AcceptedScheduledDetailsPage),
+    ),
     shownAs: Routes.rideRequestDetails,
   },
-  oldTripDetails: {},
-  completedRide: {},
+  oldTripDetails: {
+    page: lazyPage(() => import('../../view/my_trips/pages/old_trip_details_page').then((m) => m.OldTripDetailsRoutePage)),
+    shownAs: 'OldTripDetailsPage',
+  },
+  completedRide: {
+    page: lazyPage(() => import('../../view/current_trip/pages/completed_ride_page').then((m) => m.CompletedRidePage)),
+    shownAs: 'CompletedRidePage',
+    // The cash collection and the rating, tied to the page.
+    binding: (ride) => void Registry.register(new CompletingRideController(ride)),
+  },
   crop: {
     page: lazyPage(() => import('../../view/shared/crop/app_crop_page').then((m) => m.AppCropRoute)),
+  },
+  videoPlayer: {
+    page: lazyPage(() => import('../../view/videos/pages/player_page').then((m) => m.PlayerRoutePage)),
+  },
+  privacyPolicy: {
+    page: lazyPage(() =>
+      import('../../view/register/pages/privacy_in_app_web_view_page').then((m) => m.PrivacyRoutePage),
+    ),
   },
 };
 

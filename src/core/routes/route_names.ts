@@ -45,20 +45,23 @@ export const Routes = {
 
 export type SignArgs = { isLogin: boolean };
 export type VerificationArgs = {
-  userIdentifier?: string;
+  userIdentifier?: string | null;
   /** True when absent. */
   authByPhone?: boolean;
   /** True when absent. */
   isLogin?: boolean;
   isChangePhoneFlow?: boolean;
 };
+/** Whether the code was sent by phone (true when absent). */
+export type RegisterArgs = { authByPhone?: boolean };
 export type RideRequestsArgs = { tab?: number };
 export type CurrentRideArgs = { ride: Ride };
 export type ChatArgs = {
   requestId: number;
   /** The request id when absent. */
   rideId?: number;
-  rider: Rider;
+  /** Without one the page opens no chat. */
+  rider: Rider | undefined;
   initialMessages?: ChatMessage[];
   /** "chat_" and the request id when absent. */
   tag?: string;
@@ -76,7 +79,7 @@ export interface AppRouteArgs {
   [Routes.splash]: undefined;
   [Routes.sign]: SignArgs;
   [Routes.verification]: VerificationArgs;
-  [Routes.register]: undefined;
+  [Routes.register]: RegisterArgs | undefined;
   [Routes.registered]: undefined;
   [Routes.tutorialVideos]: undefined;
   [Routes.splashAgain]: undefined;
@@ -115,13 +118,22 @@ export const Pages = {
   /** Its binding registers the controller of the cash collection and the rating. */
   completedRide: 'completedRide',
   crop: 'crop',
+  /** The tutorial video player. */
+  videoPlayer: 'videoPlayer',
+  /** The market's privacy page inside the app. */
+  privacyPolicy: 'privacyPolicy',
 } as const;
+
+export type VideoPlayerArgs = { videoId: string; onEnded: () => void };
+export type PrivacyPolicyArgs = { uri: string };
 
 export interface AppPageArgs {
   [Pages.acceptedScheduledDetails]: Ride;
   [Pages.oldTripDetails]: Ride;
   [Pages.completedRide]: Ride;
   [Pages.crop]: AppCropArgs;
+  [Pages.videoPlayer]: VideoPlayerArgs;
+  [Pages.privacyPolicy]: PrivacyPolicyArgs;
 }
 
 declare module '../framework/nav' {

@@ -7,7 +7,7 @@ import { ControllerHooks, type RequestsHandle } from './controller_hooks';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../functions/log';
-import { deepCastMap } from '../functions/normalize_to_string_key_map';
+import { deepCastMap, parseBounded } from '../functions/normalize_to_string_key_map';
 import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
 import {
   fetchActiveRideIfAny,
@@ -216,7 +216,7 @@ export class FcmService extends Controller {
 
   async handleLocalNotificationTap(payload: string): Promise<void> {
     try {
-      const decoded: unknown = JSON.parse(payload);
+      const decoded: unknown = parseBounded(payload);
       if (!isPlainMap(decoded)) throw new Error('the payload is not a JSON object');
       const data = deepCastMap(decoded);
       log.info(`🧭 handleLocalNotificationTap: ${describeValue(data)}`);

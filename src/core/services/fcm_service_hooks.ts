@@ -15,8 +15,7 @@ export interface PushTripHandle {
  * - foreground refreshes by message type (the wallet history on "wallet", the points history and
  *   packages on "points", the scheduled trips on "scheduled"); a controller adds its refresh
  *   when it is created and removes it when it closes;
- * - the trip on screen, which a cancel push may end;
- * - the details page of an accepted scheduled ride, opened by a tap on a "scheduled" push.
+ * - the trip on screen, which a cancel push may end.
  */
 class FcmHooksImpl {
   private readonly _refreshes = new Map<AppNotificationType, Set<PushRefresh>>();

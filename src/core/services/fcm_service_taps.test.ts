@@ -180,8 +180,9 @@ describe('FcmService taps', () => {
       expect(calls).toEqual(expected);
     });
 
-    it('pushes the details page that the requests feature installed', async () => {
-      world.rest.scheduleAnswers.push(ok(ride({ rideId: 3 })));
+    it('pushes the details page that the requests feature installed, once for two taps', async () => {
+      world.rest.scheduleAnswers.push(ok(ride({ rideId: 3 })), ok(ride({ rideId: 3 })));
+      await tap({ ride_id: 3 });
       await tap({ ride_id: 3 });
       expect(Nav.stack).toEqual([Routes.home, Routes.rideRequestDetails]);
     });

@@ -44,6 +44,22 @@ describe('SettingsServices', () => {
     expect(again.getString('token')).toBeUndefined();
   });
 
+  it('drops a token found in the plain store without reading it', async () => {
+    storage.items.set('token', '"leaked-token"');
+    const prefs = (await new SettingsServices().init()).sharedPrefs;
+    expect(prefs.getString('token')).toBeUndefined();
+    expect(storage.items.has('token')).toBe(false);
+  });
+
+  it('a clear removes the secret even when the plain store fails', async () => {
+    const prefs = (await new SettingsServices().init()).sharedPrefs;
+    await prefs.setString('token', 'secret-token');
+    storage.clear = () => Promise.reject(new Error('storage busy'));
+    await expect(prefs.clear()).resolves.toBeUndefined();
+    expect(secrets.items.size).toBe(0);
+    expect(prefs.getString('token')).toBeUndefined();
+  });
+
   it('reads a write back at once even when the device write fails', async () => {
     const prefs = (await new SettingsServices().init()).sharedPrefs;
     storage.failWrites = true;

@@ -21,7 +21,11 @@ export class SharedPrefs {
     const prefs = new SharedPrefs(storage, secrets);
     const raw = await storage.loadAll();
     for (const [key, text] of Object.entries(raw)) {
-      if (SECRET_KEYS.includes(key)) continue;
+      if (SECRET_KEYS.includes(key)) {
+        // A secret never stays in the plain store, whoever wrote it there.
+        await prefs._persist(() => storage.removeItem(key));
+        continue;
+      }
       try {
         prefs._values.set(key, JSON.parse(text) as Value);
       } catch {
@@ -79,12 +83,11 @@ export class SharedPrefs {
     );
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
     this._values.clear();
-    return this._persist(async () => {
-      await this._storage.clear();
-      for (const key of SECRET_KEYS) await this._secrets.remove(key);
-    });
+    // Each store on its own: a failure of one never keeps a secret in the other.
+    for (const key of SECRET_KEYS) await this._persist(() => this._secrets.remove(key));
+    await this._persist(() => this._storage.clear());
   }
 
   private _write(key: string, value: Value): Promise<void> {

@@ -73,8 +73,10 @@ export function fontFamilyFor(locale: string): string {
 
 /** Font family name as registered for a weight (Android needs one family per weight). */
 export function fontFamilyForWeight(family: string, weight: TextStyle['fontWeight']): string {
-  const bold = weight === 'bold' || (typeof weight === 'string' && Number(weight) >= 600) || (typeof weight === 'number' && weight >= 600);
-  return bold ? `${family}-Bold` : family;
+  const n = weight === 'bold' ? 700 : Number(weight ?? 500);
+  if (n >= 700) return `${family}-Bold`;
+  if (n >= 600) return `${family}-SemiBold`;
+  return family;
 }
 
 const themes = new Map<string, AppThemeData>();

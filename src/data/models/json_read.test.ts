@@ -1,12 +1,19 @@
 import {
+  checkJsonDepth,
   JsonReadError,
   JsonReader,
   jsonTextForm,
   lenientIntRounding,
   lenientIntTruncating,
   lenientReal,
+  MAX_JSON_DEPTH,
+  parseDecimalReal,
+  parseJsonText,
   roundHalfAwayFromZero,
 } from './json_read';
+
+/** A JSON text of lists nested `levels` deep around 1. */
+const nestedText = (levels: number) => '['.repeat(levels) + '1' + ']'.repeat(levels);
 
 describe('lenient readers', () => {
   it.each<[unknown, number | undefined]>([
@@ -111,6 +118,12 @@ describe('JsonReader', () => {
     expect(read).toThrow(message);
   });
 
+  it.each(['1e999', '-1e999'])('refuses %s (Infinity) in the integer readers', (text) => {
+    const inf = new JsonReader(JSON.parse(`{"id": ${text}, "page": ${text}}`), 'Thing');
+    expect(() => inf.requiredInt('id')).toThrow(new JsonReadError(`Thing: "id" must be a finite number, got the number ${text.startsWith('-') ? '-' : ''}Infinity`));
+    expect(() => inf.optionalInt('page')).toThrow(JsonReadError);
+  });
+
   it('refuses a value that is not an object', () => {
     expect(() => new JsonReader([1], 'Thing')).toThrow('Thing: expected a JSON object, got an array');
     expect(() => new JsonReader(null, 'Thing')).toThrow(JsonReadError);
@@ -118,5 +131,39 @@ describe('JsonReader', () => {
 
   it('does not read inherited members', () => {
     expect(new JsonReader({}, 'Thing').raw('constructor')).toBeUndefined();
+  });
+});
+
+describe('nesting depth', () => {
+  it('reads texts and values nested up to the bound', () => {
+    expect(parseJsonText(nestedText(MAX_JSON_DEPTH), 'x')).toHaveLength(1);
+    expect(() => checkJsonDepth(JSON.parse(nestedText(MAX_JSON_DEPTH)), 'x')).not.toThrow();
+    // Brackets inside texts, escaped quotes among them, do not count.
+    const text = `{"a":"${'['.repeat(80)}\\"]"}`;
+    expect(parseJsonText(text, 'x')).toEqual({ a: '['.repeat(80) + '"]' });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a text', () => parseJsonText(nestedText(MAX_JSON_DEPTH + 1), 'Thing')],
+    ['a decoded value', () => checkJsonDepth(JSON.parse(nestedText(10_000)), 'Thing')],
+    ['the text form of a member', () => jsonTextForm(JSON.parse(nestedText(10_000)))],
+  ])('refuses deeper nesting in %s with a JsonReadError', (_, read) => {
+    expect(read).toThrow(JsonReadError);
+  });
+});
+
+describe('decimal texts', () => {
+  it.each<[string, number | undefined]>([
+    ['12', 12],
+    ['12.', 12],
+    ['12.50', 12.5],
+    ['.5', 0.5],
+    ['-1.5e3', -1500],
+    ['1e999', undefined],
+    ['1.2.3', undefined],
+    ['.', undefined],
+    ['1'.repeat(30) + 'x', undefined],
+  ])('%p reads as %p', (text, value) => {
+    expect(parseDecimalReal(text)).toBe(value);
   });
 });

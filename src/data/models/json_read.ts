@@ -49,6 +49,63 @@ export function describeJsonType(value: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Nesting depth
+
+/** Deepest nesting of lists and objects any answer or message may have. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Throws a `JsonReadError` when a decoded value nests lists and objects deeper than
+ * `MAX_JSON_DEPTH`, before any recursive reader walks it. Iterative, so it cannot overflow.
+ */
+export function checkJsonDepth(value: unknown, what: string): void {
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length > 0) {
+    const v = values.pop();
+    const depth = depths.pop() as number;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= MAX_JSON_DEPTH) throw tooDeep(what);
+    const items: Iterable<unknown> = Array.isArray(v) ? v : v instanceof Map ? v.values() : Object.values(v);
+    for (const item of items) {
+      if (typeof item === 'object' && item !== null) {
+        values.push(item);
+        depths.push(depth + 1);
+      }
+    }
+  }
+}
+
+/** Throws a `JsonReadError` when a JSON text nests lists and objects deeper than `MAX_JSON_DEPTH`. */
+export function checkJsonTextDepth(text: string, what: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw tooDeep(what);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/** `JSON.parse` of a text whose lists and objects nest at most `MAX_JSON_DEPTH` deep. */
+export function parseJsonText(text: string, what: string): unknown {
+  checkJsonTextDepth(text, what);
+  return JSON.parse(text);
+}
+
+function tooDeep(what: string): JsonReadError {
+  return new JsonReadError(`${what}: lists and objects nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Integer rules
 
 /** Integer part of a number, fraction dropped towards zero (never -0). */
@@ -63,7 +120,8 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each digit run can be matched one way only, so a long hostile text fails in linear time.
+const DECIMAL_REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A text holding a decimal integer (optional sign, surrounding blanks allowed), else undefined. */
 export function parseDecimalInt(text: string): number | undefined {
@@ -130,13 +188,18 @@ export function lenientIntRounding(value: unknown): number {
  * give "3"), booleans, "null", lists as "[a, b]" and objects as "{key: value, ...}", unquoted.
  */
 export function jsonTextForm(value: unknown): string {
+  return textForm(value, 0);
+}
+
+function textForm(value: unknown, depth: number): string {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep('text form');
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return decimalText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map((item: unknown) => textForm(item, depth + 1)).join(', ')}]`;
   if (typeof value === 'object') {
-    const members = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${jsonTextForm(v)}`);
+    const members = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${textForm(v, depth + 1)}`);
     return `{${members.join(', ')}}`;
   }
   return String(value);
@@ -198,15 +261,19 @@ export class JsonReader {
     return v;
   }
 
-  /** A required number, integer part kept. */
+  /** A required finite number, integer part kept. */
   requiredInt(key: string): number {
-    return truncateToInt(this.requiredNumber(key));
+    const v = this.requiredNumber(key);
+    if (!Number.isFinite(v)) this.fail(key, 'a finite number');
+    return truncateToInt(v);
   }
 
-  /** A number or null, integer part kept. */
+  /** A finite number or null, integer part kept. */
   optionalInt(key: string): number | undefined {
     const v = this.optionalNumber(key);
-    return v === undefined ? undefined : truncateToInt(v);
+    if (v === undefined) return undefined;
+    if (!Number.isFinite(v)) this.fail(key, 'a finite number or null');
+    return truncateToInt(v);
   }
 
   requiredString(key: string): string {

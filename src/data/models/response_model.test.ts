@@ -1,5 +1,7 @@
-import { JsonReadError } from './json_read';
+import { JsonReadError, jsonTextForm } from './json_read';
 import { ResponseModel } from './response_model';
+
+const jsonTextFormOf = (v: unknown) => jsonTextForm(v);
 
 const untyped = (v: unknown): unknown => v;
 const read = (json: unknown) => ResponseModel.fromJson(json, untyped);
@@ -89,6 +91,13 @@ describe('ResponseModel.fromJson', () => {
         throw boom;
       }),
     ).toThrow(boom);
+  });
+
+  it.each([
+    ['record field', { status: true, code: 200, message: '', data: { name: JSON.parse('['.repeat(9000) + ']'.repeat(9000)) } }],
+    ['message', { status: false, code: 422, message: JSON.parse('{"a":'.repeat(9000) + '1' + '}'.repeat(9000)) }],
+  ])('fails with its own error on a %s nested thousands of levels deep', (_, body) => {
+    expect(() => ResponseModel.fromJson(body, (v) => jsonTextFormOf(v))).toThrow(JsonReadError);
   });
 
   it.each([[[]], ['text'], [null], [3]])('fails on a body that is not an object: %p', (body) => {

@@ -1,4 +1,4 @@
-import { JsonReader, jsonTextForm } from './json_read';
+import { checkJsonDepth, JsonReader, jsonTextForm } from './json_read';
 
 /** The backend's answer envelope: payload, acceptance, a text for the driver and a result code. */
 export class ResponseModel<T> {
@@ -12,6 +12,7 @@ export class ResponseModel<T> {
 
   /** Reads a decoded answer; `readData` reads "data" when it is present and not null. */
   static fromJson<T>(json: unknown, readData: (value: unknown) => T): ResponseModel<T> {
+    checkJsonDepth(json, 'ResponseModel');
     const r = new JsonReader(json, 'ResponseModel');
     const rawData = r.raw('data');
     const data = rawData === null || rawData === undefined ? undefined : readData(rawData);

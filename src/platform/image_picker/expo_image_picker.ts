@@ -1,10 +1,29 @@
 import * as Picker from 'expo-image-picker';
 
 import { log } from '../../core/functions/log';
+import { imageEncoder } from '../image_encoder/image_encoder';
 import { localFile } from '../image_editor/local_file';
+import { baseName, tempFiles } from '../temp_files/temp_files';
 import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
 
-/** Camera and gallery on expo-image-picker; the file is read back as bytes. */
+const EXTENSION_BY_TYPE: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/heic': 'heic',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** The picture's name with an extension: its own, else one from its content type. */
+export function pickedFileName(uri: string, fileName: string | null | undefined, mimeType: string | undefined, now = Date.now()): string {
+  const own = (fileName ?? '').trim() || baseName(uri);
+  if (/\.[A-Za-z0-9]+$/.test(own)) return own.replace(/[^A-Za-z0-9._-]/g, '_');
+  const ext = mimeType ? EXTENSION_BY_TYPE[mimeType.toLowerCase()] : undefined;
+  const stem = own.replace(/[^A-Za-z0-9_-]/g, '_') || `picked_${now}`;
+  return ext ? `${stem}.${ext}` : stem;
+}
+
+/** Camera and gallery on expo-image-picker; the picture is kept as a file of the temporary folder. */
 export class ExpoImagePicker implements ImagePicker {
   async pick(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | undefined> {
     try {
@@ -32,7 +51,23 @@ export class ExpoImagePicker implements ImagePicker {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return undefined;
-    const bytes = await localFile(asset.uri).bytes();
-    return { uri: asset.uri, bytes, mimeType: asset.mimeType };
+    const name = pickedFileName(asset.uri, asset.fileName, asset.mimeType);
+    const files = tempFiles.get();
+    let bytes = await localFile(asset.uri).bytes();
+    // A content address ("content://…/42") carries no name: the copy does.
+    let uri = await files.write(`${Date.now()}_${name}`, bytes);
+    const maxSide = Math.min(options.maxWidth ?? Infinity, options.maxHeight ?? Infinity);
+    if (Number.isFinite(maxSide) && (asset.width > maxSide || asset.height > maxSide)) {
+      const stem = name.replace(/\.[^.]*$/, '');
+      const fitted = await imageEncoder
+        .get()
+        .fitWithin(uri, `${files.dir}/${Date.now()}_${stem}.jpg`, maxSide, Math.round((options.quality ?? 1) * 100));
+      if (fitted) {
+        await files.delete(uri);
+        uri = fitted;
+        bytes = await files.read(fitted);
+      }
+    }
+    return { uri, bytes, mimeType: asset.mimeType, name };
   }
 }

@@ -10,11 +10,16 @@ export type PickedImage = {
   bytes: Uint8Array;
   /** Content type when the platform reports one ("image/jpeg"...). */
   mimeType?: string;
+  /** The picture's own file name with its extension, when known ("IMG_12.png"). */
+  name?: string;
 };
 
 export type PickOptions = {
   /** Compression of the picture from 0 (smallest) to 1 (best). */
   quality?: number;
+  /** Largest width and height in pixels; a larger picture is scaled down to fit. */
+  maxWidth?: number;
+  maxHeight?: number;
 };
 
 export interface ImagePicker {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppMapView as NativeMapView } from './app_map_view.native';
 import { AppMapView as WebMapView } from './app_map_view.web';
@@ -6,6 +7,7 @@ import { CameraUpdates, type AppMapViewProps, type MapHandle } from './map_types
 import { MemoryMapHandle } from './memory_map_handle';
 import { NativeMapHandle, type NativeMapViewLike } from './native_map_handle';
 
+const cameraLine = () => screen.getByTestId('app-map-camera', { includeHiddenElements: true });
 const camera = { target: { latitude: 33.5, longitude: 36.3 }, zoom: 14, bearing: 0, tilt: 0 };
 const props = (onMapCreated: (h: MapHandle) => void): AppMapViewProps => ({
   initialCamera: camera,
@@ -50,7 +52,7 @@ describe('AppMapView (web twin)', () => {
     expect(screen.getByTestId('map-marker-current')).toBeTruthy();
     expect(screen.getByTestId('map-polyline-backend_route')).toBeTruthy();
     expect(screen.getByTestId('map-circle-pulse')).toBeTruthy();
-    expect(screen.getByTestId('app-map-camera')).toHaveTextContent(
+    expect(cameraLine()).toHaveTextContent(
       '33.50000,36.30000 z14.00 b0.0 t0 moves=0',
     );
 
@@ -58,9 +60,17 @@ describe('AppMapView (web twin)', () => {
     await act(() =>
       handle!.animateCamera(CameraUpdates.newLatLngZoom({ latitude: 34, longitude: 37 }, 16)),
     );
-    expect(screen.getByTestId('app-map-camera')).toHaveTextContent(
+    expect(cameraLine()).toHaveTextContent(
       '34.00000,37.00000 z16.00 b0.0 t0 moves=1',
     );
+  });
+
+  it('keeps the camera line out of sight and out of the screen reader, for the tests alone', () => {
+    render(<WebMapView {...props(() => undefined)} />);
+    const line = cameraLine();
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ opacity: 0 });
+    expect(line.props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('app-map-camera')).toBeNull();
   });
 });
 

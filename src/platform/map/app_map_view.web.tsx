@@ -84,7 +84,8 @@ export function AppMapView(props: AppMapViewProps) {
       {ordered(markers).map((m) => (
         <MarkerView key={m.id} marker={m} at={at(m.position)} />
       ))}
-      <Text testID={`${testID}-camera`} style={styles.camera}>
+      {/* For the tests only: out of the driver's sight and the screen reader's reach. */}
+      <Text testID={`${testID}-camera`} style={styles.camera} aria-hidden pointerEvents="none">
         {`${cam.target.latitude.toFixed(5)},${cam.target.longitude.toFixed(5)} z${cam.zoom.toFixed(2)} ` +
           `b${cam.bearing.toFixed(1)} t${cam.tilt.toFixed(0)} moves=${version}`}
       </Text>
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8EEF0' },
   marker: { position: 'absolute' },
   defaultPin: { flex: 1, borderRadius: 10, backgroundColor: '#CC0000' },
-  camera: { position: 'absolute', left: 4, bottom: 4, fontSize: 10, color: '#555555' },
+  camera: { position: 'absolute', left: 4, bottom: 4, fontSize: 10, color: '#555555', opacity: 0 },
 });

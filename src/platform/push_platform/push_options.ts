@@ -7,12 +7,24 @@ export type PushProjectOptions = {
   storageBucket: string;
 };
 
-export function readPushProjectOptions(): PushProjectOptions {
+/** What the app config (app.config.ts) handed to this build. */
+export type BuiltAppConfig = {
+  android?: { googleServicesFile?: string };
+  extra?: { pushProjectOptions?: Partial<PushProjectOptions> };
+} | null | undefined;
+
+/**
+ * The options read from the build's push configuration file; an EXPO_PUBLIC_PUSH_* setting, when
+ * given, takes the place of its option.
+ */
+export function readPushProjectOptions(config: BuiltAppConfig): PushProjectOptions {
+  const fromFile = config?.extra?.pushProjectOptions ?? {};
+  const pick = (setting: string | undefined, option: string | undefined) => setting?.trim() || option || '';
   return {
-    apiKey: process.env.EXPO_PUBLIC_PUSH_API_KEY ?? '',
-    appId: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
-    messagingSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
-    projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
-    storageBucket: process.env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET ?? '',
+    apiKey: pick(process.env.EXPO_PUBLIC_PUSH_API_KEY, fromFile.apiKey),
+    appId: pick(process.env.EXPO_PUBLIC_PUSH_APP_ID, fromFile.appId),
+    messagingSenderId: pick(process.env.EXPO_PUBLIC_PUSH_SENDER_ID, fromFile.messagingSenderId),
+    projectId: pick(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, fromFile.projectId),
+    storageBucket: pick(process.env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET, fromFile.storageBucket),
   };
 }

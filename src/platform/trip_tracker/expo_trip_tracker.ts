@@ -2,9 +2,12 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { log } from '../../core/functions/log';
-import { distanceMeters } from '../location/distance';
+import { createPositionQueue } from './default_position_queue';
+import { postJsonWithAxios } from './position_uploader';
+import { readSignInToken } from './sign_in_token';
+import { TrackingCore } from './tracking_core';
 import {
-  DEFAULT_TRIP_TRACKER_CONFIG,
+  type OneShotRequest,
   type TrackedLocation,
   type TripTracker,
   type TripTrackerConfig,
@@ -14,88 +17,137 @@ import {
 
 export const TRIP_TRACKING_TASK = 'velno-trip-tracking';
 
-// What the task and the app share while the process lives.
-const listeners = new Set<(location: TrackedLocation) => void>();
-let odometerMeters = 0;
-let lastPoint: { latitude: number; longitude: number } | undefined;
+// One core per process, shared by the background task and the app.
+const core = new TrackingCore(createPositionQueue(), postJsonWithAxios, readSignInToken);
 
-function onTaskLocations(locations: readonly Location.LocationObject[]): void {
+async function onTaskLocations(locations: readonly Location.LocationObject[]): Promise<void> {
   for (const l of locations) {
-    const point = { latitude: l.coords.latitude, longitude: l.coords.longitude };
-    if (lastPoint) odometerMeters += distanceMeters(lastPoint, point);
-    lastPoint = point;
-    const tracked: TrackedLocation = { ...point, timestamp: l.timestamp, odometerMeters };
-    for (const listener of [...listeners]) {
-      try {
-        listener(tracked);
-      } catch (e) {
-        log.warn('⚠️ trip location listener failed', String(e));
-      }
+    try {
+      await core.record({ latitude: l.coords.latitude, longitude: l.coords.longitude, heading: l.coords.heading, timestamp: l.timestamp });
+    } catch (e) {
+      log.warn('⚠️ trip position not stored', String(e));
     }
   }
 }
 
-// The task must be defined when the bundle loads, also when the system starts the app in the background.
+// Defined when the bundle loads, also when the system starts the app in the background (after a
+// restart of the phone the registered updates resume with the stored ride and odometer).
 if (!TaskManager.isTaskDefined(TRIP_TRACKING_TASK)) {
   TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TRIP_TRACKING_TASK, async ({ data, error }) => {
     if (error) {
       log.warn('⚠️ trip tracking task error', error.message);
       return;
     }
-    onTaskLocations(data?.locations ?? []);
+    await onTaskLocations(data?.locations ?? []);
   });
+}
+
+function updateOptions(c: TripTrackerConfig): Location.LocationTaskOptions {
+  return {
+    accuracy: c.accuracy === 'best' ? Location.LocationAccuracy.Highest : Location.LocationAccuracy.High,
+    distanceInterval: c.distanceFilterMeters,
+    pausesUpdatesAutomatically: false,
+    foregroundService: {
+      notificationTitle: c.notificationTitle,
+      notificationBody: c.notificationBody,
+      killServiceOnDestroy: c.stopOnTerminate,
+    },
+  };
 }
 
 /** Trip tracking on the device's background location updates with a foreground service. */
 export class ExpoTripTracker implements TripTracker {
-  private _config: TripTrackerConfig = { ...DEFAULT_TRIP_TRACKER_CONFIG };
-
-  async setConfig(config: Partial<TripTrackerConfig>): Promise<TripTrackerState> {
-    this._config = { ...this._config, ...config };
-    return this.getState();
+  private async _running(): Promise<boolean> {
+    return Location.hasStartedLocationUpdatesAsync(TRIP_TRACKING_TASK);
   }
 
-  async getState(): Promise<TripTrackerState> {
-    const enabled = await Location.hasStartedLocationUpdatesAsync(TRIP_TRACKING_TASK);
-    return { enabled, odometerMeters, config: { ...this._config } };
+  private async _state(): Promise<TripTrackerState> {
+    await core.load();
+    core.enabled = await this._running();
+    return core.state();
+  }
+
+  async ready(config: TripTrackerConfig): Promise<TripTrackerState> {
+    await core.setConfig(config);
+    return this._state();
+  }
+
+  async setConfig(config: Partial<TripTrackerConfig>): Promise<TripTrackerState> {
+    const before = core.config.distanceFilterMeters;
+    await core.setConfig(config);
+    // A new distance filter needs the updates registered again.
+    if (config.distanceFilterMeters !== undefined && config.distanceFilterMeters !== before && (await this._running())) {
+      await Location.startLocationUpdatesAsync(TRIP_TRACKING_TASK, updateOptions(core.config));
+    }
+    return this._state();
+  }
+
+  getState(): Promise<TripTrackerState> {
+    return this._state();
   }
 
   async start(): Promise<TripTrackerState> {
-    const c = this._config;
-    await Location.startLocationUpdatesAsync(TRIP_TRACKING_TASK, {
-      accuracy: c.accuracy === 'best' ? Location.LocationAccuracy.Highest : Location.LocationAccuracy.High,
-      distanceInterval: c.distanceFilterMeters,
-      pausesUpdatesAutomatically: false,
-      foregroundService: {
-        notificationTitle: c.notificationTitle,
-        notificationBody: c.notificationBody,
-        killServiceOnDestroy: false,
-      },
-    });
-    return this.getState();
+    await core.load();
+    await Location.startLocationUpdatesAsync(TRIP_TRACKING_TASK, updateOptions(core.config));
+    core.markStarted();
+    return this._state();
   }
 
   async stop(): Promise<TripTrackerState> {
-    if (await Location.hasStartedLocationUpdatesAsync(TRIP_TRACKING_TASK)) {
-      await Location.stopLocationUpdatesAsync(TRIP_TRACKING_TASK);
-    }
-    lastPoint = undefined;
-    return this.getState();
+    if (await this._running()) await Location.stopLocationUpdatesAsync(TRIP_TRACKING_TASK);
+    core.resetTrail();
+    return this._state();
   }
 
-  async setOdometer(meters: number): Promise<void> {
-    odometerMeters = meters;
-    lastPoint = undefined;
+  async getCurrentPosition(request: OneShotRequest): Promise<TrackedLocation> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('position time limit')), request.timeLimitMs);
+    });
+    try {
+      const l = await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.LocationAccuracy.High }), timeout]);
+      const fix = { latitude: l.coords.latitude, longitude: l.coords.longitude, heading: l.coords.heading, timestamp: l.timestamp };
+      if (request.persist) {
+        const tracked = await core.record(fix, { force: true, notify: false });
+        if (tracked) return tracked;
+      }
+      return { ...fix, heading: fix.heading ?? null, odometerMeters: core.odometer };
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  }
+
+  sync(): Promise<number> {
+    return core.sync();
+  }
+
+  async getOdometer(): Promise<number> {
+    await core.load();
+    return core.odometer;
+  }
+
+  setOdometer(meters: number): Promise<void> {
+    return core.setOdometer(meters);
+  }
+
+  async destroyUploadedLocations(): Promise<void> {
+    await core.load();
+    await core.queue.dropStoredBefore(Date.now() - core.config.maxDaysToPersist * 24 * 3600_000);
+  }
+
+  uploadThenClear(): Promise<void> {
+    return core.uploadThenClear();
+  }
+
+  storedCount(): Promise<number> {
+    return core.queue.count();
   }
 
   onLocation(listener: (location: TrackedLocation) => void): Unsubscribe {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return core.onLocation(listener);
   }
 
   async removeListeners(): Promise<void> {
-    listeners.clear();
+    core.removeListeners();
   }
 }

@@ -1,43 +1,91 @@
 import { location } from '../location/location_provider';
-import { distanceMeters } from '../location/distance';
 import { MemoryLocationProvider } from '../location/memory_location_provider';
-import {
-  DEFAULT_TRIP_TRACKER_CONFIG,
-  type TrackedLocation,
-  type TripTracker,
-  type TripTrackerConfig,
-  type TripTrackerState,
-  type Unsubscribe,
+import { createPositionQueue } from './default_position_queue';
+import type { PositionQueue } from './position_queue';
+import { postJsonWithAxios, type PostJson } from './position_uploader';
+import { readSignInToken } from './sign_in_token';
+import { TrackingCore } from './tracking_core';
+import type {
+  OneShotRequest,
+  TrackedLocation,
+  TripTracker,
+  TripTrackerConfig,
+  TripTrackerState,
+  Unsubscribe,
 } from './trip_tracker_types';
 
-type Method = 'setConfig' | 'getState' | 'start' | 'stop' | 'setOdometer' | 'removeListeners';
+type Method =
+  | 'ready'
+  | 'setConfig'
+  | 'getState'
+  | 'start'
+  | 'stop'
+  | 'getCurrentPosition'
+  | 'sync'
+  | 'getOdometer'
+  | 'setOdometer'
+  | 'destroyUploadedLocations'
+  | 'uploadThenClear'
+  | 'removeListeners';
+
+export interface MemoryTripTrackerOptions {
+  queue?: PositionQueue;
+  post?: PostJson;
+  readToken?: () => Promise<string | null | undefined>;
+  now?: () => number;
+}
 
 /**
- * Tracking for tests and the browser build: positions come from `emitLocation`. Like the device's,
- * it refuses to start while the memory location provider has no location permission.
+ * Tracking for tests and the browser build: positions come from `emitLocation` (and the memory
+ * location provider for one-shot fixes), but they go through the real queue and the real uploader.
+ * Like the device's, it refuses to start while the memory location provider has no permission.
  */
 export class MemoryTripTracker implements TripTracker {
-  enabled = false;
-  odometerMeters = 0;
-  config: TripTrackerConfig = { ...DEFAULT_TRIP_TRACKER_CONFIG };
+  readonly core: TrackingCore;
   readonly failing: Partial<Record<Method, Error>> = {};
   readonly calls: Method[] = [];
-  private readonly _listeners = new Set<(location: TrackedLocation) => void>();
-  private _last: { latitude: number; longitude: number } | undefined;
+
+  constructor(options: MemoryTripTrackerOptions = {}) {
+    const readToken = options.readToken ?? readSignInToken;
+    this.core = new TrackingCore(options.queue ?? createPositionQueue(), options.post ?? postJsonWithAxios, readToken, options.now);
+  }
+
+  get enabled(): boolean {
+    return this.core.enabled;
+  }
+
+  set enabled(value: boolean) {
+    this.core.enabled = value;
+  }
+
+  get config(): TripTrackerConfig {
+    return this.core.config;
+  }
+
+  get odometerMeters(): number {
+    return this.core.odometer;
+  }
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.core.listenerCount;
+  }
+
+  async ready(config: TripTrackerConfig): Promise<TripTrackerState> {
+    this._enter('ready');
+    await this.core.setConfig(config);
+    return this.core.state();
   }
 
   async setConfig(config: Partial<TripTrackerConfig>): Promise<TripTrackerState> {
     this._enter('setConfig');
-    this.config = { ...this.config, ...config };
-    return this._state();
+    await this.core.setConfig(config);
+    return this.core.state();
   }
 
   async getState(): Promise<TripTrackerState> {
     this._enter('getState');
-    return this._state();
+    await this.core.load();
+    return this.core.state();
   }
 
   async start(): Promise<TripTrackerState> {
@@ -46,50 +94,80 @@ export class MemoryTripTracker implements TripTracker {
     if (device instanceof MemoryLocationProvider && device.permission !== 'whileInUse' && device.permission !== 'always') {
       throw new Error('Not authorized to use location services');
     }
-    this.enabled = true;
-    return this._state();
+    this.core.markStarted();
+    return this.core.state();
   }
 
   async stop(): Promise<TripTrackerState> {
     this._enter('stop');
-    this.enabled = false;
-    this._last = undefined;
-    return this._state();
+    this.core.enabled = false;
+    this.core.resetTrail();
+    return this.core.state();
+  }
+
+  async getCurrentPosition(request: OneShotRequest): Promise<TrackedLocation> {
+    this._enter('getCurrentPosition');
+    const p = await location.get().getCurrentPosition({
+      accuracy: 'high',
+      distanceFilterMeters: 0,
+      timeLimitMs: request.timeLimitMs,
+    });
+    const fix = { latitude: p.latitude, longitude: p.longitude, heading: p.heading, timestamp: p.timestamp };
+    if (request.persist) {
+      const tracked = await this.core.record(fix, { force: true, notify: false });
+      if (tracked) return tracked;
+    }
+    return { ...fix, heading: fix.heading ?? null, odometerMeters: this.core.odometer };
+  }
+
+  async sync(): Promise<number> {
+    this._enter('sync');
+    return this.core.sync();
+  }
+
+  async getOdometer(): Promise<number> {
+    this._enter('getOdometer');
+    await this.core.load();
+    return this.core.odometer;
   }
 
   async setOdometer(meters: number): Promise<void> {
     this._enter('setOdometer');
-    this.odometerMeters = meters;
+    await this.core.setOdometer(meters);
+  }
+
+  async destroyUploadedLocations(): Promise<void> {
+    this._enter('destroyUploadedLocations');
+    await this.core.queue.dropStoredBefore(Date.now() - this.core.config.maxDaysToPersist * 24 * 3600_000);
+  }
+
+  async uploadThenClear(): Promise<void> {
+    this._enter('uploadThenClear');
+    await this.core.uploadThenClear();
+  }
+
+  storedCount(): Promise<number> {
+    return this.core.queue.count();
   }
 
   onLocation(listener: (location: TrackedLocation) => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this.core.onLocation(listener);
   }
 
   async removeListeners(): Promise<void> {
     this._enter('removeListeners');
-    this._listeners.clear();
+    this.core.removeListeners();
   }
 
-  /** The device moved while tracking: the odometer grows and listeners hear of it. */
-  emitLocation(latitude: number, longitude: number, timestamp = Date.now()): void {
-    if (!this.enabled) return;
-    if (this._last) this.odometerMeters += distanceMeters(this._last, { latitude, longitude });
-    this._last = { latitude, longitude };
-    const tracked: TrackedLocation = { latitude, longitude, timestamp, odometerMeters: this.odometerMeters };
-    for (const l of [...this._listeners]) l(tracked);
+  /** The device moved while tracking: recorded like a real position. Answers once it is stored. */
+  async emitLocation(latitude: number, longitude: number, timestamp = Date.now(), heading: number | null = null): Promise<void> {
+    if (!this.core.enabled) return;
+    await this.core.record({ latitude, longitude, timestamp, heading });
   }
 
   private _enter(method: Method): void {
     this.calls.push(method);
     const failure = this.failing[method];
     if (failure) throw failure;
-  }
-
-  private _state(): TripTrackerState {
-    return { enabled: this.enabled, odometerMeters: this.odometerMeters, config: { ...this.config } };
   }
 }

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav, type RouteDef } from '../../core/framework/nav';
+import { useBackHandler } from '../../core/framework/use_back_handler';
 import { getAppThemeWithFont } from '../../core/theme/app_theme';
 import { ThemeContext } from '../../core/theme/theme_context';
 import { renderNavigator, resetFramework } from '../../test_support/harness';
 import { CustomAppBar } from './custom_app_bar';
 import { Routes } from '../../core/routes/route_names';
+import { testRoute } from '../../test_support/routes';
 
 beforeEach(resetFramework);
 
@@ -45,6 +47,34 @@ describe('CustomAppBar', () => {
     await act(async () => {
       fireEvent.press(await screen.findByTestId('app-bar-back'));
     });
+    expect(Nav.stack).toEqual([Routes.home]);
+  });
+
+  it('asks the page back guards first, which may refuse', async () => {
+    let refuse = true;
+    const guard = jest.fn(() => refuse);
+    function Guarded() {
+      useBackHandler(guard);
+      return <CustomAppBar title="Form" />;
+    }
+    renderNavigator([
+      { name: Routes.home, page: () => <Text>home</Text> },
+      { name: testRoute('/form'), page: Guarded },
+    ]);
+    await act(async () => {
+      void Nav.push(testRoute('/form'));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('app-bar-back'));
+    });
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(Nav.stack).toEqual([Routes.home, '/form']);
+
+    refuse = false;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+    });
+    expect(guard).toHaveBeenCalledTimes(2);
     expect(Nav.stack).toEqual([Routes.home]);
   });
 

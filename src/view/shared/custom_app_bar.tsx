@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '../../core/framework/nav';
+import { maybePop } from '../../core/framework/use_back_handler';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { BackArrowIcon } from './icons';
@@ -10,7 +10,7 @@ export const APP_BAR_HEIGHT = 55;
 
 type Props = {
   title: string;
-  /** Runs instead of closing the current page. */
+  /** Runs instead of going back (the page's back guards first, then closing it). */
   onBack?: () => void;
 };
 
@@ -28,7 +28,7 @@ export function CustomAppBar({ title, onBack }: Props) {
           accessibilityRole="button"
           accessibilityLabel="back"
           hitSlop={8}
-          onPress={() => (onBack ? onBack() : Nav.pop())}
+          onPress={() => (onBack ? onBack() : maybePop())}
           style={[styles.back, isRtl ? styles.backRight : styles.backLeft]}
         >
           <BackArrowIcon mirror={isRtl} />

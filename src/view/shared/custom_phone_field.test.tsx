@@ -63,6 +63,24 @@ describe('CustomPhoneField numbers', () => {
     expect(owner.verdicts).toEqual([valid]);
   });
 
+  it.each([
+    [true, '0933123456', '09331234567'],
+    [true, '٠٩٣٣١٢٣٤٥٦', '٠٩٣٣١٢٣٤٥٦٧'],
+    [false, '0501234567', '050123456789'],
+  ])('Syrian market %s: no digit past the longest number ("%s" stays)', (syria, full, longer) => {
+    appState.isSyria = syria;
+    const owner = new Owner();
+    render(field(owner));
+    fireEvent.changeText(screen.getByTestId('phone-input'), full);
+    fireEvent.changeText(screen.getByTestId('phone-input'), longer);
+    expect(owner.phoneController.text).toBe(full);
+    expect(screen.getByTestId('phone-input').props.value).toBe(full);
+    expect(owner.verdicts).toEqual([true]);
+    // Shortening is always allowed.
+    fireEvent.changeText(screen.getByTestId('phone-input'), full.slice(0, -1));
+    expect(owner.phoneController.text).toBe(full.slice(0, -1));
+  });
+
   it('shows the text its controller holds, also when the controller clears it', () => {
     const owner = new Owner();
     owner.phoneController.text = '0933';

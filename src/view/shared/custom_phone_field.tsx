@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useReducer, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Overlay } from '../../core/framework/overlay_state';
@@ -6,7 +6,7 @@ import { tr } from '../../core/localization/tr';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { WarningIcon } from './icons';
-import { dialCode, marketPhoneCountry, readPhone, type PhoneCountry } from './phone_number';
+import { dialCode, isTooLongForCountry, marketPhoneCountry, readPhone, type PhoneCountry } from './phone_number';
 import type { TextEditingController } from './text_editing_controller';
 
 /** What the phone field reads and writes on its controller. */
@@ -27,12 +27,17 @@ function flagOf(country: string): string {
   return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
-/** Writes an edit of the field back to its controller: the text, the number and its validity. */
-export function applyPhoneEdit(owner: PhoneFieldOwner, text: string, country: PhoneCountry): void {
+/**
+ * Writes an edit of the field back to its controller: the text, the number and its validity.
+ * An edit that grows the text past the country's longest number is refused (false).
+ */
+export function applyPhoneEdit(owner: PhoneFieldOwner, text: string, country: PhoneCountry): boolean {
+  if (text.length > owner.phoneController.text.length && isTooLongForCountry(text, country)) return false;
   owner.phoneController.text = text;
   const reading = readPhone(text, country);
   owner.phoneNumber = reading.number;
   owner.setPhoneValid(reading.valid);
+  return true;
 }
 
 /** The phone-number input of the market's one country, always laid out left to right. */
@@ -47,7 +52,11 @@ export function CustomPhoneField({ controller, filled }: Props) {
   const message = controller.phoneErrorMessage ? controller.phoneErrorMessage : undefined;
   const invalid = controller.isPhoneValid !== true || message !== undefined;
 
-  const onChangeText = (value: string) => applyPhoneEdit(controller, value, shown);
+  // A refused edit redraws the field so that it shows the kept text again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const onChangeText = (value: string) => {
+    if (!applyPhoneEdit(controller, value, shown)) redraw();
+  };
 
   const pickCountry = async () => {
     const picked = await Overlay.dialog<PhoneCountry>((close) => (

@@ -1,4 +1,9 @@
-import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import {
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  validatePhoneNumberLength,
+  type CountryCode,
+} from 'libphonenumber-js/max';
 
 import { appState } from '../../core/app_state';
 
@@ -24,4 +29,9 @@ export function readPhone(text: string, country: PhoneCountry): PhoneReading {
   const parsed = parsePhoneNumberFromString(text, { defaultCountry: country, extract: false });
   if (parsed && parsed.country === country && parsed.isValid()) return { number: parsed.number, valid: true };
   return { number: `${dialCode(country)}${text}`, valid: false };
+}
+
+/** More digits than any number of the country has (Arabic-Indic digits count). */
+export function isTooLongForCountry(text: string, country: PhoneCountry): boolean {
+  return validatePhoneNumberLength(text, country) === 'TOO_LONG';
 }

@@ -73,6 +73,7 @@ export function SlideToggle(props: SlideToggleProps) {
   return (
     <View
       testID={props.testID ?? 'slide-toggle'}
+      aria-disabled={!props.enabled}
       style={[
         styles.track,
         {
@@ -104,7 +105,8 @@ export function SlideToggle(props: SlideToggleProps) {
         ]}
       >
         {props.knobIcon !== undefined ? (
-          <Image source={props.knobIcon} contentFit="contain" style={styles.knobIcon} />
+          // The knob takes the touches; in the browser an image would start a drag of its own.
+          <Image source={props.knobIcon} contentFit="contain" style={styles.knobIcon} pointerEvents="none" draggable={false} />
         ) : (
           <>
             <Animated.View style={[styles.arrow, { opacity: belowHalf }]}>

@@ -124,7 +124,7 @@ describe('the scheduled-ride card on the home page', () => {
     await openHomeWith(ride);
     const preview = jest.spyOn(world.mapLine, 'showRideOnMap');
     const clear = jest.spyOn(world.mapLine, 'clearRoute');
-    await act(async () => fireEvent.press(screen.getByTestId('scheduled-view-details')));
+    await act(async () => fireEvent.press(screen.getByTestId('scheduled-ride-card-view-details')));
     await advance(10);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(preview).toHaveBeenCalledWith(ride);

@@ -8,11 +8,12 @@ import { Nav } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
 import { currencyDisplay } from '../../../core/functions/currency';
 import { AppColors } from '../../../core/theme/app_theme';
+import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';
 import { DriverAvatar } from './driver_avatar';
 import { WalletIcon } from './menu_icons';
-import { openScheduledRideDetails } from './scheduled_ride_details';
-import { ScheduledRideRequestCard } from './scheduled_ride_request_card';
+import { openRequestDetailsPage } from '../../ride_requests/open_request_details_page';
+import { ScheduledRideRequestCard } from '../../ride_requests/widgets/scheduled_ride_request_card';
 import { Routes } from '../../../core/routes/route_names';
 
 /** The driver's picture; opens the drawer. */
@@ -51,6 +52,11 @@ function WalletChip() {
       <WalletChipContent />
     </Pressable>
   );
+}
+
+/** Previews the accepted scheduled ride on the live map and opens its details. */
+function openScheduledRideDetails(ride: Ride): void {
+  void openRequestDetailsPage(ride, 'acceptedScheduled');
 }
 
 /** The top of the home page: avatar and wallet chip, then the active scheduled ride. */

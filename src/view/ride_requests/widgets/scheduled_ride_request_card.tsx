@@ -16,7 +16,8 @@ import { CardBox } from '../../shared/card_box';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { WarningTriangleIcon } from '../../shared/icons';
 import { RaisedButton } from '../../shared/raised_button';
-import { CalendarIcon, ClockIcon, DateTimeIcon, DestinationPointIcon, OriginPointIcon } from './card_icons';
+import { CalendarIcon, ClockIcon, DateTimeIcon, DestinationPointIcon, OriginPointIcon } from '../../home/widgets/card_icons';
+import { PointRow } from './point_row';
 
 /** The countdown shows only this close to the ride's time (1 hour). */
 export const COUNTDOWN_VISIBLE_MS = 3600 * 1000;
@@ -32,23 +33,6 @@ type Props = {
   isConfirming: boolean;
   ride: Ride;
 };
-
-type PointRowProps = { icon: ReactNode; title: string; subtitle: string; testID?: string };
-
-/** One line of a request card: the icon, the title in bold and the address below it. */
-export function PointRow({ icon, title, subtitle, testID }: PointRowProps) {
-  return (
-    <View testID={testID} style={styles.pointRow}>
-      {icon}
-      <View style={styles.pointText}>
-        <AppText style={styles.bold}>{title}</AppText>
-        <AppText numberOfLines={2} ellipsizeMode="tail">
-          {subtitle}
-        </AppText>
-      </View>
-    </View>
-  );
-}
 
 function Chip({ icon, text, color, background, testID }: { icon?: ReactNode; text: string; color: string; background: string; testID?: string }) {
   return (
@@ -102,11 +86,11 @@ function CountdownSection({ ride, onTap, onConfirm, isConfirming }: Props) {
 }
 
 /** The card of a scheduled request, or of the driver's accepted scheduled ride on the home page. */
-export function ScheduledRideRequestCard(props: Props) {
-  const { ride, onTap } = props;
+export function ScheduledRideRequestCard(props: Props & { testID?: string }) {
+  const { ride, onTap, testID = 'scheduled-ride-card' } = props;
   const currency = ride.currency ?? currencyDisplay(GlobalConstants.effectiveCurrencyCode);
   return (
-    <Pressable testID="scheduled-ride-card" onPress={onTap}>
+    <Pressable testID={testID} onPress={onTap}>
       <CardBox>
         <View style={styles.column}>
           <View style={styles.row}>
@@ -125,7 +109,7 @@ export function ScheduledRideRequestCard(props: Props) {
             <Chip text={RideReadableTimes.scheduledDateText(ride) ?? ''} color="#333333" background="#F5F5F5" icon={<CalendarIcon />} />
             <Chip text={RideReadableTimes.scheduledTimeText(ride) ?? ''} color="#333333" background="#F5F5F5" icon={<ClockIcon />} />
             <View style={styles.flex} />
-            <Pressable testID="scheduled-view-details" accessibilityRole="button" onPress={onTap} style={styles.detailsButton}>
+            <Pressable testID={`${testID}-view-details`} accessibilityRole="button" onPress={onTap} style={styles.detailsButton}>
               <AppText style={styles.detailsLabel}>{tr('view_details')}</AppText>
             </Pressable>
           </View>
@@ -142,8 +126,6 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
-  pointRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 5 },
-  pointText: { flex: 1 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 12 },
   price: { color: '#077477', fontSize: 18, fontWeight: '700' },

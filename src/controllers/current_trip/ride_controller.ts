@@ -1,0 +1,466 @@
+import { Nav } from '../../core/framework/nav';
+import { Overlay } from '../../core/framework/overlay_state';
+import { Registry } from '../../core/framework/registry';
+import { callFunction } from '../../core/functions/call_functions';
+import { formatDuration } from '../../core/functions/format_duration';
+import { log } from '../../core/functions/log';
+import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
+import { tr } from '../../core/localization/tr';
+import { ApiConfig } from '../../core/constants/api_config';
+import { FcmHooks } from '../../core/services/fcm_service_hooks';
+import { LocationManager } from '../../core/services/location_manager';
+import { DriverTrackingIssue } from '../../core/services/location_manager_tracking';
+import { RideStatus } from '../../data/models/enums/ride_status';
+import type { Reason } from '../../data/models/reason';
+import type { Ride } from '../../data/models/ride';
+import type { RealtimeMessage } from '../../platform/realtime/realtime_client';
+import { location } from '../../platform/location/location_provider';
+import { runtimePermissions } from '../../platform/location/runtime_permissions';
+import { openCompletedRidePage } from '../../view/current_trip/open_completed_ride_page';
+import { showCanceledDialog } from '../../view/current_trip/widgets/canceled_dialog';
+import { showTrackingGuardDialog } from '../../view/current_trip/widgets/tracking_guard_dialog';
+import { AblyController, type AblyChannel } from '../ably_controller';
+import { BaseController } from '../base_controller';
+import { MapLineController } from '../map_line_controller';
+import { TripChat } from './trip_chat_release';
+import { DISTANCE_FILTER_ARRIVED_M, DISTANCE_FILTER_TRIP_M, LATLNG_PATH, TripTracking } from './trip_tracking';
+import { Routes } from '../../core/routes/route_names';
+
+export const ETA_ID = 'eta';
+export const RIDE_STATUS_EVENT = 'ride.status';
+export const RIDE_STATUS_REWIND = '120s';
+export const WAITING_SECONDS = 300;
+
+const NO_TRACKING_ON_RESTORE: ReadonlySet<RideStatus> = new Set([RideStatus.completed, RideStatus.canceled, RideStatus.confirmed]);
+
+/** The trip as the page shows it; the countdowns live in the states that run them. */
+export type TripState =
+  | { readonly status: RideStatus.accepted | RideStatus.onWay; readonly pickupSecondsLeft: number }
+  | { readonly status: RideStatus.arrived; readonly waitingSecondsLeft: number }
+  | { readonly status: RideStatus.started }
+  | { readonly status: RideStatus.completed | RideStatus.canceled | RideStatus.confirmed | RideStatus.pending };
+
+/** Minutes from the backend's text: trimmed, a number rounded half away from zero, else none. */
+export function parseMinutes(text: string | null | undefined): number | undefined {
+  const t = (text ?? '').trim();
+  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
+  const n = Number(t);
+  if (!Number.isFinite(n)) return undefined;
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+function stateFor(status: RideStatus, pickupSecondsLeft = 0): TripState {
+  switch (status) {
+    case RideStatus.accepted:
+    case RideStatus.onWay:
+      return { status, pickupSecondsLeft };
+    case RideStatus.arrived:
+      return { status, waitingSecondsLeft: WAITING_SECONDS };
+    case RideStatus.started:
+      return { status };
+    default:
+      return { status };
+  }
+}
+
+/** Drives one accepted trip from the hand-over to its completion or cancellation. */
+export class RideController extends BaseController {
+  readonly ride: Ride;
+  readonly mapController: MapLineController;
+  readonly ablyController: AblyController | undefined;
+  state: TripState = { status: RideStatus.accepted, pickupSecondsLeft: 0 };
+  cancelReasons: readonly Reason[] = [];
+  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  statusSubscription: (() => void) | undefined;
+  connectionRestoredSubscription: (() => void) | undefined;
+  isExiting = false;
+  /** Completion is under way (its fix, upload and odometer come before the loading flag). */
+  isCompleting = false;
+  drawerOpener: (() => void) | undefined;
+  readonly tracking: TripTracking;
+  private _channel: AblyChannel | undefined;
+  private _removePushHook: (() => void) | undefined;
+
+  constructor(ride: Ride) {
+    super();
+    this.ride = ride;
+    this.mapController = Registry.find(MapLineController);
+    this.ablyController = Registry.tryFind(AblyController);
+    this.tracking = new TripTracking({
+      rideId: ride.rideId ?? 0,
+      uploadUrl: ApiConfig.baseUrl + LATLNG_PATH,
+      notificationTitle: tr('trip_tracking_notification_title'),
+      notificationBody: tr('trip_tracking_notification_body'),
+      onPosition: (p, heading) => this.mapController.updateDriverPosition(p, { heading }),
+    });
+  }
+
+  get requestId(): number {
+    return this.ride.rideRequestId ?? 0;
+  }
+
+  get attemptId(): number {
+    return this.ride.attemptId ?? 0;
+  }
+
+  get rideId(): number | undefined {
+    return this.ride.rideId;
+  }
+
+  get status(): RideStatus {
+    return this.state.status;
+  }
+
+  get pickupSecondsLeft(): number {
+    return 'pickupSecondsLeft' in this.state ? this.state.pickupSecondsLeft : 0;
+  }
+
+  get waitingSecondsLeft(): number {
+    return 'waitingSecondsLeft' in this.state ? this.state.waitingSecondsLeft : 0;
+  }
+
+  get pickupCountdownText(): string {
+    return formatDuration(this.pickupSecondsLeft / 60);
+  }
+
+  get waitingCountdownText(): string {
+    return formatDuration(this.waitingSecondsLeft / 60);
+  }
+
+  get isBgReady(): boolean {
+    return this.tracking.isBgReady;
+  }
+
+  get isBgStarting(): boolean {
+    return this.tracking.isBgStarting;
+  }
+
+  override onInit(): void {
+    this.mapController.followDriver = true;
+    this._removePushHook = FcmHooks.registerTrip(this);
+    void this._initMap();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this._startAfterFirstFrame();
+  }
+
+  private async _startAfterFirstFrame(): Promise<void> {
+    if (!(await this._ensureTrackingReadyForRide())) return;
+    if (this.isClosed) return;
+    // A trip that is over already records nothing.
+    if (!NO_TRACKING_ON_RESTORE.has(this.ride.event ?? RideStatus.accepted)) {
+      this._initBackgroundGeolocation().catch((e: unknown) => log.warn('⚠️ [BG] start failed', String(e)));
+    }
+    void this.loadCancelReasons();
+    this._restoreStateFromRide();
+    void this._initAbly();
+  }
+
+  private async _initMap(): Promise<void> {
+    try {
+      this.mapController.showActiveRideRoutes(this.ride, this.status);
+      await this.mapController.fitToRoute();
+    } catch (e) {
+      log.warn('⚠️ trip map failed', String(e));
+    }
+  }
+
+  /** Every permission the background upload needs; on failure the dialog, then the exit. */
+  async _ensureTrackingReadyForRide(): Promise<boolean> {
+    const result = await LocationManager.ensureDriverTrackingReady({
+      openAppSettingsIfBlocked: true,
+      openLocationSettingsIfOff: true,
+      requestIfDenied: true,
+      requireBackground: true,
+      requireNotification: true,
+    });
+    if (result.ok) return true;
+    await showTrackingGuardDialog(result.issueKey, async () => {
+      if (result.issue === DriverTrackingIssue.serviceDisabled) await location.get().openLocationSettings();
+      else await runtimePermissions.get().openAppSettings();
+    });
+    this._cleanupAndExit();
+    return false;
+  }
+
+  async _initBackgroundGeolocation(): Promise<void> {
+    await this.tracking.init((p) => {
+      this.mapController.setCurrentLocation(p);
+      this.mapController.update(['map']);
+    });
+  }
+
+  _startTrackingAfterAccept(): Promise<void> {
+    return this.tracking.startAfterAccept();
+  }
+
+  _stopBgHard(closing = false): Promise<void> {
+    return this.tracking.stopHard({ closing });
+  }
+
+  async loadCancelReasons(): Promise<void> {
+    this.update();
+    const res = await this.networkCaller(() => this.restClient.getCancelReasons(), { withLoading: false, showNonGeneralSnackbar: false });
+    this.cancelReasons = res.status ? (res.data ?? []) : [];
+    this.update();
+  }
+
+  _restoreStateFromRide(): void {
+    const status = this.ride.event;
+    if (status !== undefined && status !== RideStatus.pending) this.state = stateFor(status);
+    try {
+      this.mapController.showActiveRideRoutes(this.ride, this.status);
+    } catch (e) {
+      log.warn('⚠️ trip map failed', String(e));
+    }
+    switch (this.status) {
+      case RideStatus.accepted:
+      case RideStatus.onWay:
+        this._startPickupTimerFromBackend();
+        break;
+      case RideStatus.arrived:
+        this._startWaitingTimer5min();
+        break;
+      default:
+        this._stopAnyTimer();
+    }
+    this.update([ETA_ID]);
+  }
+
+  _parseMinutes(text: string | undefined): number | undefined {
+    return parseMinutes(text);
+  }
+
+  _startPickupTimerFromBackend(): void {
+    const minutes = this._parseMinutes(this.ride.durationMinutesToRider);
+    if (minutes === undefined) return;
+    this._stopAnyTimer();
+    if (this.state.status === RideStatus.accepted || this.state.status === RideStatus.onWay) {
+      this.state = { status: this.state.status, pickupSecondsLeft: Math.max(0, minutes * 60) };
+    }
+    this.countdownTimer = setInterval(() => {
+      const s = this.state;
+      if (s.status !== RideStatus.accepted && s.status !== RideStatus.onWay) {
+        this._stopAnyTimer();
+        return;
+      }
+      if (s.pickupSecondsLeft > 0) this.state = { status: s.status, pickupSecondsLeft: s.pickupSecondsLeft - 1 };
+      this.update([ETA_ID]);
+    }, 1000);
+  }
+
+  _startWaitingTimer5min(): void {
+    this._stopAnyTimer();
+    this.state = { status: RideStatus.arrived, waitingSecondsLeft: WAITING_SECONDS };
+    this.countdownTimer = setInterval(() => {
+      const s = this.state;
+      if (s.status !== RideStatus.arrived) {
+        this._stopAnyTimer();
+        return;
+      }
+      if (s.waitingSecondsLeft > 0) this.state = { status: s.status, waitingSecondsLeft: s.waitingSecondsLeft - 1 };
+      this.update([ETA_ID]);
+    }, 1000);
+  }
+
+  _stopAnyTimer(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  async _initAbly(): Promise<void> {
+    const ably = this.ablyController;
+    if (!ably) return;
+    const name = `private:ride.${this.requestId}.${this.attemptId}`;
+    log.info(`🚀 Connecting to Ably channel: ${name}`);
+    try {
+      const channel = await ably.getOrCreateChannel(name, RIDE_STATUS_REWIND);
+      if (this.isClosed) return;
+      this._channel = channel;
+      this.statusSubscription?.();
+      this.statusSubscription = channel.subscribe(RIDE_STATUS_EVENT, (m) => void this._onStatusMessage(m));
+      this.connectionRestoredSubscription?.();
+      this.connectionRestoredSubscription = ably.onConnectionRestored.subscribe(() => {
+        if (channel.state !== 'attached') channel.attach().catch(() => undefined);
+      });
+      if (channel.state !== 'attached') await channel.attach().catch(() => undefined);
+    } catch (e) {
+      log.warn(`⚠️ ride status channel unavailable: ${String(e)}`);
+    }
+  }
+
+  private async _onStatusMessage(m: RealtimeMessage): Promise<void> {
+    try {
+      log.info(`📩 ride.status ${JSON.stringify(m.data ?? null).slice(0, 300)}`);
+      const data = normalizeToStringKeyMap(m.data);
+      const status = typeof data.status === 'string' ? data.status : '';
+      if (status !== 'canceled') return;
+      // The status channel names this ride; a payload naming another ride is not ours.
+      const named = data.ride_id ?? data.rideId;
+      if (named !== undefined && named !== null && Number(named) !== this.rideId) return;
+      const by = (typeof data.canceled_by === 'string' ? data.canceled_by : '').toLowerCase();
+      if (by === 'driver') return;
+      await this.handleRemoteCanceledByRider();
+    } catch (e) {
+      log.warn(`ride.status parse failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+    }
+  }
+
+  async handleRemoteCanceledByRider(): Promise<void> {
+    if (this.isExiting || this.status === RideStatus.canceled) return;
+    this.state = { status: RideStatus.canceled };
+    this._stopAnyTimer();
+    this._statusChanged();
+    await showCanceledDialog();
+    this._cleanupAndExit();
+  }
+
+  async markArrived(): Promise<void> {
+    const id = this.rideId;
+    if (id === undefined || this.isLoading) return;
+    const res = await this.networkCaller(() => this.restClient.arrivedRide(id));
+    if (!res.status) return;
+    this._startWaitingTimer5min();
+    this._showRoutes();
+    this._statusChanged();
+    await this.tracking.setDistanceFilter(DISTANCE_FILTER_ARRIVED_M).catch(() => undefined);
+  }
+
+  async startRide(): Promise<void> {
+    const id = this.rideId;
+    if (id === undefined || this.isLoading) return;
+    const res = await this.networkCaller(() => this.restClient.startRide(id));
+    if (!res.status) return;
+    this._stopAnyTimer();
+    this.state = { status: RideStatus.started };
+    this._showRoutes();
+    this._statusChanged();
+    await this.tracking.setDistanceFilter(DISTANCE_FILTER_TRIP_M).catch(() => undefined);
+    await this.tracking.resetOdometer();
+  }
+
+  async completeRide(): Promise<void> {
+    const id = this.rideId;
+    if (id === undefined || this.isLoading || this.isCompleting) return;
+    this.isCompleting = true;
+    this.update();
+    try {
+      const metres = await this.tracking.finalDistance();
+      const res = await this.networkCaller(() => this.restClient.completeRide(id, metres));
+      if (!res.status) return;
+      await this._stopBgHard(true);
+      this.state = { status: RideStatus.completed };
+      this.update([ETA_ID]);
+      this.isExiting = true;
+      this._disposeChat();
+      openCompletedRidePage(res.data ?? this.ride);
+    } finally {
+      this.isCompleting = false;
+      if (!this.isClosed) this.update();
+    }
+  }
+
+  async cancelRideWithReason(reasonId: number): Promise<void> {
+    const id = this.rideId;
+    if (id === undefined || this.isLoading) return;
+    const res = await this.networkCaller(() => this.restClient.cancelRide(id, reasonId));
+    if (!res.status) return;
+    await this._stopBgHard(true);
+    this._stopAnyTimer();
+    this.state = { status: RideStatus.canceled };
+    this._statusChanged();
+    this._cleanupAndExit();
+  }
+
+  /** The countdowns follow "eta"; the panels redraw with the full refresh after it. */
+  private _statusChanged(): void {
+    this.update([ETA_ID]);
+    this.update();
+  }
+
+  private _showRoutes(): void {
+    try {
+      this.mapController.showActiveRideRoutes(this.ride, this.status);
+    } catch (e) {
+      log.warn('⚠️ trip map failed', String(e));
+    }
+  }
+
+  _cleanupAndExit(): void {
+    if (this.isExiting) return;
+    this.isExiting = true;
+    this._disposeChat();
+    const snack = Overlay.currentSnack;
+    if (snack) Overlay.dismissSnack(snack.id);
+    queueMicrotask(() => {
+      try {
+        if (Nav.currentRoute !== Routes.rideRequests) Nav.resetTo(Routes.rideRequests);
+      } catch (e) {
+        log.warn('⚠️ leaving the trip failed', String(e));
+      }
+    });
+  }
+
+  /** The chat of this trip is released with it (its controller lives with the chat feature). */
+  _disposeChat(): void {
+    TripChat.release(this.requestId, Nav.currentRoute === Routes.chat);
+  }
+
+  openChat(): void {
+    const rider = this.ride.rider;
+    if (!rider) return;
+    void Nav.push(Routes.chat, {
+      requestId: this.requestId,
+      rideId: this.ride.rideId ?? this.requestId,
+      rider,
+      initialMessages: this.ride.chat ?? [],
+      tag: `chat_${this.requestId}`,
+    });
+  }
+
+  callRider(): void {
+    callFunction(this.ride.phone ?? this.ride.rider?.phone);
+  }
+
+  openDrawer(): void {
+    this.drawerOpener?.();
+  }
+
+  /** The page's drawer, while the page shows; answers its removal. */
+  attachDrawer(open: () => void): () => void {
+    this.drawerOpener = open;
+    return () => {
+      if (this.drawerOpener === open) this.drawerOpener = undefined;
+    };
+  }
+
+  override onClose(): void {
+    // Every step runs, and the hard stop last, whatever failed before it.
+    const steps: (() => void)[] = [
+      () => (this.mapController.followDriver = false),
+      () => this._stopAnyTimer(),
+      () => this._disposeChat(),
+      () => this.statusSubscription?.(),
+      () => this.connectionRestoredSubscription?.(),
+      () => this._removePushHook?.(),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (e) {
+        log.warn('⚠️ trip clean-up step failed', String(e));
+      }
+    }
+    this.statusSubscription = this.connectionRestoredSubscription = undefined;
+    void this._stopBgHard(true);
+    super.onClose();
+  }
+
+  /** The end panel's "ok": back one page, or to the requests when the trip is the only page. */
+  leaveEndPanel(): void {
+    if (Nav.canPop) Nav.pop();
+    else Nav.resetTo(Routes.rideRequests);
+  }
+}

@@ -1,0 +1,171 @@
+import { log } from '../../core/functions/log';
+import { normalizeLatLng, type LatLng } from '../../core/classes/geo_utils';
+import {
+  DEFAULT_TRIP_TRACKER_CONFIG,
+  tripTracker,
+  type TrackedLocation,
+  type TripTracker,
+  type TripTrackerConfig,
+  type Unsubscribe,
+} from '../../platform/trip_tracker/trip_tracker';
+import { TrackingCommands } from './tracking_commands';
+
+export const LATLNG_PATH = '/driver/rides/latlng';
+export const DISTANCE_FILTER_TRIP_M = 15;
+export const DISTANCE_FILTER_ARRIVED_M = 35;
+export const MAP_FIX_LIMIT_MS = 20_000;
+export const COMPLETION_FIX_LIMIT_MS = 30_000;
+
+/** A tracked position as the map takes it: latitude clamped, longitude wrapped into [-180, 180). */
+export function toMapPosition(l: { latitude: number; longitude: number }): LatLng {
+  return normalizeLatLng(l.latitude, l.longitude);
+}
+
+export interface TripTrackingOptions {
+  rideId: number;
+  uploadUrl: string;
+  notificationTitle: string;
+  notificationBody: string;
+  onPosition(position: LatLng, heading: number | undefined): void;
+}
+
+/**
+ * The trip's side of background tracking: configuration, start, distance filter per step, odometer,
+ * the last upload and the hard stop, each sent through the one command queue.
+ */
+export class TripTracking {
+  isBgReady = false;
+  isBgStarting = false;
+  private readonly _commands = new TrackingCommands();
+  private _positionSub: Unsubscribe | undefined;
+
+  constructor(
+    private readonly o: TripTrackingOptions,
+    private readonly tracker: () => TripTracker = () => tripTracker.get(),
+  ) {}
+
+  config(): TripTrackerConfig {
+    return {
+      ...DEFAULT_TRIP_TRACKER_CONFIG,
+      accuracy: 'high',
+      distanceFilterMeters: DISTANCE_FILTER_TRIP_M,
+      stopTimeoutMinutes: 5,
+      uploadUrl: this.o.uploadUrl,
+      rideId: this.o.rideId,
+      autoSync: true,
+      batchSync: true,
+      maxBatchSize: 20,
+      maxDaysToPersist: 3,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      notificationTitle: this.o.notificationTitle,
+      notificationBody: this.o.notificationBody,
+    };
+  }
+
+  private _listen(l: TrackedLocation): void {
+    this.o.onPosition(toMapPosition(l), l.heading ?? undefined);
+  }
+
+  /** Listener, configuration, preparation, a fix for the map, then the start. */
+  async init(onMapFix: (position: LatLng) => void): Promise<void> {
+    this._commands.begin();
+    await this._commands.run(async () => {
+      this._positionSub?.();
+      this._positionSub = this.tracker().onLocation((l) => this._listen(l));
+      await this.tracker().ready(this.config());
+      this.isBgReady = true;
+    });
+    // Not stored, so it changes nothing of the service: it does not hold the start back.
+    void this.tracker()
+      .getCurrentPosition({ timeLimitMs: MAP_FIX_LIMIT_MS, persist: false })
+      .then((fix) => {
+        if (fix && !this._commands.closed) onMapFix(toMapPosition(fix));
+      })
+      .catch(() => undefined);
+    await this.startAfterAccept();
+  }
+
+  /** Distance filter of the trip, then a start unless the service already runs. */
+  async startAfterAccept(): Promise<void> {
+    if (!this.isBgReady) return;
+    await this._commands.run(async () => {
+      await this.tracker().setConfig({ distanceFilterMeters: DISTANCE_FILTER_TRIP_M });
+      const state = await this.tracker().getState();
+      if (state.enabled || this.isBgStarting || this._commands.closed) return;
+      this.isBgStarting = true;
+      try {
+        await this.tracker().start();
+      } finally {
+        this.isBgStarting = false;
+      }
+      // The trip ended while the start was on its way: undo it.
+      if (this._commands.closed) await this._hardStopNow();
+    });
+  }
+
+  async setDistanceFilter(meters: number): Promise<void> {
+    if (!this.isBgReady) return;
+    await this._commands.run(() => this.tracker().setConfig({ distanceFilterMeters: meters }));
+  }
+
+  async resetOdometer(): Promise<void> {
+    if (!this.isBgReady) return;
+    try {
+      await this._commands.run(() => this.tracker().setOdometer(0));
+    } catch (e) {
+      log.warn('⚠️ [BG] odometer reset failed', String(e));
+    }
+  }
+
+  /** The stored last fix, the upload, then the odometer in metres (0 when it cannot be read). */
+  async finalDistance(): Promise<number> {
+    const t = this.tracker;
+    await this._commands.run(() => t().getCurrentPosition({ timeLimitMs: COMPLETION_FIX_LIMIT_MS, persist: true })).catch(() => undefined);
+    await this._commands.run(() => t().sync()).catch(() => undefined);
+    try {
+      const metres = await this._commands.run(() => t().getOdometer());
+      return typeof metres === 'number' && Number.isFinite(metres) && metres >= 0 ? metres : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The hard stop; `closing` marks the trip over so that a start still on its way is undone. */
+  async stopHard({ closing = false }: { closing?: boolean } = {}): Promise<void> {
+    if (closing) this._commands.closed = true;
+    await this._commands.run(() => this._hardStopNow());
+  }
+
+  private async _hardStopNow(): Promise<void> {
+    const t = this.tracker();
+    try {
+      const before = await t.getState();
+      log.info(`🛑 [BG] stopBgHard() state: enabled=${before.enabled}, moving=${before.isMoving}`);
+      await t.setConfig({ uploadUrl: '', autoSync: false, batchSync: false, maxBatchSize: 1 });
+      log.info('🛑 [BG] uploads off');
+      if (before.enabled) {
+        await t.stop();
+        log.info('🛑 [BG] stopped');
+      } else log.info('🛑 [BG] not running, no stop');
+      try {
+        await t.destroyUploadedLocations();
+        log.info(`🛑 [BG] uploaded positions forgotten, ${await t.storedCount()} left for a later upload`);
+      } catch (e) {
+        log.warn('🛑 [BG] deleting positions failed', String(e));
+      }
+      try {
+        this._positionSub?.();
+        this._positionSub = undefined;
+        await t.removeListeners();
+        log.info('🛑 [BG] listeners removed');
+      } catch (e) {
+        log.warn('🛑 [BG] removing listeners failed', String(e));
+      }
+      const after = await t.getState();
+      log.info(`🛑 [BG] stopBgHard() done: enabled=${after.enabled}, moving=${after.isMoving}`);
+    } catch (e) {
+      log.warn('❌ [BG] stopBgHard() ERROR: ', String(e));
+    }
+  }
+}

@@ -1,0 +1,296 @@
+import { GlobalConstants } from '../../core/constants/global_constants';
+import { Nav } from '../../core/framework/nav';
+import { currencyDisplay } from '../../core/functions/currency';
+import { log } from '../../core/functions/log';
+import { showAlertSnack } from '../../core/functions/snackbars';
+import { tr } from '../../core/localization/tr';
+import type { Bank } from '../../data/models/bank';
+import { MoneyTransfer } from '../../data/models/money_transfer';
+import type { ResponseModel } from '../../data/models/response_model';
+import type { UploadFile } from '../../rest_client/upload_file';
+import { imageMimeType } from '../../platform/image_editor/image_header';
+import { imagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
+import { tempFiles } from '../../platform/temp_files/temp_files';
+import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
+import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
+import { BaseController } from '../base_controller';
+import { formatChargeAmount, readAmountText } from './amount_text';
+import { Routes } from '../../core/routes/route_names';
+
+export enum ChargingMethodType {
+  bankTransfer = 'bankTransfer',
+  mtnCash = 'mtnCash',
+}
+
+export type ChargingMethod = {
+  id: number;
+  type: ChargingMethodType;
+  /** Translation key. */
+  title: string;
+  icon: string;
+};
+
+export const RECEIPT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
+export const RECEIPT_MAX_BYTES = 2 * 1024 * 1024;
+
+/** The receipt picture chosen for the report, kept in the temporary folder until sent or dropped. */
+export type ReceiptImage = { path: string; uri: string };
+
+/** The top-up of the wallet: amount, method, and the bank-transfer report with its receipt. */
+export class WalletChargingController extends BaseController {
+  amountText = '';
+  readonly quickAmounts: readonly number[] = [300, 500, 1000];
+  walletBalance = 0;
+  amount = 0;
+  readonly chargingMethods: readonly ChargingMethod[] = [
+    {
+      id: 3,
+      type: ChargingMethodType.bankTransfer,
+      title: 'bank_transfers',
+      icon: 'assets/images/payment/bank.svg',
+    },
+  ];
+  selectedMethod: ChargingMethod | undefined;
+  banks: Bank[] = [];
+  selectedBank: Bank | undefined;
+  transferNumber = '';
+  transferAmount = '';
+  transferImage: ReceiptImage | undefined;
+  existingImage: string | undefined;
+  editedTransfer: MoneyTransfer | undefined;
+  editPrepared = false;
+  private _banksLoaded = false;
+  private _submitting = false;
+
+  override onInit(): void {
+    super.onInit();
+    const args: unknown = Nav.argsFor(Routes.selectChargingAmount);
+    if (args !== null && typeof args === 'object' && !(args instanceof MoneyTransfer)) {
+      const map = args as Record<string, unknown>;
+      const amount = finiteOr0(map.amount);
+      this.walletBalance = finiteOr0(map.walletBalance);
+      if (amount > 0) {
+        this.amount = amount;
+        this.amountText = formatChargeAmount(amount);
+      }
+    }
+    this.selectedMethod = this.chargingMethods[0];
+  }
+
+  override onClose(): void {
+    this._dropReceipt();
+    super.onClose();
+  }
+
+  get formattedAmountWithCurrency(): string {
+    return `${formatChargeAmount(this.amount)} ${currency()}`;
+  }
+
+  /** What the wallet owes: the negative balance, else 0. */
+  get debt(): number {
+    return this.walletBalance < 0 ? -this.walletBalance : 0;
+  }
+
+  get totalToPay(): number {
+    return this.amount + this.debt;
+  }
+
+  get hasAnyTransferImage(): boolean {
+    return this.transferImage !== undefined || (this.existingImage ?? '') !== '';
+  }
+
+  get isEditMode(): boolean {
+    return this.editedTransfer !== undefined;
+  }
+
+  get canSubmitBankTransfer(): boolean {
+    if (this.isLoading || this._submitting || this.selectedBank === undefined) return false;
+    if (this.transferNumber.trim() === '') return false;
+    if (readAmountText(this.transferAmount) <= 0) return false;
+    return this.isEditMode ? this.hasAnyTransferImage : this.transferImage !== undefined;
+  }
+
+  onAmountChanged(text: string): void {
+    this.amountText = text;
+    this.amount = readAmountText(text);
+    this.update();
+  }
+
+  setAmountFromQuick(value: number): void {
+    this.amount = value;
+    this.amountText = formatChargeAmount(value);
+    this.update();
+  }
+
+  goToChargingMethodsPage(): void {
+    if (!(this.amount > 0)) {
+      showAlertSnack(tr('write_amount'));
+      return;
+    }
+    void Nav.push(Routes.chargingMethod);
+  }
+
+  selectMethod(method: ChargingMethod): void {
+    this.selectedMethod = method;
+    this.update();
+  }
+
+  onConfirmPayment(): void {
+    if (this.selectedMethod === undefined) return;
+    this.transferAmount = formatChargeAmount(this.amount);
+    this.update();
+    void Nav.push(Routes.bankTransfer);
+  }
+
+  selectBank(bank: Bank): void {
+    this.selectedBank = bank;
+    this.update();
+  }
+
+  onTransferNumberChanged(text: string): void {
+    this.transferNumber = text;
+    this.update();
+  }
+
+  onTransferAmountChanged(text: string): void {
+    this.transferAmount = text;
+    this.update();
+  }
+
+  /** Loads the banks once per opening of the form; a failed load can be retried. */
+  async fetchBanks(): Promise<void> {
+    if (this._banksLoaded) return;
+    this._banksLoaded = true;
+    const answer = await this.networkCaller(() => this.restClient.getBanks(), { withFetching: true });
+    if (answer.status && Array.isArray(answer.data)) {
+      this.banks = answer.data;
+      const wanted = this.editedTransfer?.bankId;
+      if (wanted !== undefined && this.selectedBank === undefined) {
+        this.selectedBank = this.banks.find((b) => b.id === wanted);
+      }
+    } else {
+      this._banksLoaded = false;
+    }
+    this.update();
+  }
+
+  initEditTransferIfNeeded(transfer: MoneyTransfer): void {
+    if (this.editPrepared) return;
+    this.editPrepared = true;
+    this.editedTransfer = transfer;
+    this.transferAmount = formatChargeAmount(transfer.amount);
+    this.transferNumber = transfer.number ?? '';
+    this.existingImage = transfer.image;
+    this.update();
+  }
+
+  async pickTransferImage(source: ImageSource): Promise<void> {
+    try {
+      const picked = await imagePicker.get().pick(source, { quality: 0.85 });
+      if (!picked) return;
+      const extension = extensionOf((picked as { name?: string }).name ?? picked.uri);
+      if (!(RECEIPT_EXTENSIONS as readonly string[]).includes(extension)) {
+        this.showSnackbarError(`${tr('invalid_extension')} ${RECEIPT_EXTENSIONS.join(', ')}`);
+        return;
+      }
+      if (picked.bytes.length > RECEIPT_MAX_BYTES) {
+        this.showSnackbarError(tr('car_image_size'));
+        return;
+      }
+      const cropped = await AppCropPage.open({
+        bytes: picked.bytes,
+        circle: false,
+        padding: APP_CROP_PADDING,
+      });
+      if (!cropped) return;
+      if (cropped.length > RECEIPT_MAX_BYTES) {
+        this.showSnackbarError(tr('car_image_size'));
+        return;
+      }
+      const name = `transfer_cropped_${Date.now()}.${extensionOfBytes(cropped, extension)}`;
+      const files = tempFiles.get();
+      const path = await files.write(name, cropped);
+      this._dropReceipt();
+      this.transferImage = { path, uri: files.displayUri(path) };
+      this.existingImage = undefined;
+      this.update();
+    } catch (e) {
+      log.warn('⚠️ receipt picture failed', e);
+    }
+  }
+
+  removeTransferImage(): void {
+    this._dropReceipt();
+    this.existingImage = undefined;
+    this.update();
+  }
+
+  /** Sends the report (or its correction); one at a time. */
+  async submitBankTransfer(): Promise<void> {
+    if (this._submitting) return;
+    const bank = this.selectedBank;
+    if (bank === undefined) return this.showSnackbarError(tr('choose_bank'));
+    const number = this.transferNumber.trim();
+    if (number === '') return this.showSnackbarError(tr('enter_transfer_number'));
+    const amount = readAmountText(this.transferAmount);
+    if (!(amount > 0)) return this.showSnackbarError(tr('enter_transfer_amount'));
+    const edited = this.editedTransfer;
+    const receipt = this.transferImage;
+    if (edited === undefined ? receipt === undefined : !this.hasAnyTransferImage) {
+      return this.showSnackbarError(tr('attach_transfer_image'));
+    }
+    this._submitting = true;
+    this.update();
+    let answer: ResponseModel<unknown>;
+    try {
+      const files = tempFiles.get();
+      const image = receipt === undefined ? undefined : await files.uploadFile(receipt.path);
+      answer = await this.networkCaller(() =>
+        edited === undefined
+          ? this.restClient.chargeWalletByBankTransfer(bank.id, number, amount, image as UploadFile)
+          : this.restClient.updateBankTransfer(edited.id, bank.id, number, amount, image),
+      );
+    } finally {
+      this._submitting = false;
+      this.update();
+    }
+    if (!answer.status) return;
+    this._dropReceipt();
+    await showTransferCompletedDialog();
+    Nav.resetTo(Routes.walletHistory, { openTransfersTab: true });
+  }
+
+  private _dropReceipt(): void {
+    const receipt = this.transferImage;
+    this.transferImage = undefined;
+    if (receipt) {
+      tempFiles
+        .get()
+        .delete(receipt.path)
+        .catch((e: unknown) => log.warn('⚠️ receipt clean-up failed', e));
+    }
+  }
+}
+
+/** The effective currency as the driver reads it. */
+export function currency(): string {
+  return currencyDisplay(GlobalConstants.effectiveCurrencyCode);
+}
+
+function finiteOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function extensionOf(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+}
+
+/** The name's extension must say what the bytes are: the crop gives JPEG. */
+function extensionOfBytes(bytes: Uint8Array, picked: string): string {
+  const type = imageMimeType(bytes);
+  if (type === 'image/jpeg') return 'jpg';
+  if (type === 'image/png') return 'png';
+  return picked === '' ? 'jpg' : picked;
+}

@@ -1,0 +1,109 @@
+import { LocalHttpServer } from '../../test_support/local_http_server';
+import { location } from '../location/location_provider';
+import { MemoryLocationProvider } from '../location/memory_location_provider';
+import { MemoryTripTracker } from './memory_trip_tracker';
+import { SqlitePositionQueue } from './sqlite_position_queue';
+import { DEFAULT_TRIP_TRACKER_CONFIG } from './trip_tracker';
+
+let server: LocalHttpServer;
+let n = 0;
+let device: MemoryLocationProvider;
+
+beforeAll(async () => {
+  server = await LocalHttpServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handler = () => ({ json: { status: true } });
+  device = new MemoryLocationProvider();
+  device.permission = 'always';
+  location.set(device);
+});
+
+function tracker(db = `tracker_${++n}.db`): MemoryTripTracker {
+  return new MemoryTripTracker({ queue: new SqlitePositionQueue(db), readToken: async () => 'tok' });
+}
+
+const tripConfig = (rideId: number) => ({
+  ...DEFAULT_TRIP_TRACKER_CONFIG,
+  rideId,
+  uploadUrl: `${server.origin}/api/driver/rides/latlng`,
+  autoSync: false,
+  batchSync: true,
+});
+
+const bodies = () => server.requests.map((r) => JSON.parse(r.body.toString('utf8')) as { id: number; latlng: { odometer: number }[] });
+
+describe('MemoryTripTracker on the real queue and uploader', () => {
+  it('records positions past the distance filter under the ride, counts metres and uploads full batches', async () => {
+    const t = tracker();
+    await t.ready({ ...tripConfig(9), autoSync: true });
+    await t.start();
+    const seen: number[] = [];
+    t.onLocation((l) => seen.push(Math.round(l.odometerMeters)));
+    await t.emitLocation(33.5, 36.3);
+    await t.emitLocation(33.50005, 36.3); // about 5.6 m: below 15 m
+    for (let i = 1; i <= 20; i++) await t.emitLocation(33.5 + i * 0.0002, 36.3); // about 22 m each
+    await t.sync();
+    expect(seen).toHaveLength(21);
+    expect(await t.getOdometer()).toBeCloseTo(20 * 22.24, 0);
+    expect(bodies().map((b) => [b.id, b.latlng.length])).toEqual([
+      [9, 20],
+      [9, 1],
+    ]);
+  });
+
+  it('the one-shot fix is stored only when asked, and the odometer restarts from 0', async () => {
+    const t = tracker();
+    await t.ready(tripConfig(4));
+    await t.start();
+    await t.emitLocation(33.5, 36.3);
+    await t.emitLocation(33.51, 36.3);
+    await t.setOdometer(0);
+    device.position = { latitude: 33.511, longitude: 36.3, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
+    await t.getCurrentPosition({ timeLimitMs: 20_000, persist: false });
+    expect(await t.storedCount()).toBe(2);
+    await t.getCurrentPosition({ timeLimitMs: 30_000, persist: true });
+    expect(await t.storedCount()).toBe(3);
+    await t.sync();
+    const odometers = bodies()[0]!.latlng.map((p) => Math.round(p.odometer));
+    expect(odometers).toEqual([0, 1112, 111]);
+  });
+
+  it('a tracker started again on the same database keeps the ride, the odometer and the unsent positions', async () => {
+    const db = `tracker_${++n}.db`;
+    const before = tracker(db);
+    await before.ready({ ...tripConfig(12), autoSync: false });
+    await before.start();
+    await before.emitLocation(33.5, 36.3);
+    await before.emitLocation(33.501, 36.3);
+    const metres = before.odometerMeters;
+
+    const after = tracker(db);
+    expect((await after.getState()).config.rideId).toBe(12);
+    // The token is read at each upload, never kept with the positions or the settings.
+    expect(await new SqlitePositionQueue(db).readMeta('tracker')).not.toContain('tok');
+    expect(await after.getOdometer()).toBeCloseTo(metres, 6);
+    await after.sync();
+    expect(bodies().map((b) => [b.id, b.latlng.length])).toEqual([[12, 2]]);
+  });
+
+  it('a sign-out uploads what it can, then deletes the rest', async () => {
+    const t = tracker();
+    await t.ready({ ...tripConfig(1), autoSync: false });
+    await t.start();
+    await t.emitLocation(33.5, 36.3);
+    await t.setConfig({ rideId: 2 });
+    await t.emitLocation(33.501, 36.3);
+    server.handler = (r) => (r.body.toString('utf8').includes('"id":2') ? { status: 500 } : { json: { status: true } });
+    await t.uploadThenClear();
+    expect(bodies().map((b) => b.id)).toEqual([1, 2]);
+    expect(await t.storedCount()).toBe(0);
+  });
+
+  it('refuses to start without location permission', async () => {
+    device.permission = 'denied';
+    await expect(tracker().start()).rejects.toThrow('Not authorized');
+  });
+});

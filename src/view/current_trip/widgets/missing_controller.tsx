@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { Nav } from '../../../core/framework/nav';
+import { showErrorSnack } from '../../../core/functions/snackbars';
+import { tr } from '../../../core/localization/tr';
+import { Routes } from '../../../core/routes/route_names';
+
+/**
+ * Shown by a page opened without the controller its binding should have registered: an error,
+ * then back to the page below (the home page when there is none).
+ */
+export function MissingControllerPage({ testID }: { testID: string }) {
+  useEffect(() => {
+    showErrorSnack(tr('something_wrong'));
+    if (Nav.canPop) Nav.pop();
+    else void Nav.replace(Routes.home);
+  }, []);
+  return <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { currency, WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
+import { useController } from '../../../core/framework/use_controller';
+import { tr } from '../../../core/localization/tr';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppText } from '../../shared/app_text';
+import { CardBox } from '../../shared/card_box';
+import { CommomnDivider } from '../../shared/commomn_divider';
+import { CustomAppBar } from '../../shared/custom_app_bar';
+import { RaisedButton } from '../../shared/raised_button';
+import { BankIcon } from '../widgets/finance_icons';
+
+/** The amount with the wallet's debt, and the way to pay it. */
+export function ChargingMethodsPage() {
+  const c = useController(WalletChargingController);
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="charging-methods-page" style={styles.page}>
+      <CustomAppBar title={tr('choose_charging_method')} />
+      <View style={styles.body}>
+        <CardBox>
+          <View style={styles.provider}>
+            <View style={styles.appIcon}>
+              <BankIcon size={30} color="#FFFFFF" />
+            </View>
+            <View>
+              <AppText style={styles.muted}>{tr('service_provider')}</AppText>
+              <AppText style={styles.bold}>{c.selectedMethod ? tr('bank_transfers') : '-'}</AppText>
+            </View>
+          </View>
+          <SummaryRow label={tr('charging_amount')} value={c.formattedAmountWithCurrency} testID="charging-summary-amount" />
+          <CommomnDivider />
+          <SummaryRow label={tr('indebtedness')} value={`${Math.trunc(c.debt)} ${currency()}`} testID="charging-summary-debt" />
+          <CommomnDivider />
+          <SummaryRow label={tr('net_balance')} value={`${Math.trunc(c.totalToPay)} ${currency()}`} testID="charging-summary-total" />
+        </CardBox>
+        <AppText style={styles.payBy}>{tr('pay_by')}</AppText>
+        <CardBox>
+          <View style={{ maxHeight: height / 4 }}>
+            {c.chargingMethods.map((method) => {
+              const on = c.selectedMethod?.id === method.id;
+              return (
+                <Pressable key={method.id} testID={`charging-method-${method.id}`} accessibilityRole="radio" accessibilityState={{ checked: on }} onPress={() => c.selectMethod(method)} style={styles.method}>
+                  <BankIcon size={28} />
+                  <AppText style={styles.methodLabel}>{tr(method.title as 'bank_transfers')}</AppText>
+                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+                </Pressable>
+              );
+            })}
+          </View>
+        </CardBox>
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        <RaisedButton testID="charging-pay" label={tr('pay_amount').replace('@amount', c.formattedAmountWithCurrency)} onPress={() => c.onConfirmPayment()} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function SummaryRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.summaryRow}>
+      <AppText style={styles.muted}>{label}</AppText>
+      <AppText testID={testID} style={styles.bold}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, padding: 16, gap: 12 },
+  provider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  appIcon: { width: 50, height: 50, borderRadius: 12, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  muted: { color: '#666666' },
+  bold: { fontWeight: 'bold' },
+  payBy: { fontSize: 16, fontWeight: '600' },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  methodLabel: { flex: 1 },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: AppColors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  bottom: { padding: 16 },
+});

@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { RegisterController } from '../../../controllers/register/register_controller';
+import { useController, useRefresh } from '../../../core/framework/use_controller';
+import { tr } from '../../../core/localization/tr';
+import { AppText } from '../../shared/app_text';
+import { ControlledField } from '../widgets/controlled_field';
+import { showSearchSheet } from '../widgets/search_sheet';
+import { SelectionTile } from '../widgets/selection_tile';
+
+const byName = (item: { name: string }) => item.name;
+
+function TypeTile({ c }: { c: RegisterController }) {
+  useRefresh(c, 'car_type');
+  return (
+    <SelectionTile
+      testID="car-type-tile"
+      label={tr('car_type')}
+      value={c.selectedCarType?.name}
+      onTap={async () => {
+        if (c.carTypes.length === 0) await c.fetchCarTypes();
+        const chosen = await showSearchSheet(c.carTypes, byName);
+        if (chosen) c.selectType(chosen);
+      }}
+    />
+  );
+}
+
+function ModelTile({ c }: { c: RegisterController }) {
+  useRefresh(c, 'car_model');
+  const type = c.selectedCarType;
+  return (
+    <SelectionTile
+      testID="car-model-tile"
+      label={tr('car_model')}
+      value={c.selectedCarModel?.name}
+      enabled={!c.isOtherType && type !== null && !c.isLoadingModels}
+      isLoading={c.isLoadingModels}
+      onTap={async () => {
+        if (c.isOtherType || !type) return;
+        if (c.carModels.length === 0) await c.fetchCarModelsByType(type.id);
+        const chosen = await showSearchSheet(c.carModels, byName);
+        if (chosen) c.selectModel(chosen);
+      }}
+    />
+  );
+}
+
+function ColorTile({ c }: { c: RegisterController }) {
+  useRefresh(c, 'car_color');
+  return (
+    <SelectionTile
+      testID="car-color-tile"
+      label={tr('car_color')}
+      value={c.selectedCarColor?.name}
+      onTap={async () => {
+        if (c.carColors.length === 0) await c.fetchCarColors();
+        const chosen = await showSearchSheet(c.carColors, byName);
+        if (chosen) c.selectColor(chosen);
+      }}
+    />
+  );
+}
+
+function YearNotice({ text }: { text: string | null }) {
+  const [opacity] = useState(() => new Animated.Value(text ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: text ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [text, opacity]);
+  if (!text) return null;
+  return (
+    <Animated.View style={{ opacity }}>
+      <AppText testID="year-notice" style={styles.notice}>
+        {text}
+      </AppText>
+    </Animated.View>
+  );
+}
+
+function CarInputs({ c }: { c: RegisterController }) {
+  useRefresh(c, 'car_inputs');
+  return (
+    <>
+      {c.isOtherType ? (
+        <>
+          <ControlledField testID="other-type" controller={c.otherTypeCtrl} hint="اكتب نوع السيارة يدويًا" returnKeyType="next" />
+          <ControlledField testID="other-model" controller={c.otherModelCtrl} hint="اكتب موديل السيارة يدويًا" returnKeyType="next" />
+        </>
+      ) : null}
+      <ColorTile c={c} />
+      <ControlledField testID="plate-number" controller={c.plateNumberController} hint={tr('car_number')} returnKeyType="next" />
+      <View>
+        <ControlledField testID="manufacture-year" controller={c.manufactureYearController} hint={tr('car_manufacture_year')} keyboardType="number-pad" />
+        <YearNotice text={c.manufactureYearError} />
+      </View>
+      <ControlledField testID="seats" controller={c.seatsController} hint={tr('car_seats')} keyboardType="number-pad" />
+    </>
+  );
+}
+
+/** Step 5: the car's type, model, colour, plate, year and seats. */
+export function CarInfoPage() {
+  const c = useController(RegisterController, { id: 'car_all' });
+  return (
+    <ScrollView contentContainerStyle={styles.content} bounces keyboardShouldPersistTaps="handled" testID="car-info-page">
+      <AppText variant="titleMedium" style={styles.title}>
+        {tr('car_information')}
+      </AppText>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <TypeTile c={c} />
+        </View>
+        <View style={styles.half}>
+          <ModelTile c={c} />
+        </View>
+      </View>
+      <CarInputs c={c} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  title: { fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  notice: { color: '#FF4B4B', fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { Overlay } from '../../../core/framework/overlay_state';
+import { tr } from '../../../core/localization/tr';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { AppText } from '../../shared/app_text';
+import { SearchIcon } from './register_icons';
+
+/** The items whose label contains the query (trimmed, any case), in the order given. */
+export function filterByLabel<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
+  const q = query.trim().toLowerCase();
+  return items.filter((item) => label(item).toLowerCase().includes(q));
+}
+
+function SearchSheet<T>({ items, label, close }: { items: readonly T[]; label: (item: T) => string; close: (item?: T) => void }) {
+  const [query, setQuery] = useState('');
+  const { height } = useWindowDimensions();
+  const theme = useAppTheme();
+  const shown = filterByLabel(items, label, query);
+  return (
+    <View testID="search-sheet" style={[styles.sheet, { height: height * 0.7 }]}>
+      <View style={styles.search}>
+        <SearchIcon />
+        <TextInput
+          testID="search-sheet-field"
+          value={query}
+          onChangeText={setQuery}
+          placeholder={tr('search')}
+          placeholderTextColor="#B3B3B3"
+          style={[styles.input, { fontFamily: theme.fontFamily, textAlign: theme.isRtl ? 'right' : 'left' }]}
+        />
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText>{tr('no_results')}</AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(_, i) => String(i)}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          renderItem={({ item }) => (
+            <Pressable testID="search-sheet-item" accessibilityRole="button" style={styles.item} onPress={() => close(item)}>
+              <AppText>{label(item)}</AppText>
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A searchable list in a bottom sheet; the chosen item, or nothing when dismissed. */
+export function showSearchSheet<T>(items: readonly T[], label: (item: T) => string): Promise<T | undefined> {
+  return Overlay.bottomSheet<T>((close) => <SearchSheet items={items} label={label} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 10, marginBottom: 8 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: '#1A1A1A' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: '#E6E6E6' },
+  item: { paddingVertical: 14, paddingHorizontal: 4 },
+});

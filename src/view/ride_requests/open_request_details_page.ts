@@ -1,0 +1,36 @@
+import { MapLineController } from '../../controllers/map_line_controller';
+import { findOrCreateRideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
+import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
+import { log } from '../../core/functions/log';
+import { Pages, Routes } from '../../core/routes/route_names';
+import type { Ride } from '../../data/models/ride';
+import type { DetailsKind } from './pages/request_details_page';
+
+/**
+ * Opens a ride's details page: a pending request by its route, an accepted scheduled ride as a
+ * page object after drawing it on the live map. Resolves with the value the page closes with.
+ */
+export function openRequestDetailsPage(ride: Ride, kind: DetailsKind | `${DetailsKind}`): Promise<unknown> {
+  if (kind === 'request') return Nav.push(Routes.rideRequestDetails, ride);
+  const map = Registry.tryFind(MapLineController);
+  try {
+    map?.clearRoute();
+    map?.showRideOnMap(ride);
+  } catch (e) {
+    log.warn('⚠️ scheduled ride preview failed', e);
+  }
+  return Nav.pushPage(Pages.acceptedScheduledDetails, ride);
+}
+
+// Stand-in builds only: browser tests open a held request the way its card does.
+if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../../platform/test_hook/test_hook') as typeof import('../../platform/test_hook/test_hook')).setRequestOpener((requestId) => {
+    const requests = findOrCreateRideRequestsController();
+    const ride = requests.getRideByReqId(requestId);
+    if (!ride) return false;
+    requests.openRequestDetails(ride);
+    return true;
+  });
+}

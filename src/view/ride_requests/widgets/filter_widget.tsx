@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FILTER_ID, FilterOption, RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
+import { useController } from '../../../core/framework/use_controller';
+import { tr } from '../../../core/localization/tr';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppText } from '../../shared/app_text';
+import type { TranslationKey } from '../../../core/localization/tr';
+
+const SEGMENTS: readonly { option: FilterOption; label: TranslationKey; testID: string }[] = [
+  { option: FilterOption.nearest, label: 'nearest', testID: 'filter-nearest' },
+  { option: FilterOption.latest, label: 'latest', testID: 'filter-latest' },
+];
+
+/** The sort choice of the requests list: nearest pickup or latest request. */
+export function FilterWidget() {
+  const controller = useController(RideRequestsController, { id: FILTER_ID });
+  return (
+    <View style={styles.pill}>
+      {SEGMENTS.map(({ option, label, testID }) => {
+        const selected = controller.filter === option;
+        return (
+          <Pressable
+            key={option}
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => {
+              if (controller.filter !== option) controller.setFilter(option);
+            }}
+            style={[styles.segment, selected ? styles.selected : null]}
+          >
+            <AppText style={[styles.label, { color: selected ? '#FFFFFF' : '#000000' }]}>{tr(label)}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row', borderRadius: 25, backgroundColor: '#FFFFFF', overflow: 'hidden', boxShadow: '0px 0px 3px 0px rgba(0, 0, 0, 0.15)' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  selected: { backgroundColor: AppColors.primary },
+  label: { fontWeight: '700', fontSize: 14 },
+});
