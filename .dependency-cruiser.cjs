@@ -5,6 +5,16 @@
  */
 const TESTS = '(\\.test\\.tsx?$|^src/test_support/)';
 
+/** What platform code may import outside src/platform. */
+const PLATFORM_MAY_USE = [
+  '^src/platform/',
+  '^src/core/functions/log\\.ts$',
+  '^src/core/framework/broadcast\\.ts$',
+  '^src/data/models/json_read\\.ts$',
+  '^src/rest_client/upload_file\\.ts$',
+];
+const DATE_DIALOG = '^src/platform/date_picker/dialog_date_picker\\.tsx$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -25,16 +35,18 @@ module.exports = {
     {
       name: 'platform-stays-apart',
       severity: 'error',
-      comment: 'src/platform imports only itself and small shared helpers (log, json readers, geometry types).',
-      from: { path: '^src/platform/', pathNot: TESTS },
+      comment: 'src/platform imports only itself and small shared helpers (log, json readers, the upload file value).',
+      from: { path: '^src/platform/', pathNot: [TESTS, DATE_DIALOG] },
+      to: { path: '^src/', pathNot: PLATFORM_MAY_USE },
+    },
+    {
+      name: 'date-dialog-stays-apart',
+      severity: 'error',
+      comment: 'The in-app date dialog (browser build and tests) also shows itself through Overlay, with the app texts.',
+      from: { path: DATE_DIALOG },
       to: {
         path: '^src/',
-        pathNot: [
-          '^src/platform/',
-          '^src/core/functions/log\\.ts$',
-          '^src/core/framework/broadcast\\.ts$',
-          '^src/data/models/json_read\\.ts$',
-        ],
+        pathNot: [...PLATFORM_MAY_USE, '^src/core/framework/overlay_state\\.ts$', '^src/core/localization/tr\\.ts$'],
       },
     },
     {

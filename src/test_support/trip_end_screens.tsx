@@ -24,9 +24,9 @@ function Named({ name }: { name: string }) {
 
 /** The trip's end pages as the route table names them, loaded at once, with plain stand-ins around them. */
 export const tripEndRoutes: readonly RouteDef[] = [
-  { name: '/', page: () => <Named name="/" /> },
-  { name: Routes.home, page: () => <Named name="/homePage" /> },
-  { name: Routes.rideRequests, page: () => <Named name="/rideRequestsPage" /> },
+  { name: Routes.splash, page: () => <Named name={Routes.splash} /> },
+  { name: Routes.home, page: () => <Named name={Routes.home} /> },
+  { name: Routes.rideRequests, page: () => <Named name={Routes.rideRequests} /> },
   { name: Routes.chat, page: ChatPage, binding: () => ChatBinding.dependencies() },
   { name: Routes.completedRide, page: CompletedRidePage },
   { name: Routes.priceCollected, page: PriceCollectedPage },

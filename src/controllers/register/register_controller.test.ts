@@ -3,12 +3,11 @@ import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { CarType } from '../../data/models/car_type';
-import { refused } from '../../test_support/base_controller_fixture';
+import { ok, refused } from '../../test_support/base_controller_fixture';
 import { CAR_TYPES, CITIES, CAR_COLORS, CAR_MODELS, DRIVER_ID, formParts, photo, setUpRegisterWorld, type RegisterWorld } from '../../test_support/register_fixture';
 import { RegisterController } from './register_controller';
 import { ImageSlot, RegisterStep } from './register_steps';
 import { Routes } from '../../core/routes/route_names';
-import { ok } from '../../test_support/base_controller_fixture';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();

@@ -13,13 +13,6 @@ export type SlotImage = { path: string | null; uri: string | null };
 export const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
 export const PICK_QUALITY = 0.85;
 export const PICK_MAX_SIDE = 1920;
-/** 25 MiB: larger picked files are refused before anything else. */
-export const MAX_PICKED_BYTES = 25 * 1024 * 1024;
-
-export function maxBytesForSlot(slot: ImageSlot): number {
-  return SLOT_CONFIGS[slot].maxBytes;
-}
-
 /** Whether the file name's extension (any case) is one of the accepted picture types. */
 export function isExtAllowed(path: string): boolean {
   const name = baseName(path);
