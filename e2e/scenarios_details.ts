@@ -107,12 +107,12 @@ export const detailsScenarios: Scenario[] = [
       await s.visible('details-cancel-accepted');
       await s.visible('details-ride-actions');
       await s.shot('scheduled-accepted-in-place');
-      await s.byTestId('app-bar-back').click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('scheduled-ride-card');
       await s.byTestId('scheduled-view-details').click();
       await s.visible('scheduled-cancel');
       await s.shot('accepted-scheduled-from-home');
-      await s.byTestId('app-bar-back').click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('home-page');
       await s.byTestId('home-avatar-button').click();
       await s.byTestId('menu-entry-my_trips').click();

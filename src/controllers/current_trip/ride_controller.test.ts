@@ -1,3 +1,5 @@
+import { CompletingRideController } from './completing_ride_controller';
+import { COMPLETED_RIDE_PAGE } from '../../view/current_trip/open_completed_ride_page';
 import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
@@ -214,8 +216,8 @@ describe('the trip steps', () => {
     expect(w.uploads[0]!.auth).toBe('Bearer tok-trip');
     expect(await w.tracker.storedCount()).toBe(0);
     expect(w.tracker.enabled).toBe(false);
-    expect(Nav.stack).toEqual(['/completedRidePage']);
-    expect((Nav.arguments as { ride: Ride }).ride.finalPrice).toBe(15000);
+    expect(Nav.stack).toEqual([COMPLETED_RIDE_PAGE]);
+    expect(Registry.find(CompletingRideController).ride.finalPrice).toBe(15000);
   });
 
   it('completion sends 0 metres when the odometer cannot be read', async () => {
