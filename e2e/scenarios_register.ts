@@ -200,7 +200,7 @@ function pending(language: 'en' | 'ar'): Scenario {
       await s.shot('support-sheet');
       await s.page.mouse.click(5, 5);
       await s.byTestId('pending-logout').click();
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('after-logout');
     },
   };
