@@ -109,7 +109,7 @@ export const detailsScenarios: Scenario[] = [
       await s.shot('scheduled-accepted-in-place');
       await s.byTestId('requests-app-bar-back').click();
       await s.visible('scheduled-ride-card');
-      await s.byTestId('scheduled-view-details').click();
+      await s.byTestId('scheduled-ride-card-view-details').click();
       await s.visible('scheduled-cancel');
       await s.shot('accepted-scheduled-from-home');
       await s.byTestId('requests-app-bar-back').click();

@@ -1,5 +1,6 @@
 import { until, type Session } from './browser';
 import type { Scenario } from './scenarios';
+import { testPicture } from './scenarios_register';
 
 const DRIVER = 101;
 
@@ -58,7 +59,7 @@ export const financeScenarios: Scenario[] = [
       await (await s.visible('bank-dropdown')).click();
       await (await s.visible('bank-sheet')).locator('[data-testid^="bank-option-"]').first().click();
       await (await s.visible('transfer-number-input')).fill('TR-1001');
-      await s.callHook('willPickImage', 'receipt.jpg', 800, 600);
+      await s.callHook('queuePicture', testPicture(800, 600, [40, 120, 200]), 'receipt.png');
       await (await s.visible('receipt-box')).click();
       await (await s.visible('pick-gallery')).click();
       await (await s.visible('crop-done')).click();
