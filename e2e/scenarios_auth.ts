@@ -96,7 +96,7 @@ export const authScenarios: Scenario[] = [
       await s.visible('verification-page');
       await s.shot('wrong-code');
       await enterCode(s, CODE);
-      await s.unknownRoute('/registerPage');
+      await s.visible('personal-info-page');
       await s.shot('registration');
       check(
         JSON.stringify(opsOf(sandbox, before).filter((o) => o !== null && AUTH_OPS.includes(o))) ===
@@ -138,7 +138,7 @@ export const authScenarios: Scenario[] = [
       await signIn(s, '0933000101');
       await s.visible('home-page');
       await goOnline(s, sandbox, 101);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await s.page.getByRole('button', { name: 'Back' }).click();
       await s.visible('home-page');
       await s.shot('first-driver-online');
@@ -161,7 +161,7 @@ export const authScenarios: Scenario[] = [
       await s.visible('home-page');
       check(!(await isActive(sandbox, 105)), 'the second driver starts online');
       await goOnline(s, sandbox, 105);
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
       await until('the second driver attached the requests channel', () =>
         sandbox.realtime.attaches.slice(attachesBefore).some((a) => a.channel === 'private:requests.Yellow'),
       );

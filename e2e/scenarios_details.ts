@@ -13,8 +13,8 @@ async function goOnline(s: Session, sandbox: Sandbox): Promise<void> {
   await s.visible('home-online-switch-knob');
   await s.swipeKnob('home-online-switch');
   await until(`driver ${ME} online`, () => sandbox.control.driverState(ME).is_active === true);
-  await s.unknownRoute('/rideRequestsPage');
-  await s.page.getByRole('button', { name: /^(Back|رجوع)$/ }).click();
+  await s.visible('ride-requests-page');
+  await s.page.getByRole('button', { name: /^(back|Back|رجوع)$/ }).click();
   await s.visible('home-page');
 }
 
@@ -69,7 +69,7 @@ export const detailsScenarios: Scenario[] = [
       );
       check(body.ride_request_id === id && body.proposed_price === 21000, `bid body ${JSON.stringify(body)}`);
       sandbox.control.offerAccepted(id, ME);
-      await s.unknownRoute('/CurrentRidePage');
+      await s.visible('current-ride-page');
       await s.shot('trip-page');
     },
   },
@@ -107,12 +107,12 @@ export const detailsScenarios: Scenario[] = [
       await s.visible('details-cancel-accepted');
       await s.visible('details-ride-actions');
       await s.shot('scheduled-accepted-in-place');
-      await s.byTestId('app-bar-back').click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('scheduled-ride-card');
-      await s.byTestId('scheduled-view-details').click();
+      await s.byTestId('scheduled-ride-card-view-details').click();
       await s.visible('scheduled-cancel');
       await s.shot('accepted-scheduled-from-home');
-      await s.byTestId('app-bar-back').click();
+      await s.byTestId('requests-app-bar-back').click();
       await s.visible('home-page');
       await s.byTestId('home-avatar-button').click();
       await s.byTestId('menu-entry-my_trips').click();
@@ -156,7 +156,7 @@ export const detailsScenarios: Scenario[] = [
       await s.visible('trip-0');
       await s.shot('history-completed-ar');
       await s.byTestId('trip-0').click();
-      await s.unknownRoute('OldTripDetailsPage');
+      await s.visible('old-trip-details-page');
     },
   },
 ];

@@ -1,5 +1,6 @@
 import { until, type Session } from './browser';
 import type { Scenario } from './scenarios';
+import { testPicture } from './scenarios_register';
 
 const DRIVER = 101;
 
@@ -31,6 +32,18 @@ export const financeScenarios: Scenario[] = [
       await (await s.visible('finance-tab-profits')).click();
       await restsOnScreen(s, 'today-profits');
       await s.shot('finance-profits-tab');
+      // A date range: a month back to today, its profit and finished trips.
+      await (await s.visible('view-specific-profits')).click();
+      await (await s.visible('date-month-down')).click();
+      await (await s.visible('date-ok')).click();
+      await (await s.visible('date-month-up')).click();
+      await (await s.visible('date-ok')).click();
+      await s.visible('profits-view-page');
+      await s.visible('range-trip');
+      const asked = sandbox.control.requests.filter((r) => r.op === 'getOldRides').pop();
+      check(!!asked && /status=finished/.test(asked.path) && /start_date=\d{4}-\d{2}-\d{2}T00(:|%3A)00(:|%3A)00\.000/.test(asked.path), `the range asked ${asked?.path}`);
+      await s.shot('profits-range');
+      await (await s.visible('app-bar-back')).click();
       await (await s.visible('finance-tab-wallet')).click();
 
       await (await s.visible('wallet-card-add-money')).click();
@@ -46,7 +59,7 @@ export const financeScenarios: Scenario[] = [
       await (await s.visible('bank-dropdown')).click();
       await (await s.visible('bank-sheet')).locator('[data-testid^="bank-option-"]').first().click();
       await (await s.visible('transfer-number-input')).fill('TR-1001');
-      await s.callHook('willPickImage', 'receipt.jpg', 800, 600);
+      await s.callHook('queuePicture', testPicture(800, 600, [40, 120, 200]), 'receipt.png');
       await (await s.visible('receipt-box')).click();
       await (await s.visible('pick-gallery')).click();
       await (await s.visible('crop-done')).click();

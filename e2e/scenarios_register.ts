@@ -7,7 +7,7 @@ import type { Session } from './browser';
 const NOT_REGISTERED_ID = 103;
 
 /** A real PNG of one colour, so the crop page opens it like a photo. */
-function testPicture(width: number, height: number, rgb: [number, number, number]): string {
+export function testPicture(width: number, height: number, rgb: [number, number, number]): string {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -200,7 +200,7 @@ function pending(language: 'en' | 'ar'): Scenario {
       await s.shot('support-sheet');
       await s.page.mouse.click(5, 5);
       await s.byTestId('pending-logout').click();
-      await s.unknownRoute('/signPage');
+      await s.visible('sign-page');
       await s.shot('after-logout');
     },
   };

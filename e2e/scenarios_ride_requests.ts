@@ -90,7 +90,7 @@ export const rideRequestScenarios: Scenario[] = [
       await s.visible('background-disclosure-dialog');
       await s.shot('accept-disclosure');
       await s.byTestId('background-disclosure-continue').click();
-      await s.unknownRoute('/CurrentRidePage');
+      await s.visible('current-ride-page');
       await s.shot('accept-handed-over');
       const accepts = sandbox.control.requests.filter((r) => r.op === 'acceptStandardRide');
       check(accepts.length === 1, `${accepts.length} accept calls`);

@@ -51,7 +51,7 @@ export const tripScenarios: Scenario[] = [
       check(tracking?.enabled === true && tracking.rideId === RIDE_ID, `tracking is not on for the ride: ${JSON.stringify(tracking)}`);
       await s.shot('trip-in-ride-en');
       await step(s, sandbox, 'trip-complete-switch', 'completed');
-      await s.unknownRoute('/completedRidePage');
+      await s.visible('completed-ride-page');
       await s.shot('trip-completed-handover');
 
       const uploads = tripUploads(sandbox.control.state, RIDE_ID);
@@ -99,7 +99,7 @@ export const tripScenarios: Scenario[] = [
       await s.visible('trip-canceled-dialog');
       await s.shot('trip-canceled-by-rider-ar');
       await (await s.visible('trip-canceled-requests')).click();
-      await s.unknownRoute('/rideRequestsPage');
+      await s.visible('ride-requests-page');
     },
   },
 ];

@@ -41,7 +41,7 @@ async function cli(sandbox: Sandbox, ...args: string[]): Promise<void> {
 async function onTrip(open: (o: { token: string; language: string }) => Promise<Session>, base: string, language: string): Promise<Session> {
   const s = await open({ token: TOKEN, language });
   await s.page.goto(base);
-  await s.unknownRoute('/CurrentRidePage');
+  await s.visible('current-ride-page');
   return s;
 }
 
@@ -49,9 +49,8 @@ const chatScenario = (language: 'en' | 'ar'): Scenario => ({
   name: `rider chat (${language}): a message from the stand-in's command line shows, a reply reaches the stand-in`,
   async run({ base, open, sandbox }) {
     const s = await onTrip(open, base, language);
-    const ride = await api(sandbox, 'GET', '/driver/ride/active');
     const attachesBefore = sandbox.realtime.attaches.length;
-    await s.callHook('openWithRide', 'chat', ride);
+    await (await s.visible('trip-chat')).click();
     await s.visible('chat-page');
     await s.visible('chat-bubble-rider', 'I am at the main gate');
     const attached = () => sandbox.realtime.attaches.slice(attachesBefore).some((a) => a.channel === `private:ride.${REQUEST_ID}`);

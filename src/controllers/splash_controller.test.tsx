@@ -267,5 +267,12 @@ describe('SplashPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('splash-retry')));
     for (let i = 0; i < 20; i++) await act(flush);
     expect(screen.queryByTestId('splash-error')).toBeNull();
+    // The player reports no end of a pass after its restart: the page still leaves once a pass has had its time.
+    expect(Nav.currentRoute).toBe('/');
+    await act(async () => {
+      jest.advanceTimersByTime(2300);
+      await flush();
+    });
+    expect(Nav.currentRoute).toBe(Routes.sign);
   });
 });

@@ -1,3 +1,4 @@
+import { CompletingRideController } from './completing_ride_controller';
 import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
@@ -215,8 +216,8 @@ describe('the trip steps', () => {
     expect(w.uploads[0]!.auth).toBe('Bearer tok-trip');
     expect(await w.tracker.storedCount()).toBe(0);
     expect(w.tracker.enabled).toBe(false);
-    expect(Nav.stack).toEqual([Routes.completedRide]);
-    expect((Nav.arguments as { ride: Ride }).ride.finalPrice).toBe(15000);
+    expect(Nav.stack).toEqual(['CompletedRidePage']);
+    expect(Registry.find(CompletingRideController).ride.finalPrice).toBe(15000);
   });
 
   it('completion sends 0 metres when the odometer cannot be read', async () => {

@@ -93,9 +93,9 @@ describe('receipt picture', () => {
 
   it('takes a JPEG within 2 MB, crops it and names it by its bytes', async () => {
     const c = openWith();
-    picker.willPick({ uri: 'content://media/42', name: 'PHOTO.PNG', bytes: jpeg(RECEIPT_MAX_BYTES - jpeg().length) } as never);
+    picker.willPick({ uri: 'content://media/42', name: 'PHOTO.PNG', bytes: jpeg(RECEIPT_MAX_BYTES - jpeg().length) });
     await c.pickTransferImage('gallery');
-    expect(picker.requests[0]?.options?.quality).toBe(0.85);
+    expect(picker.requests[0]?.options).toEqual({ quality: 0.85, maxWidth: 1920, maxHeight: 1920 });
     expect(c.transferImage?.path).toMatch(/\/transfer_cropped_\d+\.jpg$/);
     expect(files.files.size).toBe(1);
   });

@@ -186,9 +186,9 @@ export class WalletChargingController extends BaseController {
 
   async pickTransferImage(source: ImageSource): Promise<void> {
     try {
-      const picked = await imagePicker.get().pick(source, { quality: 0.85 });
+      const picked = await imagePicker.get().pick(source, { quality: 0.85, maxWidth: 1920, maxHeight: 1920 });
       if (!picked) return;
-      const extension = extensionOf((picked as { name?: string }).name ?? picked.uri);
+      const extension = extensionOf(picked.name ?? picked.uri);
       if (!(RECEIPT_EXTENSIONS as readonly string[]).includes(extension)) {
         this.showSnackbarError(`${tr('invalid_extension')} ${RECEIPT_EXTENSIONS.join(', ')}`);
         return;

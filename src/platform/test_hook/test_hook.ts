@@ -1,4 +1,3 @@
-import { jpegHeaderBytes } from '../image_editor/image_header';
 import { imagePicker, MemoryImagePicker } from '../image_picker/image_picker';
 import { memoryPlayers } from '../video_player/video_player';
 import { location } from '../location/location_provider';
@@ -41,8 +40,6 @@ export interface VelnoTestHook {
   state(): { permission: LocationPermission; serviceEnabled: boolean; position: { latitude: number; longitude: number } | null };
   /** A push message arriving while the app is in the foreground, or tapped in the tray. */
   deliverPush(data: Record<string, string>, tapped?: boolean): void;
-  /** The next camera or gallery pick answers a generated JPEG of this name and size. */
-  willPickImage(name: string, width: number, height: number): void;
   /** The trip tracker as the page sees it (stored positions not yet uploaded). */
   trip(): Promise<{ enabled: boolean; rideId: number | null; uploadUrl: string; stored: number; odometer: number } | null>;
   /** Opens the details page of a request the session holds, as a tap on its card does. */
@@ -93,7 +90,7 @@ export function installTestHook(): VelnoTestHook {
   const pictures = new MemoryImagePicker();
   imagePicker.set(pictures);
 
-  const hook: Omit<VelnoTestHook, 'deliverPush' | 'willPickImage'> & Partial<VelnoTestHook> = {
+  const hook: Omit<VelnoTestHook, 'deliverPush'> & Partial<VelnoTestHook> = {
     setPosition(latitude, longitude) {
       const p = devicePosition(latitude, longitude);
       device.lastKnown = p;
@@ -158,9 +155,6 @@ export function installTestHook(): VelnoTestHook {
     const message = { messageId: `e2e-${Date.now()}`, data };
     if (tapped) push.tap(message);
     else push.deliver(message);
-  };
-  hook.willPickImage = (name, width, height) => {
-    pictures.willPick({ uri: `file:///e2e/${name}`, name, bytes: jpegHeaderBytes({ width, height }), mimeType: 'image/jpeg' });
   };
   hook.openRequest = (requestId) => requestOpener?.(requestId) ?? false;
   const full = hook as VelnoTestHook;

@@ -1,3 +1,5 @@
+import { Registry } from '../../../core/framework/registry';
+import { AblyController } from '../../../controllers/ably_controller';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -122,6 +124,7 @@ describe('the scheduled-ride card on the home page', () => {
   it('previews the ride on the live map and opens its details page once', async () => {
     const ride = scheduledRide(600);
     await openHomeWith(ride);
+    Registry.register(new AblyController(), { permanent: true });
     const preview = jest.spyOn(world.mapLine, 'showRideOnMap');
     const clear = jest.spyOn(world.mapLine, 'clearRoute');
     await act(async () => fireEvent.press(screen.getByTestId('scheduled-ride-card-view-details')));

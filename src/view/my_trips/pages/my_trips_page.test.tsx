@@ -39,7 +39,9 @@ it('lists each tab and opens the right page for a trip', async () => {
     ]),
   );
   renderNavigator(routes, Routes.home);
-  act(() => void Nav.push(Routes.myTrips));
+  await act(async () => {
+    void Nav.push(Routes.myTrips);
+  });
   await screen.findByTestId('my-trips-page');
   await act(() => settle());
   expect(screen.getByText('Mezzeh')).toBeTruthy();
@@ -48,7 +50,7 @@ it('lists each tab and opens the right page for a trip', async () => {
   await screen.findByTestId('request-details-page');
   await act(() => settle());
   expect(screen.getByTestId('scheduled-cancel')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('app-bar-back'));
+  fireEvent.press(screen.getByTestId('requests-app-bar-back'));
   await act(() => settle());
   fireEvent.press(screen.getByTestId('trips-tab-1'));
   await act(() => settle());

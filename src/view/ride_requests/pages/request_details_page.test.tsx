@@ -41,9 +41,13 @@ async function show(json: Record<string, unknown>, kind = DetailsKind.request): 
   const ride = Ride.fromJson(json);
   if (kind === DetailsKind.request) {
     w.requests.buckets.upsert(ride);
-    act(() => w.requests.openRequestDetails(ride));
+    await act(async () => {
+      void w.requests.openRequestDetails(ride);
+    });
   } else {
-    act(() => void openRequestDetailsPage(ride, kind));
+    await act(async () => {
+      void openRequestDetailsPage(ride, kind);
+    });
   }
   await screen.findByTestId('request-details-page');
   await act(() => settle());
@@ -98,7 +102,7 @@ describe('a pending request', () => {
     expect(screen.getByTestId('details-support-cancel')).toBeTruthy();
     expect(Nav.currentRoute).toBe(Routes.rideRequestDetails);
     fireEvent.press(screen.getByTestId('details-support-cancel'));
-    expect(await screen.findByTestId('support-cancel-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('cancel-by-support-dialog')).toBeTruthy();
   });
 
   it('a scheduled ride more than two hours away shows no support cancel', async () => {
@@ -146,7 +150,7 @@ describe('a negotiation request', () => {
     fireEvent.press(screen.getByTestId('offer-send-offered'));
     await act(() => settle());
     expect(screen.getByTestId('offer-waiting')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByTestId('requests-app-bar-back'));
     await act(() => settle(30_000));
     expect(Nav.currentRoute).toBe(Routes.home);
     expect(w.trips.callsOf('cancelNegotiationOffer')).toEqual([[13]]);
