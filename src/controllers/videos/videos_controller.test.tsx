@@ -15,6 +15,7 @@ import { ProfileController } from '../profile_controller';
 import { extractYouTubeId, isPlayableVideoId } from './youtube_id';
 import { VideosController } from './videos_controller';
 import { Routes } from '../../core/routes/route_names';
+import { installAppPages } from '../../test_support/app_pages';
 
 const video = (id: number, link: string) => TutorialVideo.fromJson({ id, name: `Video ${id}`, image: 'http://127.0.0.1/v.png', duration: 2.5, link });
 const VIDEOS = [video(7, 'https://youtu.be/abcdefghij7'), video(8, 'https://www.youtube.com/watch?v=abcdefghij8')];
@@ -125,6 +126,7 @@ describe('VideosListPage', () => {
 
   it('marks a video watched when it plays to its end, closing the player; closing early leaves it not done', async () => {
     const { world } = await setUp();
+    installAppPages();
     renderNavigator(routes, Routes.tutorialVideos);
     expect(await screen.findByTestId('video-7-not-done')).toBeTruthy();
     expect(screen.getByTestId('videos-next').props.accessibilityState.disabled).toBe(true);

@@ -73,7 +73,10 @@ describe('pages pushed without a name', () => {
   beforeEach(resetFramework);
 
   it('show the unknown-route page until their page is built, under the name they are shown as', async () => {
-    renderNavigator([{ name: Routes.splash, page: () => null }], Routes.splash, pageTable);
+    // A page object whose page is not built: its entry names only what it is shown as.
+    renderNavigator([{ name: Routes.splash, page: () => null }], Routes.splash, {
+      acceptedScheduledDetails: { shownAs: pageTable.acceptedScheduledDetails.shownAs },
+    });
     await act(async () => {
       void Nav.pushPage(Pages.acceptedScheduledDetails, ride);
     });
