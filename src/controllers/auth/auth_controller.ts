@@ -26,4 +26,10 @@ export class AuthController extends BaseController {
     if (typeof source !== 'object' || source === null || Array.isArray(source)) return;
     this.isLogin = (source as Record<string, unknown>).isLogin === true;
   }
+
+  /** Signs out at the backend, then ends the sessions and opens the sign-in page. */
+  async logout(): Promise<void> {
+    const answer = await this.networkCaller(() => this.restClient.logOut());
+    if (answer.status) await this.startAuthFlow();
+  }
 }
