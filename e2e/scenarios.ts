@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
+import { accountScenarios } from './scenarios_account';
 import { financeScenarios } from './scenarios_finance';
 
 export interface ScenarioEnv {
@@ -173,4 +174,5 @@ export const scenarios: Scenario[] = [
     },
   },
   ...financeScenarios,
+  ...accountScenarios,
 ];
