@@ -24,6 +24,11 @@ const SelectChargingAmountPage = lazyPage(() =>
   import('../../view/finance/pages/select_charging_amount_page').then((m) => m.SelectChargingAmountPage),
 );
 const ChargingMethodsPage = lazyPage(() => import('../../view/finance/pages/charging_methods_page').then((m) => m.ChargingMethodsPage));
+const ProfilePage = lazyPage(() => import('../../view/profile/pages/profile_page').then((m) => m.ProfilePage));
+const EditProfilePage = lazyPage(() => import('../../view/profile/pages/edit_profile_page').then((m) => m.EditProfilePage));
+const DeleteAccountReasonsPage = lazyPage(() =>
+  import('../../view/profile/pages/delete_account_reasons_page').then((m) => m.DeleteAccountReasonsPage),
+);
 const BankTransferPage = lazyPage(() => import('../../view/finance/pages/bank_transfer_page').then((m) => m.BankTransferPage));
 
 /** The named routes, in order; "/" (the splash) first. Names not listed open the unknown-route page. */
@@ -43,5 +48,8 @@ export const routes: readonly RouteDef[] = [
   { name: '/chargingReceiptPage', page: ChargingReceiptPage },
   { name: '/chargingVerifyCodePage', page: ChargingVerifyCodePage },
   { name: '/bankTransferPage', page: BankTransferPage },
+  { name: '/profilePage', page: ProfilePage },
+  { name: '/editProfilePage', page: EditProfilePage },
+  { name: '/deleteAccountPage', page: DeleteAccountReasonsPage },
   { name: '/inviteFriendsPage', page: InvitePage, binding: () => void Registry.register(new InviteController()) },
 ];
