@@ -37,6 +37,9 @@ export const routes: readonly RouteDef[] = [
   { name: '/splashPage', page: SplashPage },
   { name: '/homePage', page: HomePage },
   { name: '/settingsPage', page: SettingsPage, binding: () => void Registry.register(new SettingsController()) },
+  { name: '/profilePage', page: ProfilePage },
+  { name: '/editProfilePage', page: EditProfilePage },
+  { name: '/deleteAccountPage', page: DeleteAccountReasonsPage },
   { name: '/pointsPage', page: PointsPage },
   { name: '/supportPage', page: TechnicalSupportPage },
   { name: '/subscriptionsPage', page: SubscriptionsPage },
@@ -48,8 +51,5 @@ export const routes: readonly RouteDef[] = [
   { name: '/chargingReceiptPage', page: ChargingReceiptPage },
   { name: '/chargingVerifyCodePage', page: ChargingVerifyCodePage },
   { name: '/bankTransferPage', page: BankTransferPage },
-  { name: '/profilePage', page: ProfilePage },
-  { name: '/editProfilePage', page: EditProfilePage },
-  { name: '/deleteAccountPage', page: DeleteAccountReasonsPage },
   { name: '/inviteFriendsPage', page: InvitePage, binding: () => void Registry.register(new InviteController()) },
 ];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -60,12 +60,9 @@ function submit(c: ProfileController, field: EditField): Promise<void> {
 export function EditProfilePage() {
   const c = useController(ProfileController);
   const args = useRouteArgs();
-  // The mode and the first texts are fixed when the page opens.
-  const [field] = useState(() => {
-    const f = resolveEditField(args);
-    prefill(c, f);
-    return f;
-  });
+  // The mode is fixed when the page opens; its fields are filled before the first paint.
+  const [field] = useState(() => resolveEditField(args));
+  useLayoutEffect(() => prefill(c, field), [c, field]);
   const ui = uiConfig(field);
   const busy = isBusy(c, field);
   return (
