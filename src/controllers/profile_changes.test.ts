@@ -289,7 +289,7 @@ describe('changing the phone number', () => {
   });
 
   it('starts from the stored number and sends it unchanged, then opens the code page', async () => {
-    profile.preparePhoneFromRaw(' +963933000101 ');
+    await profile.preparePhoneFromRaw(' +963933000101 ');
     expect(profile.phoneController.text).toBe('933000101');
     expect(profile.initialPhone).toEqual({ dialCode: '+963', nationalNumber: '933000101', region: 'SY' });
     expect(profile.isPhoneValid).toBe(true);
@@ -304,7 +304,7 @@ describe('changing the phone number', () => {
   });
 
   it('sends the number as the field read it, one request at a time', async () => {
-    profile.preparePhoneFromRaw('+963933000101');
+    await profile.preparePhoneFromRaw('+963933000101');
     applyPhoneEdit(profile, '0944 123 456', 'SY');
     expect(profile.userIdentifier).toBe('+963944123456');
     const pending = deferred<ResponseModel<unknown>>();
@@ -328,30 +328,38 @@ describe('changing the phone number', () => {
   });
 
   it.each([
-    ['an invalid number typed', () => applyPhoneEdit(profile, '12', 'SY')],
-    ['the field emptied', () => applyPhoneEdit(profile, '', 'SY')],
+    ['an invalid number typed', async () => applyPhoneEdit(profile, '12', 'SY')],
+    ['the field emptied', async () => applyPhoneEdit(profile, '', 'SY')],
     [
       'a valid number without a leading "+"',
-      () => {
-        profile.preparePhoneFromRaw('963933000101');
+      async () => {
+        await profile.preparePhoneFromRaw('963933000101');
         profile.setPhoneValid(true);
       },
     ],
   ])('refuses %s with "invalid_phone" before any call', async (_what, edit) => {
-    profile.preparePhoneFromRaw('+963933000101');
-    edit();
+    await profile.preparePhoneFromRaw('+963933000101');
+    await edit();
     const sent = answer(world, 'changePhone', async () => ok(null));
     await profile.updatePhone();
     expect(sent).not.toHaveBeenCalled();
     expect(profile.phoneErrorMessage).toBe('invalid_phone');
   });
 
-  it('keeps a stored number it cannot read as typed, marked invalid', () => {
-    profile.preparePhoneFromRaw('0933 000');
+  it('keeps the field of the latest opening when an earlier reading ends later', async () => {
+    const earlier = profile.preparePhoneFromRaw('+963933000101');
+    await profile.preparePhoneFromRaw(null);
+    await earlier;
+    expect(profile.phoneController.text).toBe('');
+    expect(profile.initialPhone).toBeUndefined();
+  });
+
+  it('keeps a stored number it cannot read as typed, marked invalid', async () => {
+    await profile.preparePhoneFromRaw('0933 000');
     expect(profile.phoneController.text).toBe('0933 000');
     expect(profile.initialPhone).toBeUndefined();
     expect(profile.isPhoneValid).toBe(false);
-    profile.preparePhoneFromRaw(null);
+    await profile.preparePhoneFromRaw(null);
     expect(profile.phoneController.text).toBe('');
   });
 });

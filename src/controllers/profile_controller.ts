@@ -1,5 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-
 import { appState } from '../core/app_state';
 import { PrefKeys } from '../core/constants/pref_keys';
 import { Nav } from '../core/framework/nav';
@@ -64,6 +62,7 @@ export class ProfileController extends BaseController {
   /** Shown under the confirmation word when not empty. */
   deleteErrorMessage = '';
   isDeleting = false;
+  private _phonePrepares = 0;
 
   override onClose(): void {
     this.emailController.dispose();
@@ -224,7 +223,9 @@ export class ProfileController extends BaseController {
     this.clearPhoneErrorOnTyping();
   }
 
-  preparePhoneFromRaw(raw: string | null | undefined): void {
+  /** Fills the phone field from the stored number. The number library loads with the edit page, not at start-up. */
+  async preparePhoneFromRaw(raw: string | null | undefined): Promise<void> {
+    const run = ++this._phonePrepares;
     this.phoneErrorMessage = null;
     this.userIdentifier = '';
     this.initialPhone = undefined;
@@ -232,21 +233,23 @@ export class ProfileController extends BaseController {
     if (text === '') {
       this.phoneController.clear();
       this.isPhoneValid = false;
-    } else {
-      const parsed = parsePhoneNumberFromString(text);
-      if (parsed) {
-        this.initialPhone = {
-          dialCode: `+${parsed.countryCallingCode}`,
-          nationalNumber: String(parsed.nationalNumber),
-          region: parsed.country,
-        };
-        this.phoneController.text = this.initialPhone.nationalNumber;
-        this.isPhoneValid = true;
-      } else {
-        this.phoneController.text = text;
-        this.isPhoneValid = false;
-      }
+      this.update();
+      return;
     }
+    let parsed: ParsedPhone | undefined;
+    try {
+      const { parsePhoneNumberFromString } = await import('libphonenumber-js/max');
+      const number = parsePhoneNumberFromString(text);
+      if (number) {
+        parsed = { dialCode: `+${number.countryCallingCode}`, nationalNumber: String(number.nationalNumber), region: number.country };
+      }
+    } catch (e) {
+      log.warn('⚠️ stored phone number not read', e);
+    }
+    if (run !== this._phonePrepares) return;
+    this.initialPhone = parsed;
+    this.phoneController.text = parsed ? parsed.nationalNumber : text;
+    this.isPhoneValid = parsed !== undefined;
     this.update();
   }
 

@@ -44,7 +44,7 @@ function uiConfig(field: EditField): EditUI {
 
 function prefill(c: ProfileController, field: EditField): void {
   if (field === 'email') c.emailController.text = c.user?.email ?? '';
-  else if (field === 'phone') c.preparePhoneFromRaw(c.user?.phone);
+  else if (field === 'phone') void c.preparePhoneFromRaw(c.user?.phone);
   else c.deleteWordController.clear();
 }
 
