@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox/start';
 import { Session, until, type SessionOptions } from './browser';
 import { hardeningScenarios } from './scenarios_hardening';
 import { tripEndScenarios } from './scenarios_trip_end';
+import { accountScenarios } from './scenarios_account';
 import { financeScenarios } from './scenarios_finance';
 import { authScenarios } from './scenarios_auth';
 import { registerScenarios } from './scenarios_register';
@@ -187,4 +188,5 @@ export const scenarios: Scenario[] = [
   ...rideRequestScenarios,
   ...detailsScenarios,
   ...tripScenarios,
+  ...accountScenarios,
 ];

@@ -27,6 +27,8 @@ export interface DriverRow {
   fcmToken: string | null;
   pendingPhone: string | null;
   deleted: boolean;
+  /** The reason given when the account was deleted. */
+  deleteReason?: string;
   /** Registration fields received so far (form part name → text or upload address). */
   registration: Record<string, string>;
 }

@@ -144,8 +144,10 @@ export const accountRoutes: Route[] = [
   }),
   authed('getDeleteAccountReasons', 'GET', '/delete-reason', () => ok(DELETE_REASONS)),
   authed('deleteAccount', 'DELETE', '/driver/delete-account', (ctx, me) => {
-    if (!textOf(ctx.json.delete_reason)) return invalid('delete_reason');
+    const reason = textOf(ctx.json.delete_reason);
+    if (!reason) return invalid('delete_reason');
     me.deleted = true;
+    me.deleteReason = reason;
     me.token = undefined;
     me.is_active = false;
     return ok(null, 'Your account was deleted');

@@ -201,6 +201,7 @@ export class SandboxState {
       status: d.status,
       token_valid: d.token !== undefined && !d.deleted,
       deleted: d.deleted,
+      delete_reason: d.deleteReason ?? null,
       language: d.language,
       fcm_token_set: d.fcmToken !== null,
       registration: d.registration,

@@ -1,5 +1,7 @@
 import { RnAppLifecycle } from './app_lifecycle/rn_app_lifecycle';
 import { appLifecycle } from './app_lifecycle/app_lifecycle';
+import { clipboard } from './clipboard/clipboard';
+import { ExpoClipboardService } from './clipboard/expo_clipboard';
 import { connectivity } from './connectivity/connectivity';
 import { ExpoConnectivity } from './connectivity/expo_connectivity';
 import { deviceLanguage } from './device_language/device_language';
@@ -39,6 +41,8 @@ import { pushPlatform } from './push_platform/push_platform';
 import { NativePushPlatform } from './push_platform/native_push_platform';
 import { AblyRealtimeFactory } from './realtime/ably_realtime';
 import { realtime } from './realtime/realtime_client';
+import { RnShareSheet } from './share/rn_share_sheet';
+import { shareSheet } from './share/share_sheet';
 import { ExpoTripTracker } from './trip_tracker/expo_trip_tracker';
 import { tripTracker } from './trip_tracker/trip_tracker';
 import { ExpoWakeLock } from './wake_lock/expo_wake_lock';
@@ -69,4 +73,6 @@ export function installPlatform(): void {
   markerImageCodec.set(new ExpoMarkerImageCodec());
   pushMessaging.set(new ExpoPushMessaging());
   localNotifications.set(new ExpoLocalNotifications());
+  shareSheet.set(new RnShareSheet());
+  clipboard.set(new ExpoClipboardService());
 }

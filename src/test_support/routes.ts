@@ -9,6 +9,11 @@ export function resetToRoute(name: string, args?: unknown): void {
 }
 
 
+/** Pushes any route name, its arguments unchecked (like `resetToRoute`). */
+export function pushRoute(name: string, args?: unknown): Promise<unknown> {
+  return Nav.push(name as PlainRouteName, args as undefined);
+}
+
 /** A route name of a test's own page, outside the app's table. */
 export function testRoute(name: string): PlainRouteName {
   return name as PlainRouteName & RouteName;

@@ -2,10 +2,12 @@ import { GlobalConstants } from '../../core/constants/global_constants';
 import { Nav } from '../../core/framework/nav';
 import { currencyDisplay } from '../../core/functions/currency';
 import { log } from '../../core/functions/log';
+import { decimalText, realText } from '../../core/functions/number_text';
 import { showAlertSnack } from '../../core/functions/snackbars';
 import { tr } from '../../core/localization/tr';
 import type { Bank } from '../../data/models/bank';
 import { MoneyTransfer } from '../../data/models/money_transfer';
+import { MtnTransferData } from '../../data/models/mtn_transfer_data';
 import type { ResponseModel } from '../../data/models/response_model';
 import type { UploadFile } from '../../rest_client/upload_file';
 import { imageMimeType } from '../../platform/image_editor/image_header';
@@ -29,6 +31,13 @@ export type ChargingMethod = {
   title: string;
   icon: string;
 };
+
+export enum ChargingPhoneOption {
+  myPhone = 'myPhone',
+  otherPhone = 'otherPhone',
+}
+
+export const CASH_OTP_SECONDS = 15;
 
 export const RECEIPT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
 export const RECEIPT_MAX_BYTES = 2 * 1024 * 1024;
@@ -61,6 +70,19 @@ export class WalletChargingController extends BaseController {
   editPrepared = false;
   private _banksLoaded = false;
   private _submitting = false;
+  // Mobile-money payment
+  phoneOption = ChargingPhoneOption.myPhone;
+  isPhoneValid = true;
+  phoneErrorMessage: string | undefined;
+  phoneNumber: string | undefined;
+  phoneText = '';
+  pendingPayment: MtnTransferData | undefined;
+  paymentPhone: string | undefined;
+  paymentAmount: number | undefined;
+  paymentOption: unknown;
+  codeSeconds = CASH_OTP_SECONDS;
+  resendAllowed = false;
+  private _codeTimer: ReturnType<typeof setInterval> | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -78,6 +100,7 @@ export class WalletChargingController extends BaseController {
   }
 
   override onClose(): void {
+    this._stopCashOtpTimer();
     this._dropReceipt();
     super.onClose();
   }
@@ -258,6 +281,102 @@ export class WalletChargingController extends BaseController {
     this._dropReceipt();
     await showTransferCompletedDialog();
     Nav.resetTo(Routes.walletHistory, { openTransfersTab: true });
+  }
+
+  setPhoneValid(valid: boolean): void {
+    this.isPhoneValid = valid;
+    this.phoneErrorMessage = valid ? undefined : tr('invalid_phone');
+    this.update();
+  }
+
+  /** Starts a mobile-money payment: the backend sends a code to the wallet's phone. */
+  async startCashPaymentFlow(phone: string, option: unknown, amount: number): Promise<void> {
+    if (!(amount > 0)) return this.showSnackbarError(tr('write_amount'));
+    if (phone.trim() === '') return this.showSnackbarError(tr('enter_charging_phone'));
+    const answer = await this.networkCaller(() => this.restClient.payByMtn(realText(amount), phone), {
+      showNonGeneralSnackbar: false,
+    });
+    if (answer.status && answer.data instanceof MtnTransferData) {
+      this.pendingPayment = answer.data;
+      this.paymentAmount = amount;
+      this.paymentOption = option;
+      this.paymentPhone = answer.data.phone;
+      // The code page is opened again for a resend.
+      if (Nav.currentRoute === Routes.chargingVerifyCode) void Nav.replace(Routes.chargingVerifyCode);
+      else void Nav.push(Routes.chargingVerifyCode);
+      this.startCashOtpTimer();
+    } else if (answer.code < 500) {
+      this.showSnackbarError(answer.message);
+    }
+  }
+
+  startCashOtpTimer(): void {
+    this.codeSeconds = CASH_OTP_SECONDS;
+    this.resendAllowed = false;
+    this._stopCashOtpTimer();
+    this._codeTimer = setInterval(() => {
+      if (this.codeSeconds >= 1) {
+        this.codeSeconds -= 1;
+      } else {
+        this.resendAllowed = true;
+        this._stopCashOtpTimer();
+      }
+      this.update();
+    }, 1000);
+  }
+
+  async resendCashOtp(): Promise<void> {
+    const phone = this.paymentPhone;
+    const amount = this.paymentAmount;
+    if (!this.resendAllowed || this.paymentOption === undefined || amount === undefined || phone === undefined) return;
+    this.resendAllowed = false;
+    this.codeSeconds = CASH_OTP_SECONDS;
+    this.update();
+    await this.startCashPaymentFlow(phone, this.paymentOption, amount);
+  }
+
+  async confirmCashPayment(code: string): Promise<void> {
+    if (code.trim().length !== 6) return;
+    const pending = this.pendingPayment;
+    const amount = this.paymentAmount;
+    if (!pending || amount === undefined || this.paymentOption === undefined) {
+      return this.showSnackbarError(tr('error_message'));
+    }
+    const answer = await this.networkCaller(
+      () =>
+        this.restClient.confirmPayByMtn(
+          decimalText(pending.invoice),
+          pending.phone,
+          code,
+          pending.guid,
+          decimalText(pending.operationNumber),
+          realText(amount),
+        ),
+      { showNonGeneralSnackbar: false },
+    );
+    if (answer.status) {
+      this._stopCashOtpTimer();
+      await showTransferCompletedDialog();
+      this._resetCashFlowState();
+      Nav.resetTo(Routes.walletHistory, { openTransfersTab: false });
+    } else if (answer.code < 500) {
+      this.showSnackbarError(answer.message);
+    }
+  }
+
+  _stopCashOtpTimer(): void {
+    if (this._codeTimer !== undefined) clearInterval(this._codeTimer);
+    this._codeTimer = undefined;
+  }
+
+  _resetCashFlowState(): void {
+    this._stopCashOtpTimer();
+    this.pendingPayment = undefined;
+    this.paymentPhone = undefined;
+    this.paymentAmount = undefined;
+    this.paymentOption = undefined;
+    this.codeSeconds = CASH_OTP_SECONDS;
+    this.resendAllowed = false;
   }
 
   private _dropReceipt(): void {

@@ -4,6 +4,8 @@ import { Registry } from '../framework/registry';
 import { SplashPage } from '../../view/splash/splash_page';
 import { CompletingRideController } from '../../controllers/current_trip/completing_ride_controller';
 import { WalletChargingController } from '../../controllers/finance/wallet_charging_controller';
+import { InviteController } from '../../controllers/invite_controller';
+import { SettingsController } from '../../controllers/settings_controller';
 import { ChatBinding } from '../bindings/chat_binding';
 import { Routes } from './route_names';
 
@@ -73,12 +75,25 @@ const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   [Routes.myTrips]: {
     page: lazyPage(() => import('../../view/my_trips/pages/my_trips_page').then((m) => m.MyTripsPage)),
   },
-  [Routes.settings]: {},
-  [Routes.profile]: {},
-  [Routes.editProfile]: {},
-  [Routes.deleteAccount]: {},
-  [Routes.points]: {},
-  [Routes.support]: {},
+  [Routes.settings]: {
+    page: lazyPage(() => import('../../view/settings/pages/settings_page').then((m) => m.SettingsPage)),
+    binding: () => void Registry.register(new SettingsController()),
+  },
+  [Routes.profile]: {
+    page: lazyPage(() => import('../../view/profile/pages/profile_page').then((m) => m.ProfilePage)),
+  },
+  [Routes.editProfile]: {
+    page: lazyPage(() => import('../../view/profile/pages/edit_profile_page').then((m) => m.EditProfilePage)),
+  },
+  [Routes.deleteAccount]: {
+    page: lazyPage(() => import('../../view/profile/pages/delete_account_reasons_page').then((m) => m.DeleteAccountReasonsPage)),
+  },
+  [Routes.points]: {
+    page: lazyPage(() => import('../../view/points/pages/points_page').then((m) => m.PointsPage)),
+  },
+  [Routes.support]: {
+    page: lazyPage(() => import('../../view/settings/pages/technical_support_page').then((m) => m.TechnicalSupportPage)),
+  },
   [Routes.subscriptions]: {
     page: lazyPage(() => import('../../view/finance/pages/subscriptions_page').then((m) => m.SubscriptionsPage)),
   },
@@ -98,12 +113,19 @@ const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   [Routes.chargingMethod]: {
     page: lazyPage(() => import('../../view/finance/pages/charging_methods_page').then((m) => m.ChargingMethodsPage)),
   },
-  [Routes.chargingReceipt]: {},
-  [Routes.chargingVerifyCode]: {},
+  [Routes.chargingReceipt]: {
+    page: lazyPage(() => import('../../view/finance/pages/charging_receipt_page').then((m) => m.ChargingReceiptPage)),
+  },
+  [Routes.chargingVerifyCode]: {
+    page: lazyPage(() => import('../../view/finance/pages/charging_verify_code_page').then((m) => m.ChargingVerifyCodePage)),
+  },
   [Routes.bankTransfer]: {
     page: lazyPage(() => import('../../view/finance/pages/bank_transfer_page').then((m) => m.BankTransferPage)),
   },
-  [Routes.inviteFriends]: {},
+  [Routes.inviteFriends]: {
+    page: lazyPage(() => import('../../view/invite_friends/pages/invite_page').then((m) => m.InvitePage)),
+    binding: () => void Registry.register(new InviteController()),
+  },
 };
 
 /** The pages pushed without a name, by kind. */

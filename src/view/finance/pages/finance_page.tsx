@@ -6,7 +6,7 @@ import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { TabButton } from '../../shared/tab_button';
-import { PagePager, type PagePagerHandle } from '../widgets/page_pager';
+import { PagePager, type PagePagerHandle } from '../../shared/page_pager';
 import { ProfitsPage } from '../widgets/profits_page';
 import { WalletPage } from '../widgets/wallet_page';
 

@@ -24,7 +24,7 @@ import { buildListFooter, extraItemCount } from '../../shared/paged_list';
 import { RaisedButton } from '../../shared/raised_button';
 import { TabButton } from '../../shared/tab_button';
 import { BankIcon, CreditIcon, DebitIcon } from '../widgets/finance_icons';
-import { PagePager, type PagePagerHandle } from '../widgets/page_pager';
+import { PagePager, type PagePagerHandle } from '../../shared/page_pager';
 import { WalletCard } from '../widgets/wallet_card';
 import { Routes } from '../../../core/routes/route_names';
 

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '../../core/theme/theme_context';
 
 export type PagePagerHandle = { goTo(index: number, animated?: boolean): void };
 
