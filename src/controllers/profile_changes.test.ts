@@ -267,7 +267,7 @@ describe('updateEmail', () => {
     world.rest.profileAnswers.push(ok(driver({ email: 'new@example.com' })));
     profile.emailController.text = 'new@example.com';
     await profile.updateEmail();
-    expect(world.rest.calls).toEqual(['getProfile']);
+    expect(world.rest.calls).toEqual(['updateProfile', 'getProfile']);
     expect(profile.user?.email).toBe('new@example.com');
     expect(profile.emailErrorMessage).toBeNull();
     expect(Nav.stack).toEqual([Routes.home]);

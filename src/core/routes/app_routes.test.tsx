@@ -38,14 +38,16 @@ export function refusedMoves(): void {
 }
 
 describe('route table', () => {
-  it('lists all the routes once, in the app order, with the splash first', () => {
+  it('lists all the routes once, in the app order, with the splash first, each with its page', () => {
     expect(routes.map((r) => r.name)).toEqual(ALL_ROUTES);
     expect(Object.values(Routes)).toEqual(ALL_ROUTES);
+    expect(routes.filter((r) => r.page === undefined).map((r) => r.name)).toEqual([]);
   });
 
   it('opens a route whose page is not built yet on the unknown-route page', async () => {
     resetFramework();
-    renderNavigator([{ name: Routes.splash, page: () => null }, ...routes.filter((r) => r.name !== Routes.splash)]);
+    // An entry of the table without its page.
+    renderNavigator([{ name: Routes.splash, page: () => null }, { name: Routes.inviteFriends }]);
     await act(async () => {
       void Nav.push(Routes.inviteFriends);
     });
