@@ -1,3 +1,4 @@
+import { uniqueMillis } from '../core/functions/unique_millis';
 import { appState } from '../core/app_state';
 import { PrefKeys } from '../core/constants/pref_keys';
 import { Nav } from '../core/framework/nav';
@@ -117,7 +118,7 @@ export class ProfileController extends BaseController {
       if (!picked) return;
       const cropped = await this._cropToCircle(picked.bytes);
       if (!cropped) return;
-      const path = await files.write(`profile_cropped_${Date.now()}.jpg`, cropped);
+      const path = await files.write(`profile_cropped_${uniqueMillis()}.jpg`, cropped);
       made.push(path);
       const compressed = await ImageUtils.compressImage(path, PROFILE_PHOTO_MAX_BYTES);
       if (!compressed) {

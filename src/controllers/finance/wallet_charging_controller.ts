@@ -1,3 +1,4 @@
+import { uniqueMillis } from '../../core/functions/unique_millis';
 import { GlobalConstants } from '../../core/constants/global_constants';
 import { Nav } from '../../core/framework/nav';
 import { currencyDisplay } from '../../core/functions/currency';
@@ -230,7 +231,7 @@ export class WalletChargingController extends BaseController {
         this.showSnackbarError(tr('car_image_size'));
         return;
       }
-      const name = `transfer_cropped_${Date.now()}.${extensionOfBytes(cropped, extension)}`;
+      const name = `transfer_cropped_${uniqueMillis()}.${extensionOfBytes(cropped, extension)}`;
       const files = tempFiles.get();
       const path = await files.write(name, cropped);
       this._dropReceipt();

@@ -1,3 +1,4 @@
+import { uniqueMillis } from '../../core/functions/unique_millis';
 import { ImageUtils } from '../../core/functions/image_utils';
 import { log } from '../../core/functions/log';
 import { showErrorSnack } from '../../core/functions/snackbars';
@@ -35,7 +36,7 @@ export async function cropWithConfig(bytes: Uint8Array, config: ImageSlotConfig)
   try {
     const cut = await AppCropPage.open({ bytes, circle: config.cropShape === 'circle', padding: APP_CROP_PADDING });
     if (!cut || cut.length === 0) return null;
-    return await tempFiles.get().write(`cropped_${Date.now()}.jpg`, cut);
+    return await tempFiles.get().write(`cropped_${uniqueMillis()}.jpg`, cut);
   } catch (e) {
     log.warn('⚠️ cropping failed', e);
     return null;

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { uniqueMillis } from './unique_millis';
 import { imageEncoder } from '../../platform/image_encoder/image_encoder';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 
@@ -16,15 +17,18 @@ export const ImageUtils = {
     try {
       const files = tempFiles.get();
       const encoder = imageEncoder.get();
-      let target = `${files.dir}/cmp_${Date.now()}.jpg`;
+      let target = `${files.dir}/cmp_${uniqueMillis()}.jpg`;
       let current = file;
       for (let quality = FIRST_QUALITY; quality >= LAST_QUALITY; quality -= QUALITY_STEP) {
         const out = await encoder.reencodeJpeg(current, target, quality);
         if (out === undefined) break;
         const size = await files.size(out);
-        if (size !== undefined && size <= maxBytes) return out;
+        if (size !== undefined && size <= maxBytes) {
+          if (current !== file) await files.delete(current);
+          return out;
+        }
         const next = quality - QUALITY_STEP;
-        target = `${files.dir}/cmp_${Date.now()}_q${next}.jpg`;
+        target = `${files.dir}/cmp_${uniqueMillis()}_q${next}.jpg`;
         // Each pass starts from the previous one; the superseded pass is of no further use.
         if (current !== file) await files.delete(current);
         current = out;
