@@ -1,15 +1,11 @@
 import { decimalText } from '../../core/functions/number_text';
+import { toWesternDigits } from '../../core/functions/western_digits';
 
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A typed amount: "," removed, Arabic-Indic digits read as digits; 0 when unreadable or not finite. */
 export function readAmountText(text: string): number {
-  const cleaned = text
-    .replace(/,/g, '')
-    .replace(ARABIC_DIGITS, (d) => String((d.charCodeAt(0) & 0x0f) % 10))
-    .replace(/\u066B/g, '.')
-    .trim();
+  const cleaned = toWesternDigits(text.replace(/,/g, '')).trim();
   if (!DECIMAL.test(cleaned)) return 0;
   const value = Number(cleaned);
   return Number.isFinite(value) ? value : 0;

@@ -1,20 +1,6 @@
 import { SmartPriceFormat } from '../../core/functions/smart_price_format';
+import { toWesternDigits } from '../../core/functions/western_digits';
 import { tr } from '../../core/localization/tr';
-
-const ARABIC_INDIC_ZERO = 0x0660;
-const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
-
-/** Western digits for Arabic-Indic and Eastern Arabic-Indic ones; every other character kept. */
-export function toWesternDigits(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) out += String(code - ARABIC_INDIC_ZERO);
-    else if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9) out += String(code - EASTERN_ARABIC_INDIC_ZERO);
-    else out += ch;
-  }
-  return out;
-}
 
 export type BidCheck = { ok: true; price: number } | { ok: false; message: string };
 

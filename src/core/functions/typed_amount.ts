@@ -1,4 +1,5 @@
-const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
+import { toWesternDigits } from './western_digits';
+
 const DECIMAL = /^\+?(\d+\.?\d*|\.\d+)$/;
 
 /**
@@ -6,10 +7,7 @@ const DECIMAL = /^\+?(\d+\.?\d*|\.\d+)$/;
  * digits). Anything else (letters, a sign, exponents, NaN, infinities) gives undefined.
  */
 export function readTypedAmount(text: string): number | undefined {
-  const t = text
-    .trim()
-    .replace(ARABIC_INDIC, (d) => String((d.codePointAt(0) ?? 0) & 0xf))
-    .replace('\u066B', '.');
+  const t = toWesternDigits(text.trim());
   if (!DECIMAL.test(t)) return undefined;
   const value = Number(t);
   return Number.isFinite(value) ? value : undefined;
