@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { tr } from '../../core/localization/tr';
 import { AppColors } from '../../core/theme/app_theme';
@@ -33,6 +33,18 @@ export function buildListFooter(controller: PagedListController) {
       </TouchableOpacity>
     </View>
   );
+}
+
+/** The next page is asked for once the scroll position reaches this share of the scroll extent. */
+export const LOAD_MORE_AT = 0.8;
+
+/** A scroll handler that calls `loadMore` once the list is scrolled to 80 % of its extent. */
+export function loadMoreNearEnd(loadMore: () => unknown) {
+  return (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const max = contentSize.height - layoutMeasurement.height;
+    if (max > 0 && contentOffset.y >= LOAD_MORE_AT * max) void loadMore();
+  };
 }
 
 type Props<T> = Omit<FlatListProps<T>, 'ListFooterComponent'> & { controller: PagedListController };

@@ -6,6 +6,7 @@ import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
+import { RadioMark } from '../../shared/radio_mark';
 import { CardBox } from '../../shared/card_box';
 import { CommomnDivider } from '../../shared/commomn_divider';
 import { CustomAppBar } from '../../shared/custom_app_bar';
@@ -45,7 +46,7 @@ export function ChargingMethodsPage() {
                 <Pressable key={method.id} testID={`charging-method-${method.id}`} accessibilityRole="radio" accessibilityState={{ checked: on }} onPress={() => c.selectMethod(method)} style={styles.method}>
                   <BankIcon size={28} />
                   <AppText style={styles.methodLabel}>{tr(method.title as 'bank_transfers')}</AppText>
-                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+                  <RadioMark checked={on} />
                 </Pressable>
               );
             })}
@@ -81,8 +82,5 @@ const styles = StyleSheet.create({
   payBy: { fontSize: 16, fontWeight: '600' },
   method: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   methodLabel: { flex: 1 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: AppColors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   bottom: { padding: 16 },
 });

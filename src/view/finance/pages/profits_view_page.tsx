@@ -7,6 +7,7 @@ import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';
+import { loadMoreNearEnd } from '../../shared/paged_list';
 import { CardBox } from '../../shared/card_box';
 import { ComponentTemplate } from '../../shared/component_template';
 import { CustomAppBar } from '../../shared/custom_app_bar';
@@ -59,11 +60,7 @@ export function ProfitsViewPage() {
             renderItem={renderItem}
             alwaysBounceVertical
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => undefined} colors={[AppColors.primary]} />}
-            onScroll={(e) => {
-              const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-              const max = contentSize.height - layoutMeasurement.height;
-              if (max > 0 && contentOffset.y >= 0.8 * max) void c.loadMoreFilteredRides();
-            }}
+            onScroll={loadMoreNearEnd(() => c.loadMoreFilteredRides())}
             scrollEventThrottle={100}
             ListFooterComponent={c.isLoadingMore ? <ActivityIndicator testID="range-more" color={AppColors.primary} style={styles.more} /> : null}
             contentContainerStyle={styles.list}

@@ -20,7 +20,7 @@ import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';
 import { ComponentTemplate } from '../../shared/component_template';
 import { CustomAppBar } from '../../shared/custom_app_bar';
-import { buildListFooter, extraItemCount } from '../../shared/paged_list';
+import { buildListFooter, extraItemCount, loadMoreNearEnd } from '../../shared/paged_list';
 import { RaisedButton } from '../../shared/raised_button';
 import { TabButton } from '../../shared/tab_button';
 import { BankIcon, CreditIcon, DebitIcon } from '../widgets/finance_icons';
@@ -84,11 +84,7 @@ function TransactionsTab({ wallet }: { wallet: WalletController }) {
         renderItem={renderItem}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void wallet.refreshAll()} colors={[AppColors.primary]} />}
-        onScroll={(e) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          const max = contentSize.height - layoutMeasurement.height;
-          if (max > 0 && contentOffset.y >= 0.8 * max) void wallet.loadMore();
-        }}
+        onScroll={loadMoreNearEnd(() => wallet.loadMore())}
         scrollEventThrottle={100}
         ListFooterComponent={extraItemCount(wallet) > 0 ? buildListFooter(wallet) : null}
         contentContainerStyle={styles.list}

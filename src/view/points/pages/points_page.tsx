@@ -10,11 +10,12 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { PointsStatus } from '../../../data/models/enums/points_status';
 import type { PointsTransaction } from '../../../data/models/points_transaction';
 import { AppText } from '../../shared/app_text';
+import { RadioMark } from '../../shared/radio_mark';
 import { CardBox } from '../../shared/card_box';
 import { ComponentTemplate } from '../../shared/component_template';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { PagePager, type PagePagerHandle } from '../../shared/page_pager';
-import { buildListFooter, extraItemCount } from '../../shared/paged_list';
+import { buildListFooter, extraItemCount, loadMoreNearEnd } from '../../shared/paged_list';
 import { RaisedButton } from '../../shared/raised_button';
 import { TabButton } from '../../shared/tab_button';
 import { CupIcon, RewardsIcon } from '../widgets/points_icons';
@@ -85,7 +86,7 @@ function RewardsPage({ c }: { c: PointsController }) {
             return (
               <Pressable key={p.id} testID={`points-package-${p.id}`} accessibilityRole="radio" accessibilityState={{ checked: on }} onPress={() => c.selectPackage(p)} style={styles.packageRow}>
                 <View style={styles.radioRow}>
-                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+                  <RadioMark checked={on} />
                   <AppText>{String(p.point)}</AppText>
                 </View>
                 <AppText>{`${p.amount} ${currency()}`}</AppText>
@@ -134,11 +135,7 @@ function PointsHistoryPage({ c }: { c: PointsController }) {
       renderItem={renderItem}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.fetchPointsHistory()} colors={[AppColors.primary]} />}
-      onScroll={(e) => {
-        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-        const max = contentSize.height - layoutMeasurement.height;
-        if (max > 0 && contentOffset.y >= 0.8 * max) void c.loadMore();
-      }}
+      onScroll={loadMoreNearEnd(() => c.loadMore())}
       scrollEventThrottle={100}
       ListFooterComponent={extraItemCount(c) > 0 ? buildListFooter(c) : null}
       contentContainerStyle={styles.body}
@@ -180,9 +177,6 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 5, backgroundColor: '#4CAF4F' },
   packageRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: AppColors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   reminder: { marginTop: 10 },
   replace: { marginTop: 14, borderRadius: 30 },
   replaceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -12,6 +12,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import type { Reason } from '../../../data/models/reason';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { AppText } from '../../shared/app_text';
+import { RadioMark } from '../../shared/radio_mark';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { RaisedButton } from '../../shared/raised_button';
 import { useEditingText, writeEditedText } from '../widgets/use_editing_text';
@@ -72,7 +73,7 @@ export function DeleteAccountReasonsPage() {
 function ReasonRow({ reason, chosen, onPress }: { reason: Reason; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable testID={`delete-reason-${reason.id}`} accessibilityRole="radio" accessibilityState={{ checked: chosen }} onPress={onPress} style={styles.row}>
-      <View style={[styles.radio, chosen && styles.radioOn]}>{chosen ? <View style={styles.radioDot} /> : null}</View>
+      <RadioMark checked={chosen} />
       <AppText style={styles.rowLabel}>{reason.title}</AppText>
     </Pressable>
   );
@@ -113,9 +114,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E6E6E6' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
   rowLabel: { fontSize: 14, flex: 1 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: AppColors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   other: { gap: 6 },
   otherInput: { minHeight: 80, textAlignVertical: 'top' },
   error: { color: '#FF4B4B', fontSize: 12 },

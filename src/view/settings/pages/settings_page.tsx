@@ -15,6 +15,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { runtimePermissions } from '../../../platform/location/runtime_permissions';
 import { AppText } from '../../shared/app_text';
+import { RadioMark } from '../../shared/radio_mark';
 import { CommomnDivider } from '../../shared/commomn_divider';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
@@ -99,7 +100,7 @@ function LanguageDialog({ settings, start, close }: { settings: SettingsControll
       <AppText style={styles.dialogTitle}>{tr('choose_lang')}</AppText>
       {(['ar', 'en'] as const).map((code) => (
         <Pressable key={code} testID={`language-${code}`} accessibilityRole="radio" accessibilityState={{ checked: chosen === code, disabled: busy }} disabled={busy} onPress={() => setChosen(code)} style={styles.option}>
-          <View style={[styles.radio, chosen === code && styles.radioOn]}>{chosen === code ? <View style={styles.radioDot} /> : null}</View>
+          <RadioMark checked={chosen === code} />
           <AppText>{code === 'ar' ? 'العربية' : 'English'}</AppText>
         </Pressable>
       ))}
@@ -121,9 +122,6 @@ const styles = StyleSheet.create({
   dialog: { padding: 20, gap: 8, borderRadius: 16 },
   dialogTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.primary, marginBottom: 6 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: AppColors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   confirm: { marginTop: 8 },
   confirmRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   confirmLabel: { color: '#FFFFFF', fontWeight: '600' },
