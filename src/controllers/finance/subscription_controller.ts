@@ -1,6 +1,7 @@
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { parseIsoDateTime } from '../../core/functions/iso_date';
+import { effectiveCurrencyDisplay } from '../../core/functions/currency';
 import { log } from '../../core/functions/log';
 import { SmartPriceFormat } from '../../core/functions/smart_price_format';
 import { tr } from '../../core/localization/tr';
@@ -12,7 +13,6 @@ import {
 } from '../../view/finance/widgets/subscription_dialogs';
 import { BaseController } from '../base_controller';
 import { HomeController } from '../home_controller';
-import { currency } from './wallet_charging_controller';
 import { Routes } from '../../core/routes/route_names';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -62,7 +62,7 @@ export class SubscriptionController extends BaseController {
   get priceText(): string {
     const sub = this.subscription;
     if (!sub) return '-';
-    return `${SmartPriceFormat.asPriceString(sub.amountPaid)} ${currency()}`;
+    return `${SmartPriceFormat.asPriceString(sub.amountPaid)} ${effectiveCurrencyDisplay()}`;
   }
 
   renewMySubscription(): void {

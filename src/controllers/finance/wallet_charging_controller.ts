@@ -1,7 +1,6 @@
 import { uniqueMillis } from '../../core/functions/unique_millis';
-import { GlobalConstants } from '../../core/constants/global_constants';
 import { Nav } from '../../core/framework/nav';
-import { currencyDisplay } from '../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../core/functions/currency';
 import { log } from '../../core/functions/log';
 import { decimalText, realText } from '../../core/functions/number_text';
 import { showAlertSnack } from '../../core/functions/snackbars';
@@ -107,7 +106,7 @@ export class WalletChargingController extends BaseController {
   }
 
   get formattedAmountWithCurrency(): string {
-    return `${formatChargeAmount(this.amount)} ${currency()}`;
+    return `${formatChargeAmount(this.amount)} ${effectiveCurrencyDisplay()}`;
   }
 
   /** What the wallet owes: the negative balance, else 0. */
@@ -390,11 +389,6 @@ export class WalletChargingController extends BaseController {
         .catch((e: unknown) => log.warn('⚠️ receipt clean-up failed', e));
     }
   }
-}
-
-/** The effective currency as the driver reads it. */
-export function currency(): string {
-  return currencyDisplay(GlobalConstants.effectiveCurrencyCode);
 }
 
 function finiteOr0(value: unknown): number {

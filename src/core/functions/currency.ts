@@ -1,4 +1,5 @@
 import { appState } from '../app_state';
+import { GlobalConstants } from '../constants/global_constants';
 
 /** A profile's currency text as a code: the Syrian pound, dollar and riyal spellings are recognised. */
 export function normalizeCurrencyCode(currency: string): string {
@@ -26,4 +27,9 @@ export function currencyDisplay(code: string): string {
     default:
       return upper;
   }
+}
+
+/** The driver's effective currency as the driver reads it. */
+export function effectiveCurrencyDisplay(): string {
+  return currencyDisplay(GlobalConstants.effectiveCurrencyCode);
 }

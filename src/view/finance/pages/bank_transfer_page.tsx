@@ -1,8 +1,9 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { currency, WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
+import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
@@ -58,7 +59,7 @@ export function BankTransferPage() {
             keyboardType="decimal-pad"
             style={[styles.input, styles.flex, align]}
           />
-          <AppText style={styles.suffix}>{currency()}</AppText>
+          <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>
         <Pressable testID="receipt-box" accessibilityRole="button" disabled={image !== undefined} onPress={() => void showSimpleImagePickerSheet((s) => void c.pickTransferImage(s))} style={styles.receipt}>
           {image !== undefined ? (

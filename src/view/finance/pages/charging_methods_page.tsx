@@ -1,7 +1,8 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { currency, WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
+import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -33,9 +34,9 @@ export function ChargingMethodsPage() {
           </View>
           <SummaryRow label={tr('charging_amount')} value={c.formattedAmountWithCurrency} testID="charging-summary-amount" />
           <CommomnDivider />
-          <SummaryRow label={tr('indebtedness')} value={`${Math.trunc(c.debt)} ${currency()}`} testID="charging-summary-debt" />
+          <SummaryRow label={tr('indebtedness')} value={`${Math.trunc(c.debt)} ${effectiveCurrencyDisplay()}`} testID="charging-summary-debt" />
           <CommomnDivider />
-          <SummaryRow label={tr('net_balance')} value={`${Math.trunc(c.totalToPay)} ${currency()}`} testID="charging-summary-total" />
+          <SummaryRow label={tr('net_balance')} value={`${Math.trunc(c.totalToPay)} ${effectiveCurrencyDisplay()}`} testID="charging-summary-total" />
         </CardBox>
         <AppText style={styles.payBy}>{tr('pay_by')}</AppText>
         <CardBox>

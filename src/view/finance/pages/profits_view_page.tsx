@@ -1,7 +1,7 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ProfitsController } from '../../../controllers/finance/profits_controller';
-import { currency } from '../../../controllers/finance/wallet_charging_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -22,7 +22,7 @@ export function ProfitsViewPage() {
   const c = useController(ProfitsController);
   const renderItem: ListRenderItem<Ride> = ({ item }) => {
     const texts = tripCardTexts(item);
-    const price = item.finalPrice !== undefined ? `${decimalPriceText(item.finalPrice)} ${currency()}` : texts.price;
+    const price = item.finalPrice !== undefined ? `${decimalPriceText(item.finalPrice)} ${effectiveCurrencyDisplay()}` : texts.price;
     return (
       <Pressable testID="range-trip" onPress={() => openOldTripDetailsPage(item)} style={styles.item}>
         <MyTripCard {...texts} price={price} />

@@ -1,8 +1,9 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatChargeAmount } from '../../../controllers/finance/amount_text';
-import { currency, WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
+import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -29,7 +30,7 @@ export function SelectChargingAmountPage() {
             placeholder="0.00"
             style={[styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
           />
-          <AppText style={styles.suffix}>{currency()}</AppText>
+          <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>
         <View style={styles.chips}>
           {c.quickAmounts.map((value) => {
@@ -43,7 +44,7 @@ export function SelectChargingAmountPage() {
                 onPress={() => c.setAmountFromQuick(value)}
                 style={[styles.chip, on && styles.chipOn]}
               >
-                <AppText style={[styles.chipLabel, on && styles.chipLabelOn]}>{`${formatChargeAmount(Math.trunc(value))} ${currency()}`}</AppText>
+                <AppText style={[styles.chipLabel, on && styles.chipLabelOn]}>{`${formatChargeAmount(Math.trunc(value))} ${effectiveCurrencyDisplay()}`}</AppText>
               </Pressable>
             );
           })}

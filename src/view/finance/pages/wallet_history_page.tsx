@@ -1,7 +1,8 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { currency, WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
+import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { WalletController } from '../../../controllers/finance/wallet_controller';
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
@@ -107,7 +108,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
           <AppText style={styles.subtitle}>{when ? DateTimeReadable.fullDateTime(when) : '--'}</AppText>
         </View>
         <AppText testID="wallet-transaction-amount" style={[styles.amount, { color: credit ? '#4CAF4F' : '#FF4B4B' }]}>
-          {`${credit ? '+' : '-'}${SmartPriceFormat.asPriceString(transaction.amount)} ${currency()}`}
+          {`${credit ? '+' : '-'}${SmartPriceFormat.asPriceString(transaction.amount)} ${effectiveCurrencyDisplay()}`}
         </AppText>
       </View>
     </CardBox>
@@ -160,7 +161,7 @@ function TransferRow({ transfer }: { transfer: MoneyTransfer }) {
           <AppText testID="wallet-transfer-status" style={{ color: status.color, fontWeight: '600' }}>
             {tr(status.key)}
           </AppText>
-          <AppText style={styles.amountPlain}>{`${SmartPriceFormat.asPriceString(transfer.amount)} ${currency()}`}</AppText>
+          <AppText style={styles.amountPlain}>{`${SmartPriceFormat.asPriceString(transfer.amount)} ${effectiveCurrencyDisplay()}`}</AppText>
         </View>
       </View>
       {transfer.active === TransferStatus.rejected ? (

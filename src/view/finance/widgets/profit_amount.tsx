@@ -1,6 +1,6 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { currency } from '../../../controllers/finance/wallet_charging_controller';
 import { AppText } from '../../shared/app_text';
 
 /** An amount rounded to a whole number, with the currency in a small size after two blanks. */
@@ -11,7 +11,7 @@ export function ProfitAmount({ value, color, size = 26, testID }: { value: numbe
     <View style={styles.row}>
       <AppText testID={testID} style={style}>
         {`${Number.isFinite(rounded) ? rounded : 0}  `}
-        <AppText style={{ fontSize: 12, color }}>{currency()}</AppText>
+        <AppText style={{ fontSize: 12, color }}>{effectiveCurrencyDisplay()}</AppText>
       </AppText>
     </View>
   );

@@ -2,14 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
 import { tr } from '../../../core/localization/tr';
-import { currencyDisplay } from '../../../core/functions/currency';
-import { GlobalConstants } from '../../../core/constants/global_constants';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
 import { SmallWarningTriangleIcon } from './finance_icons';
-
-const currency = () => currencyDisplay(GlobalConstants.effectiveCurrencyCode);
 
 export type EmptyWalletArgs = { price: string; debt: string | undefined; total: string; onCharge: () => void };
 
@@ -22,11 +19,11 @@ export async function showEmptyWalletDialog({ price, debt, total, onCharge }: Em
           <SmallWarningTriangleIcon />
           <AppText style={styles.bold}>{tr('insufficient_balance_for_subscription')}</AppText>
         </View>
-        <Row label={tr('renew_subscription')} value={`${price} ${currency()}`} testID="empty-wallet-price" />
+        <Row label={tr('renew_subscription')} value={`${price} ${effectiveCurrencyDisplay()}`} testID="empty-wallet-price" />
         {debt !== undefined ? (
           <>
-            <Row label={tr('debt')} value={`${debt} ${currency()}`} testID="empty-wallet-debt" />
-            <Row label={tr('total_required')} value={`${total} ${currency()}`} testID="empty-wallet-total" />
+            <Row label={tr('debt')} value={`${debt} ${effectiveCurrencyDisplay()}`} testID="empty-wallet-debt" />
+            <Row label={tr('total_required')} value={`${total} ${effectiveCurrencyDisplay()}`} testID="empty-wallet-total" />
           </>
         ) : null}
         <RaisedButton

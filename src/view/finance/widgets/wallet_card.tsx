@@ -1,6 +1,6 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { currency } from '../../../controllers/finance/wallet_charging_controller';
 import { Nav } from '../../../core/framework/nav';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -22,7 +22,7 @@ export function WalletCard({ balanceText, showArrow }: Props) {
         <View style={styles.texts}>
           <AppText style={styles.title}>{tr('wallet_balance')}</AppText>
           <AppText testID="wallet-card-balance" style={styles.balance}>
-            {`${balanceText} ${currency()}`}
+            {`${balanceText} ${effectiveCurrencyDisplay()}`}
           </AppText>
         </View>
         {showArrow ? <ForwardArrowIcon testID="wallet-card-arrow" mirror={isRtl} /> : null}

@@ -3,10 +3,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController, HomeIds } from '../../../controllers/home_controller';
 import { ProfileController } from '../../../controllers/profile_controller';
-import { GlobalConstants } from '../../../core/constants/global_constants';
 import { Nav } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
-import { currencyDisplay } from '../../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';
@@ -40,7 +39,7 @@ function WalletChipContent() {
         </AppText>
       )}
       <AppText testID="wallet-currency" style={styles.walletText}>
-        {currencyDisplay(GlobalConstants.effectiveCurrencyCode)}
+        {effectiveCurrencyDisplay()}
       </AppText>
     </View>
   );

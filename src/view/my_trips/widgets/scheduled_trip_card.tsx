@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GlobalConstants } from '../../../core/constants/global_constants';
-import { currencyDisplay } from '../../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
 import { tr } from '../../../core/localization/tr';
 import type { Ride } from '../../../data/models/ride';
@@ -31,7 +30,7 @@ export function ScheduledTripCard({ ride }: { ride: Ride }) {
             ) : null}
           </View>
           <AppText style={styles.price}>
-            {`${ride.offeredPrice !== undefined ? decimalPriceText(ride.offeredPrice) : '—'} ${ride.currency ?? currencyDisplay(GlobalConstants.effectiveCurrencyCode)}`}
+            {`${ride.offeredPrice !== undefined ? decimalPriceText(ride.offeredPrice) : '—'} ${ride.currency ?? effectiveCurrencyDisplay()}`}
           </AppText>
         </View>
         <View style={styles.route}>

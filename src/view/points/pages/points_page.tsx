@@ -1,8 +1,8 @@
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { POINTS_TAB_ID, PointsController } from '../../../controllers/points_controller';
-import { currency } from '../../../controllers/finance/wallet_charging_controller';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
 import { DateTimeReadable } from '../../../core/functions/date_time_readable';
 import { tr } from '../../../core/localization/tr';
@@ -89,7 +89,7 @@ function RewardsPage({ c }: { c: PointsController }) {
                   <RadioMark checked={on} />
                   <AppText>{String(p.point)}</AppText>
                 </View>
-                <AppText>{`${p.amount} ${currency()}`}</AppText>
+                <AppText>{`${p.amount} ${effectiveCurrencyDisplay()}`}</AppText>
               </Pressable>
             );
           })}

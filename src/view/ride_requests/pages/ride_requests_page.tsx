@@ -11,10 +11,9 @@ import {
 import { ActiveStatusController, STATUS_ID } from '../../../controllers/status_controller';
 import { appState } from '../../../core/app_state';
 import { pickupBadgeText, tripBadgeText } from '../../../core/classes/geo_utils';
-import { GlobalConstants } from '../../../core/constants/global_constants';
 import { useController } from '../../../core/framework/use_controller';
 import { handleBackNavigation, useHomeFallbackBack } from '../../../core/functions/back_navigation';
-import { currencyDisplay } from '../../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { log } from '../../../core/functions/log';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
 import { tr } from '../../../core/localization/tr';
@@ -56,7 +55,7 @@ function RequestRow({ ride, controller }: { ride: Ride; controller: RideRequests
       tripTitle={tripBadgeText(ride)}
       dropoffAddress={ride.dropoffAddress ?? DASH}
       price={ride.offeredPrice === undefined ? DASH : SmartPriceFormat.asPriceString(ride.offeredPrice)}
-      currency={ride.currency ?? currencyDisplay(GlobalConstants.effectiveCurrencyCode)}
+      currency={ride.currency ?? effectiveCurrencyDisplay()}
       onAccept={onAccept}
       isNegotiation={ride.rideType === 'negotiation'}
     />

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { checkBidPrice } from '../../../controllers/negotiation/bid_price';
 import { BOTTOM_ID, OfferFlowController, OfferUiState, WAIT_SECONDS } from '../../../controllers/negotiation/offer_flow_controller';
 import { RideRequestsController, RIDES_ID } from '../../../controllers/ride_requests/ride_requests_controller';
-import { GlobalConstants } from '../../../core/constants/global_constants';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
-import { currencyDisplay } from '../../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
 import { tr } from '../../../core/localization/tr';
 import type { Ride } from '../../../data/models/ride';
@@ -115,7 +114,7 @@ function WaitingPanel({ offer, ride }: { offer: OfferFlowController; ride: Ride 
       <View style={styles.spread}>
         <AppText>{tr('presented_offer')}</AppText>
         <AppText testID="offer-presented" style={styles.semi}>
-          {`${SmartPriceFormat.asPriceString(shown)} ${currencyDisplay(GlobalConstants.effectiveCurrencyCode)}`}
+          {`${SmartPriceFormat.asPriceString(shown)} ${effectiveCurrencyDisplay()}`}
         </AppText>
       </View>
       <View style={styles.track}>
@@ -140,7 +139,7 @@ export function OfferPanels({ offer, ride }: { offer: OfferFlowController; ride:
           isSending={offer.isSending}
           minPrice={ride.minPrice}
           maxPrice={ride.maxPrice}
-          currency={ride.currency ?? currencyDisplay(GlobalConstants.effectiveCurrencyCode)}
+          currency={ride.currency ?? effectiveCurrencyDisplay()}
         />
       );
     case OfferUiState.waiting:

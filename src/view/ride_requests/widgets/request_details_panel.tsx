@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RideDetailsActionsController } from '../../../controllers/ride_details/ride_details_actions_controller';
 import { RIDES_ID, type RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { pickupBadgeText, tripBadgeText } from '../../../core/classes/geo_utils';
-import { GlobalConstants } from '../../../core/constants/global_constants';
 import { useRefresh } from '../../../core/framework/use_controller';
-import { currencyDisplay } from '../../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
 import { tr } from '../../../core/localization/tr';
@@ -93,7 +92,7 @@ function ActionsAndPrice({ ride, requests, actions, acceptedScheduled }: { ride:
         <AppText testID="details-price" style={styles.price}>
           {priceText === '' ? '—' : priceText}
         </AppText>
-        <AppText>{priced.currency ?? currencyDisplay(GlobalConstants.effectiveCurrencyCode)}</AppText>
+        <AppText>{priced.currency ?? effectiveCurrencyDisplay()}</AppText>
       </View>
     </View>
   );

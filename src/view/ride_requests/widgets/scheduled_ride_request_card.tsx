@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeController, HomeIds } from '../../../controllers/home_controller';
 import { pickupBadgeText, tripBadgeText } from '../../../core/classes/geo_utils';
-import { GlobalConstants } from '../../../core/constants/global_constants';
 import { useController } from '../../../core/framework/use_controller';
-import { currencyDisplay } from '../../../core/functions/currency';
+import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
 import { tr } from '../../../core/localization/tr';
@@ -88,7 +87,7 @@ function CountdownSection({ ride, onTap, onConfirm, isConfirming }: Props) {
 /** The card of a scheduled request, or of the driver's accepted scheduled ride on the home page. */
 export function ScheduledRideRequestCard(props: Props & { testID?: string }) {
   const { ride, onTap, testID = 'scheduled-ride-card' } = props;
-  const currency = ride.currency ?? currencyDisplay(GlobalConstants.effectiveCurrencyCode);
+  const currency = ride.currency ?? effectiveCurrencyDisplay();
   return (
     <Pressable testID={testID} onPress={onTap}>
       <CardBox>
