@@ -1,3 +1,4 @@
+import { isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, pictureExtension, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
 import { uniqueMillis } from '../../core/functions/unique_millis';
 import { Nav } from '../../core/framework/nav';
 import { effectiveCurrencyDisplay } from '../../core/functions/currency';
@@ -39,7 +40,6 @@ export enum ChargingPhoneOption {
 
 export const CASH_OTP_SECONDS = 15;
 
-export const RECEIPT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
 export const RECEIPT_MAX_BYTES = 2 * 1024 * 1024;
 
 /** The receipt picture chosen for the report, kept in the temporary folder until sent or dropped. */
@@ -209,11 +209,11 @@ export class WalletChargingController extends BaseController {
 
   async pickTransferImage(source: ImageSource): Promise<void> {
     try {
-      const picked = await imagePicker.get().pick(source, { quality: 0.85, maxWidth: 1920, maxHeight: 1920 });
+      const picked = await imagePicker.get().pick(source, { quality: PICK_QUALITY, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE });
       if (!picked) return;
-      const extension = extensionOf(picked.name ?? picked.uri);
-      if (!(RECEIPT_EXTENSIONS as readonly string[]).includes(extension)) {
-        this.showSnackbarError(`${tr('invalid_extension')} ${RECEIPT_EXTENSIONS.join(', ')}`);
+      const pickedName = picked.name ?? picked.uri;
+      if (!isPictureExtension(pickedName)) {
+        this.showSnackbarError(`${tr('invalid_extension')} ${PICTURE_EXTENSIONS.join(', ')}`);
         return;
       }
       if (picked.bytes.length > RECEIPT_MAX_BYTES) {
@@ -230,7 +230,7 @@ export class WalletChargingController extends BaseController {
         this.showSnackbarError(tr('car_image_size'));
         return;
       }
-      const name = `transfer_cropped_${uniqueMillis()}.${extensionOfBytes(cropped, extension)}`;
+      const name = `transfer_cropped_${uniqueMillis()}.${extensionOfBytes(cropped, pictureExtension(pickedName))}`;
       const files = tempFiles.get();
       const path = await files.write(name, cropped);
       this._dropReceipt();
@@ -393,12 +393,6 @@ export class WalletChargingController extends BaseController {
 
 function finiteOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function extensionOf(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
 }
 
 /** The name's extension must say what the bytes are: the crop gives JPEG. */

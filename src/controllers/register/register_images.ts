@@ -1,27 +1,17 @@
+import { isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
 import { uniqueMillis } from '../../core/functions/unique_millis';
 import { ImageUtils } from '../../core/functions/image_utils';
 import { log } from '../../core/functions/log';
 import { showErrorSnack } from '../../core/functions/snackbars';
 import { tr } from '../../core/localization/tr';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/image_picker';
-import { baseName, tempFiles } from '../../platform/temp_files/temp_files';
+import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { SLOT_CONFIGS, type ImageSlot, type ImageSlotConfig } from './register_steps';
 
 /** A stored picture: its file and the address an image view shows; both null once uploaded and removed. */
 export type SlotImage = { path: string | null; uri: string | null };
 
-export const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
-export const PICK_QUALITY = 0.85;
-export const PICK_MAX_SIDE = 1920;
-/** Whether the file name's extension (any case) is one of the accepted picture types. */
-export function isExtAllowed(path: string): boolean {
-  const name = baseName(path);
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0) return false;
-  const ext = name.slice(dot + 1).toLowerCase();
-  return (ALLOWED_EXTENSIONS as readonly string[]).includes(ext);
-}
 
 function removeQuietly(path: string | undefined): void {
   if (!path) return;
@@ -58,8 +48,8 @@ export async function pickSlotImage(picker: ImagePicker, slot: ImageSlot, source
       showErrorSnack(tr('car_image_size'));
       return null;
     }
-    if (!isExtAllowed(picked.name ?? picked.uri)) {
-      showErrorSnack(`${tr('invalid_extension')} ${ALLOWED_EXTENSIONS.join(', ')}`);
+    if (!isPictureExtension(picked.name ?? picked.uri)) {
+      showErrorSnack(`${tr('invalid_extension')} ${PICTURE_EXTENSIONS.join(', ')}`);
       return null;
     }
     const cropped = await cropWithConfig(picked.bytes, config);
