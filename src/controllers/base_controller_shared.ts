@@ -1,4 +1,4 @@
-import { BgGeoGuard } from '../core/classes/bg_geo_guard';
+import { TripPositionsOnSignOut } from '../core/classes/trip_positions_on_sign_out';
 import { log } from '../core/functions/log';
 
 /** Values shared by every controller for the whole run. */
@@ -61,7 +61,7 @@ async function runAll(steps: Set<Step>, what: string): Promise<void> {
 /** Ends the signed-in driver's sessions (availability, ...); each failure is logged and skipped. */
 export async function endSignedInSessions(): Promise<void> {
   // Started while this driver's token is still stored; not waited for (it may upload for a while).
-  void BgGeoGuard.endDriverSession();
+  void TripPositionsOnSignOut.run();
   await runAll(sessionEnders, 'ending a session');
 }
 

@@ -10,7 +10,7 @@ import type { ResponseModel } from '../../data/models/response_model';
 import { TextEditingController } from '../../view/shared/text_editing_controller';
 import { AblyController } from '../ably_controller';
 import { BaseController } from '../base_controller';
-import { addAuthFlowStep, addSessionEnder } from '../base_controller_shared';
+import { addAuthFlowStep } from '../base_controller_shared';
 import { RideRequestsController } from '../ride_requests/ride_requests_controller';
 import { ActiveStatusController } from '../status_controller';
 import { Routes, type VerificationArgs } from '../../core/routes/route_names';
@@ -42,7 +42,6 @@ export class AuthController extends BaseController {
   phoneErrorMessage: string | null = null;
   private _loggingOut = false;
   private _removeAuthFlowStep: (() => void) | undefined;
-  private _removeSessionEnder: (() => void) | undefined;
 
   override onInit(): void {
     // Every sign-out opens the sign-in page in sign-in mode.
@@ -50,14 +49,11 @@ export class AuthController extends BaseController {
       this.isLogin = true;
     });
     // A sign-out without the logout call (401, deleted account) hands over the stored positions too.
-    this._removeSessionEnder = addSessionEnder(() => TripPositionsOnSignOut.run());
   }
 
   override onClose(): void {
     this._removeAuthFlowStep?.();
     this._removeAuthFlowStep = undefined;
-    this._removeSessionEnder?.();
-    this._removeSessionEnder = undefined;
   }
 
   /** Written by the phone field at every change. */

@@ -1,7 +1,5 @@
 import { ChatController, chatTag } from '../../controllers/current_trip/chat_controller';
 import { TripChat } from '../../controllers/current_trip/trip_chat_release';
-import { BgGeoGuard } from '../classes/bg_geo_guard';
-import { TripPositionsOnSignOut } from '../classes/trip_positions_on_sign_out';
 import { AblyController } from '../../controllers/ably_controller';
 import { AuthController } from '../../controllers/auth/auth_controller';
 import { HomeController } from '../../controllers/home_controller';
@@ -20,8 +18,6 @@ export const BindingControllers = {
     Registry.register(new ActiveStatusController(), { permanent: true });
     Registry.register(new HomeController(), { permanent: true });
     Registry.register(new MapLineController({ enableLiveTracking: true }), { permanent: true });
-    // A logout hands the stored trip positions over (upload, then delete) while the token still works.
-    TripPositionsOnSignOut.install(() => BgGeoGuard.endDriverSession());
     // A closing trip releases its chat unless the chat page is still open.
     TripChat.install((requestId, chatPageOpen) => {
       if (!chatPageOpen) Registry.remove(ChatController, chatTag(requestId));

@@ -1,10 +1,11 @@
 import { log } from '../functions/log';
+import { BgGeoGuard } from './bg_geo_guard';
 
 /**
  * Uploads the trip positions stored on the device while the signed-in driver's token is still
  * installed, then deletes whatever is left, so that no position is ever sent with another
- * driver's token. The trip tracking layer installs the handler; without one there is nothing
- * stored to hand over.
+ * driver's token. Every sign-out runs it once: by default the tracker uploads, then clears; tests
+ * install their own handler.
  */
 export type TripPositionsSignOut = () => Promise<void>;
 
@@ -21,8 +22,7 @@ export const TripPositionsOnSignOut = {
 
   /** Runs the handler once; never fails. */
   async run(): Promise<void> {
-    const current = handler;
-    if (!current) return;
+    const current = handler ?? (() => BgGeoGuard.endDriverSession());
     try {
       await current();
     } catch (e) {
