@@ -14,7 +14,8 @@ import type { Browser } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/start';
 import { launchBrowser, Session } from './browser';
 import { BACKEND_PORT, checkBundle, exportSandboxBuild, OUT_DIR, REALTIME_PORT, ROOT, stopExport } from './build';
-import { scenarios, type Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
+import { scenarios } from './scenarios';
 import { start as serve } from './serve';
 
 const SHOTS = path.join(ROOT, 'e2e', 'shots');

@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import type { Sandbox } from '../sandbox/start';
-import { Session, until, type SessionOptions } from './browser';
+import { Session, until } from './browser';
+import type { Scenario } from './scenario_types';
 import { hardeningScenarios } from './scenarios_hardening';
 import { tripEndScenarios } from './scenarios_trip_end';
 import { accountScenarios } from './scenarios_account';
@@ -11,20 +10,6 @@ import { registerScenarios } from './scenarios_register';
 import { rideRequestScenarios } from './scenarios_ride_requests';
 import { detailsScenarios } from './scenarios_details';
 import { tripScenarios } from './scenarios_trip';
-
-export interface ScenarioEnv {
-  browser: Browser;
-  sandbox: Sandbox;
-  /** Root URL of the served web build. */
-  base: string;
-  /** Opens a fresh browser context for this scenario (closed by the runner). */
-  open(options?: SessionOptions): Promise<Session>;
-}
-
-export interface Scenario {
-  name: string;
-  run(env: ScenarioEnv): Promise<void>;
-}
 
 const APPROVED_ID = 101;
 

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../sandbox/start';
 import { until, type Session } from './browser';
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 
 const CODE = '123456';
 const AUTH_OPS = ['login', 'signup', 'verifyCode', 'logOut'];

@@ -1,5 +1,5 @@
 import { until, type Session } from './browser';
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 import { testPicture } from './scenarios_register';
 
 const DRIVER = 101;

@@ -1,4 +1,4 @@
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
 import { until } from './browser';
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 import type { Session } from './browser';
 
 const NOT_REGISTERED_ID = 103;

@@ -4,7 +4,7 @@ import path from 'path';
 import type { Sandbox } from '../sandbox/start';
 import { until, type Session } from './browser';
 import { ROOT } from './build';
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 
 const DRIVER_ID = 101;
 const CHANNEL = 'private:requests.Yellow';

@@ -1,7 +1,7 @@
 import { tripUploads } from '../sandbox/backend/routes_tracking';
 import type { Sandbox } from '../sandbox/start';
 import { until, type Session } from './browser';
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 
 const RIDE_ID = 9001;
 const REQUEST_ID = 4001;

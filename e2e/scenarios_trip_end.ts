@@ -5,7 +5,7 @@ import { promisify } from 'util';
 import type { Sandbox } from '../sandbox/start';
 import { tripEndRecords } from '../sandbox/backend/trip_end_records';
 import { until, type Session } from './browser';
-import type { Scenario } from './scenarios';
+import type { Scenario } from './scenario_types';
 
 const TOKEN = 'tok-on-trip';
 const DRIVER_ID = 102;
