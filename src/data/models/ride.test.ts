@@ -1,12 +1,11 @@
 import { Address } from './address';
 import { ChatMessage } from './chat_message';
-import { PaymentMethod, PaymentMethodX } from './enums/payment_method';
+import { PaymentMethod } from './enums/payment_method';
 import { RideStatus, rideStatusIndex, rideStatusText } from './enums/ride_status';
 import { RideType } from './enums/ride_type';
 import { JsonReadError } from './json_read';
 import { Ride } from './ride';
 import { Rider } from './rider';
-import { setTr } from '../../core/localization/tr';
 
 const RIDE_KEYS = [
   'ride_id', 'ride_request_id', 'attempt_id', 'vehicle_type_id', 'ride_type', 'created_at', 'offered_price',
@@ -223,15 +222,5 @@ describe('ride enumerations', () => {
     expect(rideStatusIndex(RideStatus.accepted)).toBeLessThan(rideStatusIndex(RideStatus.onWay));
     expect(rideStatusIndex(RideStatus.canceled)).toBe(7);
     expect(rideStatusText(RideStatus.onWay)).toBe('RideStatus.onWay');
-  });
-
-  it('translates the payment method names', () => {
-    setTr((key) => ({ cash_collection: 'Cash', card_collection: 'Card' })[key] ?? key);
-    try {
-      expect(PaymentMethodX.displayName(PaymentMethod.cash)).toBe('Cash');
-      expect(PaymentMethodX.displayName(PaymentMethod.card)).toBe('Card');
-    } finally {
-      setTr();
-    }
   });
 });

@@ -1,5 +1,3 @@
-import { tr } from '../../../core/localization/tr';
-
 export enum PaymentMethod {
   cash = 'cash',
   card = 'card',
@@ -20,10 +18,3 @@ export function paymentMethodToJson(method: PaymentMethod | undefined): string |
 export function paymentMethodText(method: PaymentMethod): string {
   return `PaymentMethod.${method}`;
 }
-
-export const PaymentMethodX = {
-  /** Translated name of the collection method. */
-  displayName(method: PaymentMethod): string {
-    return method === PaymentMethod.cash ? tr('cash_collection') : tr('card_collection');
-  },
-};

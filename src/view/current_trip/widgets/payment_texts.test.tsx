@@ -3,10 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { setTr } from '../../../core/localization/tr';
 import { PaymentMethod } from '../../../data/models/enums/payment_method';
 import { Ride } from '../../../data/models/ride';
-import { buildPaymentIcons, buildPaymentText } from './payment_texts';
+import { buildPaymentIcons, buildPaymentText, PaymentMethodX } from './payment_texts';
 
 beforeEach(() => setTr((key) => ({ cash_collection: 'Cash', card_collection: 'Card', wallet: 'Wallet' })[key] ?? key));
 afterEach(() => setTr());
+
+it('translates the payment method names', () => {
+  expect(PaymentMethodX.displayName(PaymentMethod.cash)).toBe('Cash');
+  expect(PaymentMethodX.displayName(PaymentMethod.card)).toBe('Card');
+});
 
 describe('a ride before it is paid, by its "with_wallet" flag', () => {
   it.each([

@@ -1,12 +1,19 @@
 import type { ReactElement } from 'react';
 
 import { tr } from '../../../core/localization/tr';
-import { PaymentMethod, PaymentMethodX } from '../../../data/models/enums/payment_method';
+import { PaymentMethod } from '../../../data/models/enums/payment_method';
 import type { Ride } from '../../../data/models/ride';
 import { CardIcon, CashAndWalletIcon, CashIcon, WalletIcon } from './payment_icons';
 
 const BRAND = '#077477';
 const WALLET = '#F6B72F';
+
+export const PaymentMethodX = {
+  /** Translated name of the collection method. */
+  displayName(method: PaymentMethod): string {
+    return method === PaymentMethod.cash ? tr('cash_collection') : tr('card_collection');
+  },
+};
 
 function methodOf(ride: Ride): PaymentMethod {
   return ride.paymentMethod ?? PaymentMethod.cash;
