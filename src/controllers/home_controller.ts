@@ -2,6 +2,7 @@ import { updateDistanceAndEtaForRide, type LatLng } from '../core/classes/geo_ut
 import { ControllerHooks } from '../core/services/controller_hooks';
 import { Nav } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
+import { LatestOnly } from '../core/functions/latest_only';
 import { log } from '../core/functions/log';
 import { showAlertSnack } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
@@ -75,7 +76,7 @@ export class HomeController extends BaseController {
   lastResumeAt: number | undefined;
 
   private readonly _icons: MapIconsService;
-  private _streamRun = 0;
+  private readonly _streamRuns = new LatestOnly();
 
   constructor() {
     super();
@@ -137,11 +138,11 @@ export class HomeController extends BaseController {
     this._homeStreamWanted = true;
     if (this.homeStreamOn) return;
     this.homeStreamOn = true;
-    const run = ++this._streamRun;
-    const stillOn = () => this.homeStreamOn && run === this._streamRun;
+    const stillLatest = this._streamRuns.begin();
+    const stillOn = () => this.homeStreamOn && stillLatest();
     if (!(await LocationManager.hasLocationPermissionAndService())) {
       // No "started" flag without location: the stream starts again once location is back.
-      if (run === this._streamRun) this.homeStreamOn = false;
+      if (stillLatest()) this.homeStreamOn = false;
       return;
     }
     void this.locationManager.startContinuousUpdates({ distanceFilterMeters: 3 });

@@ -4,13 +4,14 @@ import { showSuccessSnack } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
 import { FcmHooks } from '../core/services/fcm_service_hooks';
 import { AppNotificationType } from '../core/services/fcm_service_types';
-import { PagingModel, type PaginationMeta } from '../data/models/paging_model';
+import type { PaginationMeta } from '../data/models/paging_model';
 import { PointsHistory } from '../data/models/points_history';
 import type { PointsPackage } from '../data/models/points_package';
 import { PointsPackagesResponse } from '../data/models/points_packages_response';
 import type { PointsTransaction } from '../data/models/points_transaction';
 import { BaseController } from './base_controller';
 import { HomeController } from './home_controller';
+import { pageFromAnswer, PagedList } from './shared/paged_list';
 
 export const POINTS_PAGE_SIZE = 10;
 export const POINTS_TAB_ID = 'tab';
@@ -27,13 +28,9 @@ export class PointsController extends BaseController {
   currentTab = 0;
   points = 0;
   packages: PointsPackage[] = [];
-  transactions: PointsTransaction[] = [];
   selectedPackage: PointsPackage | undefined;
-  historyPagination: PaginationMeta | undefined;
-  isHistoryLoading = false;
-  private _isLoadingMore = false;
+  private readonly _history = new PagedList<PointsTransaction>(() => this.update());
   private _exchanging = false;
-  private _historyQuery = 0;
   private _pageTo: ((index: number) => void) | undefined;
   private _removePushRefresh: (() => void) | undefined;
 
@@ -51,17 +48,29 @@ export class PointsController extends BaseController {
     super.onClose();
   }
 
+  get transactions(): PointsTransaction[] {
+    return this._history.items;
+  }
+
+  get historyPagination(): PaginationMeta | undefined {
+    return this._history.pagination;
+  }
+
+  /** The first history page is loading. */
+  get isHistoryLoading(): boolean {
+    return this._history.isLoadingFirst;
+  }
+
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._history.isLoadingMore;
   }
 
   get hasNext(): boolean {
-    const p = this.historyPagination;
-    return p !== undefined && p.currentPage < p.lastPage;
+    return this._history.hasNext;
   }
 
   get nextPage(): number | undefined {
-    return this.historyPagination?.nextPage;
+    return this._history.nextPage;
   }
 
   get requiredPoints(): number {
@@ -97,41 +106,12 @@ export class PointsController extends BaseController {
   }
 
   async fetchPointsHistory(): Promise<void> {
-    const query = ++this._historyQuery;
-    this.historyPagination = undefined;
-    this.transactions = [];
-    this.isHistoryLoading = true;
-    this.update();
-    const answer = await this.networkCaller(() => this.restClient.getPointsHistory(1, POINTS_PAGE_SIZE), {
-      withLoading: false,
-    });
-    if (query !== this._historyQuery) return;
-    if (answer.status && answer.data instanceof PagingModel && answer.data.data instanceof PointsHistory) {
-      this.transactions = [...answer.data.data.transactions];
-      this.historyPagination = answer.data.pagination;
-    }
-    this.isHistoryLoading = false;
-    this.update();
+    const outcome = await this._history.loadFirst(() => this._historyPage(1));
+    if (outcome.kind !== 'outdated') this.update();
   }
 
   async loadMore(): Promise<void> {
-    const next = this.nextPage;
-    if (this._isLoadingMore || !this.hasNext || next === undefined) return;
-    const query = this._historyQuery;
-    this._isLoadingMore = true;
-    this.update();
-    try {
-      const answer = await this.networkCaller(() => this.restClient.getPointsHistory(next, POINTS_PAGE_SIZE), {
-        withLoading: false,
-      });
-      if (query === this._historyQuery && answer.status && answer.data instanceof PagingModel && answer.data.data instanceof PointsHistory) {
-        this.transactions = [...this.transactions, ...answer.data.data.transactions];
-        this.historyPagination = answer.data.pagination;
-      }
-    } finally {
-      this._isLoadingMore = false;
-      this.update();
-    }
+    await this._history.loadMore((page) => this._historyPage(page));
   }
 
   changeTab(index: number): void {
@@ -174,5 +154,10 @@ export class PointsController extends BaseController {
       this._exchanging = false;
       if (this.isLoading) this.setLoading(false);
     }
+  }
+
+  private async _historyPage(page: number) {
+    const answer = await this.networkCaller(() => this.restClient.getPointsHistory(page, POINTS_PAGE_SIZE), { withLoading: false });
+    return pageFromAnswer(answer, (history) => (history instanceof PointsHistory ? history.transactions : undefined));
   }
 }

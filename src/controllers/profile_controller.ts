@@ -5,6 +5,7 @@ import { Nav } from '../core/framework/nav';
 import { Overlay } from '../core/framework/overlay_state';
 import { normalizeCurrencyCode } from '../core/functions/currency';
 import { ImageUtils } from '../core/functions/image_utils';
+import { LatestOnly } from '../core/functions/latest_only';
 import { log } from '../core/functions/log';
 import { tr } from '../core/localization/tr';
 import { Reason } from '../data/models/reason';
@@ -62,7 +63,7 @@ export class ProfileController extends BaseController {
   /** Shown under the confirmation word when not empty. */
   deleteErrorMessage = '';
   isDeleting = false;
-  private _phonePrepares = 0;
+  private readonly _phonePrepares = new LatestOnly();
 
   override onClose(): void {
     this.emailController.dispose();
@@ -225,7 +226,7 @@ export class ProfileController extends BaseController {
 
   /** Fills the phone field from the stored number. The number library loads with the edit page, not at start-up. */
   async preparePhoneFromRaw(raw: string | null | undefined): Promise<void> {
-    const run = ++this._phonePrepares;
+    const stillLatest = this._phonePrepares.begin();
     this.phoneErrorMessage = null;
     this.userIdentifier = '';
     this.initialPhone = undefined;
@@ -246,7 +247,7 @@ export class ProfileController extends BaseController {
     } catch (e) {
       log.warn('⚠️ stored phone number not read', e);
     }
-    if (run !== this._phonePrepares) return;
+    if (!stillLatest()) return;
     this.initialPhone = parsed;
     this.phoneController.text = parsed ? parsed.nationalNumber : text;
     this.isPhoneValid = parsed !== undefined;

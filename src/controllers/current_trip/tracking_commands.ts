@@ -1,26 +1,28 @@
+import { LatestOnly, type StillLatest } from '../../core/functions/latest_only';
+
 /**
  * Every command to the trip tracker, from every trip, runs through this one queue, one after
  * another. A trip's commands are dropped once a newer trip has begun tracking, so that a late stop
  * of a closed trip never reaches the tracking of the next one.
  */
 let tail: Promise<unknown> = Promise.resolve();
-let newestTrip = 0;
+const trips = new LatestOnly();
 
 export class TrackingCommands {
   // Claimed when tracking begins, not at construction: a controller built and thrown away by a
-  // discarded render must not take the tracker from the trip on screen.
-  private _trip = 0;
-  private readonly _createdAfter = newestTrip;
+  // discarded render must not take the tracker from the trip on screen. Until then it holds as
+  // long as no trip begins after its construction.
+  private _trip: StillLatest = trips.current();
   closed = false;
 
   /** This trip's tracking begins; any earlier trip's later commands are dropped from now on. */
   begin(): void {
-    this._trip = ++newestTrip;
+    this._trip = trips.begin();
   }
 
   /** Whether a newer trip took the tracker over. */
   get superseded(): boolean {
-    return newestTrip > (this._trip || this._createdAfter);
+    return !this._trip();
   }
 
   /** Runs `command` after every earlier one; answers undefined when it was dropped. */

@@ -70,6 +70,23 @@ describe('ProfitsController date range', () => {
     expect(c.hasNextFiltered).toBe(false);
   });
 
+  it('a new range while a next page of the old one loads: no spinner left, and its own next page loads', async () => {
+    const oldMore = deferred<ResponseModel<PagingModel<Ride[]>>>();
+    const trips = answer(world, 'getOldRides', (p, _n, _s, dates) =>
+      p === 2 && dates?.startDate === 'a' ? oldMore.promise : Promise.resolve(ridesPage(p, 2, [p * 10])),
+    );
+    const c = Registry.register(new ProfitsController());
+    await c.getRidesByDateRange('a', 'b');
+    void c.loadMoreFilteredRides();
+    await c.getRidesByDateRange('c', 'd');
+    expect(c.isLoadingMore).toBe(false);
+    await c.loadMoreFilteredRides();
+    oldMore.resolve(ridesPage(2, 2, [99]));
+    await flush();
+    expect(c.rangeTrips.map((r) => r.rideId)).toEqual([10, 20]);
+    expect(trips.mock.calls.map((call) => [call[0], call[3]?.startDate])).toEqual([[1, 'a'], [2, 'a'], [1, 'c'], [2, 'c']]);
+  });
+
   it('a failed range load empties the trips and shows the error; an older range answer is dropped', async () => {
     const slow = deferred<ResponseModel<PagingModel<Ride[]>>>();
     let n = 0;

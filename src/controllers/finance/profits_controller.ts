@@ -1,11 +1,13 @@
 import { ComponentState } from '../../core/classes/component_state';
 import { Nav } from '../../core/framework/nav';
-import { PagingModel, type PaginationMeta } from '../../data/models/paging_model';
+import { LatestOnly } from '../../core/functions/latest_only';
+import type { PaginationMeta } from '../../data/models/paging_model';
 import { Profit } from '../../data/models/profit';
 import type { Ride } from '../../data/models/ride';
 import { ProfitsSummary } from '../../data/models/profits_summary';
 import { datePicker } from '../../platform/date_picker/date_picker';
 import { BaseController } from '../base_controller';
+import { pageFromAnswer, PagedList } from '../shared/paged_list';
 import { Routes } from '../../core/routes/route_names';
 
 export enum ProfitPeriod {
@@ -29,14 +31,11 @@ export class ProfitsController extends BaseController {
   summary: ProfitsSummary | undefined;
   period = ProfitPeriod.week;
   rangeProfit: Profit | undefined;
-  rangeTrips: Ride[] = [];
-  rangePagination: PaginationMeta | undefined;
-  isLoadingMore = false;
   rangeStart: string | undefined;
   rangeEnd: string | undefined;
+  private readonly _rangeTrips = new PagedList<Ride>(() => this.update());
   // A range load started later makes the answers of earlier ones stale.
-  private _rangeQuery = 0;
-  private _profitQuery = 0;
+  private readonly _profitLoads = new LatestOnly();
 
   override onInit(): void {
     super.onInit();
@@ -78,9 +77,9 @@ export class ProfitsController extends BaseController {
   }
 
   async getProfitByDateRange(start: string, end: string): Promise<void> {
-    const query = ++this._profitQuery;
+    const stillLatest = this._profitLoads.begin();
     const answer = await this.networkCaller(() => this.restClient.getProfitByDate(start, end));
-    if (query !== this._profitQuery) return;
+    if (!stillLatest()) return;
     if (answer.status && answer.data instanceof Profit) {
       this.rangeProfit = answer.data;
       this.update();
@@ -88,62 +87,46 @@ export class ProfitsController extends BaseController {
   }
 
   async getRidesByDateRange(start: string, end: string): Promise<void> {
-    const query = ++this._rangeQuery;
-    this.rangePagination = undefined;
-    this.rangeTrips = [];
     this.componentState = ComponentState.fetching;
-    this.update();
     this.rangeStart = start;
     this.rangeEnd = end;
-    const answer = await this.networkCaller(
-      () => this.restClient.getOldRides(1, PROFITS_PAGE_SIZE, FINISHED, { startDate: start, endDate: end }),
-      { withLoading: false },
-    );
     // The screen state is set here rather than by the call, so that a stale answer leaves it alone.
-    if (query !== this._rangeQuery) return;
-    if (answer.status && answer.data instanceof PagingModel && Array.isArray(answer.data.data)) {
-      this.rangeTrips = [...(answer.data.data as Ride[])];
-      this.rangePagination = answer.data.pagination;
+    const outcome = await this._rangeTrips.loadFirst(() => this._ridesPage(1, start, end));
+    if (outcome.kind === 'outdated') return;
+    if (outcome.kind === 'taken') {
       this.componentState = this.rangeTrips.length === 0 ? ComponentState.noData : ComponentState.showData;
     } else {
-      this.rangeTrips = [];
-      this.rangePagination = undefined;
+      this._rangeTrips.clear();
       this.componentState = ComponentState.error;
     }
     this.update();
   }
 
+  get rangeTrips(): Ride[] {
+    return this._rangeTrips.items;
+  }
+
+  get rangePagination(): PaginationMeta | undefined {
+    return this._rangeTrips.pagination;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._rangeTrips.isLoadingMore;
+  }
+
   get hasNextFiltered(): boolean {
-    const p = this.rangePagination;
-    return p !== undefined && p.currentPage < p.lastPage;
+    return this._rangeTrips.hasNext;
   }
 
   get nextFilteredPage(): number | undefined {
-    return this.rangePagination?.nextPage;
+    return this._rangeTrips.nextPage;
   }
 
   async loadMoreFilteredRides(): Promise<void> {
-    const next = this.nextFilteredPage;
     const start = this.rangeStart;
     const end = this.rangeEnd;
-    if (this.isLoadingMore || !this.hasNextFiltered || next === undefined) return;
     if (start === undefined || end === undefined) return;
-    const query = this._rangeQuery;
-    this.isLoadingMore = true;
-    this.update();
-    try {
-      const answer = await this.networkCaller(
-        () => this.restClient.getOldRides(next, PROFITS_PAGE_SIZE, FINISHED, { startDate: start, endDate: end }),
-        { withLoading: false },
-      );
-      if (query === this._rangeQuery && answer.status && answer.data instanceof PagingModel && Array.isArray(answer.data.data)) {
-        this.rangeTrips = [...this.rangeTrips, ...(answer.data.data as Ride[])];
-        this.rangePagination = answer.data.pagination;
-      }
-    } finally {
-      this.isLoadingMore = false;
-      this.update();
-    }
+    await this._rangeTrips.loadMore((page) => this._ridesPage(page, start, end));
   }
 
   async retryFilteredData(): Promise<void> {
@@ -151,5 +134,13 @@ export class ProfitsController extends BaseController {
     const end = this.rangeEnd;
     if (start === undefined || end === undefined) return;
     await Promise.all([this.getProfitByDateRange(start, end), this.getRidesByDateRange(start, end)]);
+  }
+
+  private async _ridesPage(page: number, start: string, end: string) {
+    const answer = await this.networkCaller(
+      () => this.restClient.getOldRides(page, PROFITS_PAGE_SIZE, FINISHED, { startDate: start, endDate: end }),
+      { withLoading: false },
+    );
+    return pageFromAnswer(answer, (rides) => (Array.isArray(rides) ? rides : undefined));
   }
 }

@@ -1,27 +1,23 @@
 import { ComponentState } from '../../core/classes/component_state';
-import { log } from '../../core/functions/log';
 import { FcmHooks } from '../../core/services/fcm_service_hooks';
 import { AppNotificationType } from '../../core/services/fcm_service_types';
 import type { MoneyTransfer } from '../../data/models/money_transfer';
-import { PagingModel, type PaginationMeta } from '../../data/models/paging_model';
+import type { PagingModel, PaginationMeta } from '../../data/models/paging_model';
 import { WalletHistory } from '../../data/models/wallet_history';
 import type { WalletTransaction } from '../../data/models/wallet_transaction';
-import { BaseController } from '../base_controller';
+import { BaseController, type NetworkCallOptions } from '../base_controller';
+import { pageFromAnswer, PagedList } from '../shared/paged_list';
 
 export const WALLET_PAGE_SIZE = 10;
 
 /** The wallet balance, its transactions page by page, and the bank transfers not yet credited. */
 export class WalletController extends BaseController {
   balance = 0;
-  transactions: WalletTransaction[] = [];
   transfers: MoneyTransfer[] = [];
-  pagination: PaginationMeta | undefined;
   tabIndex = 0;
   /** The transfers tab's own screen state; the inherited one belongs to the transactions. */
   transfersState = ComponentState.fetching;
-  private _isLoadingMore = false;
-  // Answers of a load older than the latest one are dropped.
-  private _historyQuery = 0;
+  private readonly _history = new PagedList<WalletTransaction>(() => this.update());
   private _removePushRefresh: (() => void) | undefined;
 
   override onInit(): void {
@@ -39,61 +35,33 @@ export class WalletController extends BaseController {
     super.onClose();
   }
 
+  get transactions(): WalletTransaction[] {
+    return this._history.items;
+  }
+
+  get pagination(): PaginationMeta | undefined {
+    return this._history.pagination;
+  }
+
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._history.isLoadingMore;
   }
 
   get hasNext(): boolean {
-    return this.pagination !== undefined && this.pagination.currentPage < this.pagination.lastPage;
+    return this._history.hasNext;
   }
 
   async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const query = ++this._historyQuery;
-    if (refresh) {
-      this.pagination = undefined;
-      this.transactions = [];
-      this.update();
-    }
-    const answer = await this.networkCaller(
-      () => this.restClient.getWalletHistory(1, WALLET_PAGE_SIZE),
-      { withFetching: true, withLoading: !refresh },
+    const outcome = await this._history.loadFirst(
+      () => this._historyPage(1, { withFetching: true, withLoading: !refresh }),
+      { keep: !refresh },
     );
-    if (query === this._historyQuery && answer.status && answer.data instanceof PagingModel) {
-      const page = answer.data;
-      if (page.data instanceof WalletHistory) {
-        this.balance = page.data.balance;
-        this.transactions = [...page.data.transactions];
-        this.pagination = page.pagination;
-      }
-    }
+    if (outcome.kind === 'taken') this.balance = outcome.page.data.balance;
     this.update();
   }
 
   async loadMore(): Promise<void> {
-    if (this._isLoadingMore || !this.hasNext) return;
-    const next = this.pagination?.nextPage;
-    if (next === undefined) return;
-    const query = this._historyQuery;
-    this._isLoadingMore = true;
-    this.update();
-    try {
-      const answer = await this.networkCaller(
-        () => this.restClient.getWalletHistory(next, WALLET_PAGE_SIZE),
-        { withLoading: false },
-      );
-      if (query === this._historyQuery && answer.status && answer.data instanceof PagingModel) {
-        const page = answer.data;
-        if (page.data instanceof WalletHistory) {
-          this.transactions = [...this.transactions, ...page.data.transactions];
-          this.pagination = page.pagination;
-        }
-      }
-    } catch (e) {
-      log.warn('⚠️ wallet next page failed', e);
-    } finally {
-      this._isLoadingMore = false;
-      this.update();
-    }
+    await this._history.loadMore((page) => this._historyPage(page, { withLoading: false }));
   }
 
   async fetchMoneyTransfers(): Promise<void> {
@@ -122,5 +90,10 @@ export class WalletController extends BaseController {
 
   onPageChanged(index: number): void {
     this.changeTab(index);
+  }
+
+  private async _historyPage(page: number, options: NetworkCallOptions<PagingModel<WalletHistory>>) {
+    const answer = await this.networkCaller(() => this.restClient.getWalletHistory(page, WALLET_PAGE_SIZE), options);
+    return pageFromAnswer(answer, (history) => (history instanceof WalletHistory ? history.transactions : undefined));
   }
 }

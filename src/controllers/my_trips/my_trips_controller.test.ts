@@ -124,6 +124,35 @@ describe('trip history', () => {
     expect(rest.callsOf('getOldRides').at(-1)).toEqual([1, 10, 'scheduled']);
   });
 
+  it('a next page of the tab left, ending late, neither lands nor frees the shown tab\'s next page', async () => {
+    const rest = await world();
+    rest.script('getOldRides', page([1], 1, 3));
+    const c = Registry.register(new MyTripsController());
+    await settle();
+    const leftMore = held();
+    const shownMore = held();
+    rest.script('getOldRides', leftMore.answer, page([10], 1, 3), shownMore.answer);
+    void c.loadMore(0);
+    await settle();
+    await c.changeTab(1);
+    void c.loadMore(1);
+    await settle();
+    leftMore.release(page([2], 2, 3));
+    await settle();
+    expect(c.isLoadingMore).toBe(true);
+    c.onScroll(100, 100);
+    await settle();
+    shownMore.release(page([11], 2, 3));
+    await settle();
+    expect(ids(c)).toEqual([10, 11]);
+    expect(rest.callsOf('getOldRides')).toEqual([
+      [1, 10, 'scheduled'],
+      [2, 10, 'scheduled'],
+      [1, 10, 'finished'],
+      [2, 10, 'finished'],
+    ]);
+  });
+
   it('a failed first page shows the error; a failed next page changes nothing', async () => {
     const rest = await world();
     rest.script('getOldRides', refused(500, 'down'));

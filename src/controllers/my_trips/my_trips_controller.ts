@@ -5,6 +5,7 @@ import type { PaginationMeta } from '../../data/models/paging_model';
 import type { Ride } from '../../data/models/ride';
 import { lenientInt } from '../ride_requests/request_ids';
 import { BaseController } from '../base_controller';
+import { pageFromAnswer, PagedList } from '../shared/paged_list';
 import type { TranslationKey } from '../../core/localization/tr';
 
 export const TRIPS_PAGE_SIZE = 10;
@@ -22,13 +23,10 @@ export const TRIPS_TABS: readonly TripsTab[] = [
 
 /** The driver's trips in three tabs, ten at a time. One list serves the tab on screen. */
 export class MyTripsController extends BaseController {
-  trips: Ride[] = [];
   currentTab = 0;
-  pagination: PaginationMeta | undefined;
-  isLoadingMore = false;
   readonly pageSize = TRIPS_PAGE_SIZE;
-  /** One counter per tab: only the last load started for a tab may be applied, and only while it shows. */
-  private readonly _requestSeq = TRIPS_TABS.map(() => 0);
+  /** The tab on screen: a tab change loads it as a new query, so answers for the tab left are dropped. */
+  private readonly _list = new PagedList<Ride>(() => this.update());
   private _removePushRefresh: (() => void) | undefined;
 
   override onInit(): void {
@@ -42,34 +40,46 @@ export class MyTripsController extends BaseController {
     super.onClose();
   }
 
+  get trips(): Ride[] {
+    return this._list.items;
+  }
+
+  set trips(trips: Ride[]) {
+    this._list.items = trips;
+  }
+
+  get pagination(): PaginationMeta | undefined {
+    return this._list.pagination;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._list.isLoadingMore;
+  }
+
   get hasNext(): boolean {
-    const p = this.pagination;
-    return p !== undefined && p.currentPage < p.lastPage;
+    return this._list.hasNext;
   }
 
   get nextPage(): number | undefined {
-    return this.pagination?.nextPage;
+    return this._list.nextPage;
   }
 
   /** Loads page 1 of `tab`; for the tab on screen the list is emptied first. */
   async fetchMyRides(tab: number): Promise<void> {
     const tabDef = TRIPS_TABS[tab];
     if (!tabDef) return;
-    const seq = this._advance(tab);
-    if (tab === this.currentTab) {
-      this.pagination = undefined;
-      this.trips = [];
-      this.isLoadingMore = false;
-      this.componentState = ComponentState.fetching;
-      this.update();
+    const firstPage = () => this._ridesPage(1, tabDef.status);
+    if (tab !== this.currentTab) {
+      // The list holds the tab on screen, whose own load goes on; this answer has no place.
+      await firstPage();
+      return;
     }
-    const answer = await this.networkCaller(() => this.restClient.getOldRides(1, this.pageSize, tabDef.status), { withLoading: false });
-    if (!this._isCurrent(tab, seq)) return;
-    if (!answer.status || !answer.data) {
+    this.componentState = ComponentState.fetching;
+    const outcome = await this._list.loadFirst(firstPage);
+    if (outcome.kind === 'outdated' || this.isClosed) return;
+    if (outcome.kind === 'failed') {
       this.componentState = ComponentState.error;
     } else {
-      this.trips = [...answer.data.data];
-      this.pagination = answer.data.pagination;
       this.componentState = this.trips.length === 0 ? ComponentState.noData : ComponentState.showData;
     }
     this.update();
@@ -78,22 +88,8 @@ export class MyTripsController extends BaseController {
   /** Appends the next page of `tab`; refused while one is loading. */
   async loadMore(tab: number = this.currentTab): Promise<void> {
     const tabDef = TRIPS_TABS[tab];
-    const page = this.nextPage;
-    if (!tabDef || this.isLoadingMore || !this.hasNext || page === undefined) return;
-    this.isLoadingMore = true;
-    this.update();
-    const seq = this._advance(tab);
-    try {
-      const answer = await this.networkCaller(() => this.restClient.getOldRides(page, this.pageSize, tabDef.status), { withLoading: false });
-      if (this._isCurrent(tab, seq) && answer.status && answer.data) {
-        this.trips = [...this.trips, ...answer.data.data];
-        this.pagination = answer.data.pagination;
-      }
-    } finally {
-      // A load of another tab or a newer fetch owns the flag now.
-      if (this._requestSeq[tab] === seq) this.isLoadingMore = false;
-      this.update();
-    }
+    if (!tabDef || tab !== this.currentTab) return;
+    await this._list.loadMore((page) => this._ridesPage(page, tabDef.status));
   }
 
   /** A scroll of the list: near its end the next page is asked for. */
@@ -137,13 +133,9 @@ export class MyTripsController extends BaseController {
     else if (ride.rideId !== undefined) this.removeRideByRideId(ride.rideId);
   }
 
-  private _advance(tab: number): number {
-    const seq = (this._requestSeq[tab] ?? 0) + 1;
-    this._requestSeq[tab] = seq;
-    return seq;
-  }
-
-  private _isCurrent(tab: number, seq: number): boolean {
-    return !this.isClosed && this._requestSeq[tab] === seq && tab === this.currentTab;
+  private async _ridesPage(page: number, status: string) {
+    const answer = await this.networkCaller(() => this.restClient.getOldRides(page, this.pageSize, status), { withLoading: false });
+    // A closed page takes nothing more.
+    return this.isClosed ? undefined : pageFromAnswer(answer, (rides) => rides);
   }
 }

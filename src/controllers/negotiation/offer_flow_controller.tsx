@@ -1,6 +1,7 @@
 import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
+import { LatestOnly } from '../../core/functions/latest_only';
 import { log } from '../../core/functions/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { Ride } from '../../data/models/ride';
@@ -68,8 +69,8 @@ export class OfferFlowController extends BaseController {
   private _eventSubs: Unsubscribe[] = [];
   private _channelStateSub: Unsubscribe | undefined;
   private _restoredSub: Unsubscribe | undefined;
-  /** Bumped by every teardown and new wait: a channel that arrives late for an older wait is dropped. */
-  private _waitGeneration = 0;
+  /** Outdated by every teardown and new wait: a channel that arrives late for an older wait is dropped. */
+  private readonly _waits = new LatestOnly();
   /** The details page this controller was made for. */
   private readonly _routeId = Nav.currentRouteId;
 
@@ -163,11 +164,11 @@ export class OfferFlowController extends BaseController {
   }
 
   async _enterWaiting(): Promise<void> {
-    const generation = ++this._waitGeneration;
+    const stillLatest = this._waits.begin();
     this.waitStartedAt = Date.now();
     this.seenMessageIds.clear();
     this._moveTo({ kind: 'waiting', secondsLeft: WAIT_SECONDS });
-    await this._teardownNegotiationChannel({ detach: false, keepGeneration: true });
+    await this._teardownNegotiationChannel({ detach: false, keepWait: true });
     // The countdown runs whatever becomes of the channel.
     this._startCountdown();
     const name = `${NEGOTIATION_PREFIX}${this.requestId}`;
@@ -179,7 +180,7 @@ export class OfferFlowController extends BaseController {
       log.warn(`negotiation channel unavailable: ${String(e)}`);
       return;
     }
-    if (generation !== this._waitGeneration || this.isClosed) return;
+    if (!stillLatest() || this.isClosed) return;
     this.negotiationChannel = channel;
     this._channelStateSub = channel.onStateChange((state) => {
       if (state === 'attached') this._subscribeNegotiationEvents();
@@ -206,8 +207,8 @@ export class OfferFlowController extends BaseController {
     this._eventSubs = [];
   }
 
-  async _teardownNegotiationChannel({ detach = true, keepGeneration = false }: { detach?: boolean; keepGeneration?: boolean } = {}): Promise<void> {
-    if (!keepGeneration) this._waitGeneration++;
+  async _teardownNegotiationChannel({ detach = true, keepWait = false }: { detach?: boolean; keepWait?: boolean } = {}): Promise<void> {
+    if (!keepWait) this._waits.outdate();
     this._disposeNegotiationSubscriptions();
     this._channelStateSub?.();
     this._channelStateSub = undefined;
