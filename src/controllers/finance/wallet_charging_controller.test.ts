@@ -132,6 +132,42 @@ describe('receipt picture', () => {
     expect(c.transferImage?.path).toMatch(/\.png$/);
   });
 
+  /** A picture as the picker hands it over: its own copy in the temporary folder. */
+  async function pickedCopy(name: string, bytes = jpeg()): Promise<string> {
+    const path = await files.write(`1700000000000_${name}`, bytes);
+    picker.willPick({ uri: path, name, bytes });
+    return path;
+  }
+
+  it.each<[string, string, Uint8Array | undefined | 'big', number]>([
+    ['taken', 'a.jpg', jpeg(), 1],
+    ['of a refused type', 'a.gif', jpeg(), 0],
+    ['too large', 'b.jpg', 'big', 0],
+    ['left on the crop page', 'c.jpg', undefined, 0],
+  ])("the picker's own copy of a picture %s leaves the temporary folder", async (_, name, cut, kept) => {
+    jest.spyOn(AppCropPage, 'open').mockResolvedValue(cut === 'big' ? jpeg(RECEIPT_MAX_BYTES) : cut);
+    const c = openWith();
+    const copy = await pickedCopy(name);
+    await c.pickTransferImage('gallery');
+    await flush();
+    expect(files.files.has(copy)).toBe(false);
+    expect(files.files.size).toBe(kept);
+  });
+
+  it('a picture framed after the form was left leaves nothing behind', async () => {
+    const cut = deferred<Uint8Array | undefined>();
+    jest.spyOn(AppCropPage, 'open').mockReturnValue(cut.promise);
+    const c = openWith();
+    await pickedCopy('a.jpg');
+    const picking = c.pickTransferImage('gallery');
+    await flush();
+    Registry.remove(WalletChargingController);
+    cut.resolve(jpeg());
+    await picking;
+    await flush();
+    expect(files.files.size).toBe(0);
+  });
+
   it('removing the picture deletes its temporary file', async () => {
     const c = openWith();
     picker.willPick({ uri: 'file:///p/a.jpg', bytes: jpeg() });

@@ -1,4 +1,4 @@
-import { isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, pictureExtension, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
+import { dropPickedCopy, isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, pictureExtension, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
 import { uniqueMillis } from '../../core/functions/unique_millis';
 import { Nav } from '../../core/framework/nav';
 import { effectiveCurrencyDisplay } from '../../core/functions/currency';
@@ -12,7 +12,7 @@ import { MtnTransferData } from '../../data/models/mtn_transfer_data';
 import type { ResponseModel } from '../../data/models/response_model';
 import type { UploadFile } from '../../rest_client/upload_file';
 import { imageMimeType } from '../../platform/image_editor/image_header';
-import { imagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
+import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
@@ -208,8 +208,9 @@ export class WalletChargingController extends BaseController {
   }
 
   async pickTransferImage(source: ImageSource): Promise<void> {
+    let picked: PickedImage | undefined;
     try {
-      const picked = await imagePicker.get().pick(source, { quality: PICK_QUALITY, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE });
+      picked = await imagePicker.get().pick(source, { quality: PICK_QUALITY, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE });
       if (!picked) return;
       const pickedName = picked.name ?? picked.uri;
       if (!isPictureExtension(pickedName)) {
@@ -235,10 +236,14 @@ export class WalletChargingController extends BaseController {
       const path = await files.write(name, cropped);
       this._dropReceipt();
       this.transferImage = { path, uri: files.displayUri(path) };
+      // The form was left while the picture was being framed.
+      if (this.isClosed) this._dropReceipt();
       this.existingImage = undefined;
       this.update();
     } catch (e) {
       log.warn('⚠️ receipt picture failed', e);
+    } finally {
+      dropPickedCopy(picked);
     }
   }
 
