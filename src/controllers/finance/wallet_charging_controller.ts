@@ -83,6 +83,8 @@ export class WalletChargingController extends BaseController {
   codeSeconds = CASH_OTP_SECONDS;
   resendAllowed = false;
   private _codeTimer: ReturnType<typeof setInterval> | undefined;
+  /** A mobile-money request (start, resend or confirmation) is running. */
+  private _cashRequest = false;
 
   override onInit(): void {
     super.onInit();
@@ -296,11 +298,18 @@ export class WalletChargingController extends BaseController {
 
   /** Starts a mobile-money payment: the backend sends a code to the wallet's phone. */
   async startCashPaymentFlow(phone: string, option: unknown, amount: number): Promise<void> {
+    if (this._cashRequest) return;
     if (!(amount > 0)) return this.showSnackbarError(tr('write_amount'));
     if (phone.trim() === '') return this.showSnackbarError(tr('enter_charging_phone'));
-    const answer = await this.networkCaller(() => this.restClient.payByMtn(realText(amount), phone), {
-      showNonGeneralSnackbar: false,
-    });
+    this._cashRequest = true;
+    let answer: ResponseModel<MtnTransferData>;
+    try {
+      answer = await this.networkCaller(() => this.restClient.payByMtn(realText(amount), phone), {
+        showNonGeneralSnackbar: false,
+      });
+    } finally {
+      this._cashRequest = false;
+    }
     if (answer.status && answer.data instanceof MtnTransferData) {
       this.pendingPayment = answer.data;
       this.paymentAmount = amount;
@@ -333,20 +342,30 @@ export class WalletChargingController extends BaseController {
   async resendCashOtp(): Promise<void> {
     const phone = this.paymentPhone;
     const amount = this.paymentAmount;
-    if (!this.resendAllowed || this.paymentOption === undefined || amount === undefined || phone === undefined) return;
+    if (this._cashRequest || !this.resendAllowed || this.paymentOption === undefined || amount === undefined || phone === undefined) return;
     this.resendAllowed = false;
     this.codeSeconds = CASH_OTP_SECONDS;
     this.update();
     await this.startCashPaymentFlow(phone, this.paymentOption, amount);
   }
 
+  /** Confirms the pending payment with the code; one confirmation at a time. */
   async confirmCashPayment(code: string): Promise<void> {
-    if (code.trim().length !== 6) return;
+    if (this._cashRequest || code.trim().length !== 6) return;
     const pending = this.pendingPayment;
     const amount = this.paymentAmount;
     if (!pending || amount === undefined || this.paymentOption === undefined) {
       return this.showSnackbarError(tr('error_message'));
     }
+    this._cashRequest = true;
+    try {
+      await this._confirmCash(pending, code, amount);
+    } finally {
+      this._cashRequest = false;
+    }
+  }
+
+  private async _confirmCash(pending: MtnTransferData, code: string, amount: number): Promise<void> {
     const answer = await this.networkCaller(
       () =>
         this.restClient.confirmPayByMtn(
