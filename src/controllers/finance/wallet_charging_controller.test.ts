@@ -51,6 +51,10 @@ describe('top-up amount', () => {
     ['NaN', 0, '0'],
     ['Infinity', 0, '0'],
     ['-5', -5, '-5'],
+    ['12345678901234567891', 0, '0'],
+    ['9007199254740993', 0, '0'],
+    ['9007199254740992', 9007199254740992, '9007199254740992'],
+    ['0.30000000000000004', 0.30000000000000004, '0.30'],
   ])('%s reads as %s', (text, amount, shown) => {
     const c = openWith();
     c.onAmountChanged(text);
@@ -59,7 +63,7 @@ describe('top-up amount', () => {
     expect(c.formattedAmountWithCurrency).toBe(`${shown} SYP`);
   });
 
-  it.each(['', '0', '-5', 'NaN', '1e999'])('"%s" does not go on to the methods, with "write_amount"', (text) => {
+  it.each(['', '0', '-5', 'NaN', '1e999', '12345678901234567891'])('"%s" does not go on to the methods, with "write_amount"', (text) => {
     const c = openWith();
     c.onAmountChanged(text);
     c.goToChargingMethodsPage();
@@ -198,6 +202,7 @@ describe('sending the transfer report', () => {
     ['a blank number', (c: WalletChargingController) => c.onTransferNumberChanged('   '), 'enter_transfer_number'],
     ['amount 0', (c: WalletChargingController) => c.onTransferAmountChanged('0'), 'enter_transfer_amount'],
     ['amount NaN', (c: WalletChargingController) => c.onTransferAmountChanged('NaN'), 'enter_transfer_amount'],
+    ['an amount of 20 digits', (c: WalletChargingController) => c.onTransferAmountChanged('12345678901234567891'), 'enter_transfer_amount'],
     ['no picture', (c: WalletChargingController) => c.removeTransferImage(), 'attach_transfer_image'],
   ])('%s is refused with its message, nothing is sent', async (_what, spoil, message) => {
     const c = await filled();
