@@ -9,6 +9,7 @@ const TESTS = '(\\.test\\.tsx?$|^src/test_support/)';
 const PLATFORM_MAY_USE = [
   '^src/platform/',
   '^src/core/functions/log\\.ts$',
+  '^src/core/functions/unique_millis\\.ts$',
   '^src/core/framework/broadcast\\.ts$',
   '^src/data/models/json_read\\.ts$',
   '^src/rest_client/upload_file\\.ts$',

@@ -47,4 +47,29 @@ export const hardeningScenarios: Scenario[] = [
       }
     },
   },
+  {
+    name: 'an HTML "profile photo" never opens as a page of the stand-in, so it cannot steer it',
+    async run({ base, open, sandbox }) {
+      const s = await open({ token: 'tok-approved' });
+      await s.page.goto(base);
+      await s.visible('home-page');
+      // What a page of another site could post with a seeded token.
+      const html = `<p id="upload-page">page</p><script>fetch('/__control/version', {method: 'POST', headers: {'content-type': 'application/json'}, body: '{"version_status":"outdated"}'})</script>`;
+      const image = await s.page.evaluate(
+        async ({ url, html }) => {
+          const form = new FormData();
+          form.append('image', new Blob([html], { type: 'text/html' }), 'photo.html');
+          const answer = await fetch(`${url}/api/driver/profile/update`, { method: 'POST', headers: { Authorization: 'Bearer tok-approved' }, body: form });
+          return ((await answer.json()) as { data: { image: string } }).data.image;
+        },
+        { url: sandbox.url, html },
+      );
+      const tab = await s.page.context().newPage();
+      // A download, not a page: the navigation is aborted.
+      await tab.goto(image).catch(() => undefined);
+      check((await tab.locator('#upload-page').count()) === 0, 'the upload opened as a page of the stand-in');
+      check(sandbox.control.state.version.version_status === 'approved', 'the upload steered the stand-in');
+      await tab.close();
+    },
+  },
 ];

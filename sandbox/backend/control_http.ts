@@ -2,16 +2,9 @@ import type { IncomingMessage } from 'node:http';
 
 import type { ControlApi, DriverPatch, FailureRule } from './control';
 import { ControlError } from './control';
-import type { JsonBody } from './http_io';
+import { isLoopbackName, isLoopbackOrigin, type JsonBody } from './http_io';
 import type { RequestKind } from './ride_factory';
 import { tripUploads } from './routes_tracking';
-
-const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
-
-function isLoopbackName(hostname: string): boolean {
-  const name = hostname.toLowerCase();
-  return LOOPBACK_NAMES.has(name) || /^127(?:\.\d{1,3}){3}$/.test(name);
-}
 
 /**
  * Why a control request is refused, or undefined. Only this machine steers the stand-in: the Host
@@ -22,7 +15,7 @@ export function controlRefusal(req: IncomingMessage): { status: number; error: s
   const host = HOST_HEADER.exec(req.headers.host ?? '')?.[1] ?? '';
   if (!isLoopbackName(host)) return { status: 403, error: 'control answers loopback hosts only' };
   const origin = req.headers.origin;
-  if (origin !== undefined && !isLoopbackName(ORIGIN.exec(origin)?.[1] ?? '')) {
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
     return { status: 403, error: 'control answers pages on this machine only' };
   }
   if (req.method === 'POST') {
@@ -32,9 +25,8 @@ export function controlRefusal(req: IncomingMessage): { status: number; error: s
   return undefined;
 }
 
-// The name in a Host header and in an Origin, with an optional port.
+// The name in a Host header, with an optional port.
 const HOST_HEADER = /^(\[[0-9a-fA-F:.]*\]|[^:[\]]+)(?::\d+)?$/;
-const ORIGIN = /^https?:\/\/(\[[0-9a-fA-F:.]*\]|[^:/[\]]+)(?::\d+)?$/;
 
 /** The control interface over HTTP: "/__control/<command>" with a JSON body; answers {ok, ...}. */
 export function handleControl(control: ControlApi, method: string, command: string, body: JsonBody): unknown {

@@ -26,25 +26,55 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'access-control-max-age': '600',
 };
 
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  return { ...CORS_HEADERS, 'access-control-allow-origin': origin ?? '*', vary: 'Origin' };
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+
+export function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return LOOPBACK_NAMES.has(name) || /^127(?:\.\d{1,3}){3}$/.test(name);
 }
 
+// The name in an Origin, with an optional port.
+const ORIGIN = /^https?:\/\/(\[[0-9a-fA-F:.]*\]|[^:/[\]]+)(?::\d+)?$/;
+
+/** A page served from this machine ("http://127.0.0.1:8081", "http://localhost:19006"). */
+export function isLoopbackOrigin(origin: string): boolean {
+  return isLoopbackName(ORIGIN.exec(origin)?.[1] ?? '');
+}
+
+/** CORS only for pages on this machine: a page of another site reads no answer of the stand-in. */
+export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (origin === undefined || !isLoopbackOrigin(origin)) return { vary: 'Origin' };
+  return { ...CORS_HEADERS, 'access-control-allow-origin': origin, vary: 'Origin' };
+}
+
+/** Past this a body that is too large is no longer read to its end: the connection is cut. */
+const MAX_DRAINED_BYTES = 8 * MAX_BODY_BYTES;
+
+/**
+ * The whole body. One above the limit is read to its end and dropped, then rejected with
+ * `BodyTooLargeError`, so that the client, still sending, gets the answer instead of a reset.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLargeError(`body above ${MAX_BODY_BYTES} bytes`));
-        req.destroy();
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      chunks.length = 0;
+      if (size > MAX_DRAINED_BYTES) {
+        reject(new BodyTooLargeError(`body above ${MAX_DRAINED_BYTES} bytes`));
+        req.destroy();
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new BodyTooLargeError(`body above ${MAX_BODY_BYTES} bytes`));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }

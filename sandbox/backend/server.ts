@@ -23,6 +23,7 @@ import { moneyRoutes } from './routes_money';
 import { rideRoutes } from './routes_rides';
 import { trackingRoutes } from './routes_tracking';
 import { SandboxState } from './state';
+import { servedFileHeaders } from './uploads';
 
 const HOST = '127.0.0.1';
 
@@ -216,12 +217,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   function serveFile(req: IncomingMessage, res: ServerResponse, path: string): void {
     const upload = path.startsWith('/uploads/') ? state.uploads.get(path.slice('/uploads/'.length)) : undefined;
-    const file = upload ?? (path.startsWith('/static/') ? { contentType: 'image/png', data: PLACEHOLDER_PNG } : undefined);
+    const file = upload ?? (path.startsWith('/static/') ? { pictureType: 'image/png', data: PLACEHOLDER_PNG } : undefined);
     if (!file) {
       sendJson(req, res, 404, envelope(null, false, 'Not found', 404));
       return;
     }
-    res.writeHead(200, { ...corsHeaders(req), 'content-type': file.contentType, 'content-length': String(file.data.length) });
+    res.writeHead(200, { ...corsHeaders(req), ...servedFileHeaders(file) });
     res.end(file.data);
   }
 

@@ -1,18 +1,12 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FilePart } from './http_io';
 import { profileJson, rideToJson, type DriverBook, type DriverRow, type RideEntry } from './records';
 import { addEvent, makeRide, type RequestKind, type RideSpec } from './ride_factory';
 import { emptyBook, seed, type Seed } from './seed';
+import { UploadStore } from './uploads';
 
 export interface VersionAnswer {
   version_status: string;
   show_ably_status: boolean | null;
-}
-
-export interface StoredUpload {
-  readonly contentType: string;
-  readonly data: Buffer;
 }
 
 const LIVE_EVENTS = new Set(['accepted', 'onWay', 'arrived', 'started']);
@@ -29,7 +23,7 @@ export class SandboxState {
   rides!: RideEntry[];
   next!: Seed['next'];
   version: VersionAnswer = { version_status: 'approved', show_ably_status: true };
-  readonly uploads = new Map<string, StoredUpload>();
+  readonly uploads = new UploadStore();
 
   constructor() {
     this.reset();
@@ -182,10 +176,7 @@ export class SandboxState {
 
   /** Keeps an uploaded file in memory; answers the path under which it is served. */
   storeUpload(file: FilePart): string {
-    const safe = file.fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(-60) || 'file';
-    const key = `${randomBytes(6).toString('hex')}-${safe}`;
-    this.uploads.set(key, { contentType: file.contentType, data: file.data });
-    return `/uploads/${key}`;
+    return this.uploads.store(file);
   }
 
   /** A driver's state as end-to-end checks read it. */

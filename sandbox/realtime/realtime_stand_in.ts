@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-
+import { isLoopbackOrigin } from '../backend/http_io';
 import {
   Action,
   ATTACH_MODE_FLAGS,
@@ -72,14 +72,16 @@ const CORS = {
   'access-control-allow-methods': 'GET,POST,OPTIONS',
 };
 
-/** Browsers send history requests with credentials: a wildcard is refused, so the origin is echoed. */
+/**
+ * Browsers send history requests with credentials: a wildcard is refused, so the origin is echoed,
+ * for pages on this machine only.
+ */
 function setCorsOrigin(req: http.IncomingMessage, res: http.ServerResponse): void {
   const origin = req.headers.origin;
-  res.setHeader('access-control-allow-origin', origin ?? '*');
-  if (origin !== undefined) {
-    res.setHeader('access-control-allow-credentials', 'true');
-    res.setHeader('vary', 'Origin');
-  }
+  res.setHeader('vary', 'Origin');
+  if (origin === undefined || !isLoopbackOrigin(origin)) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('access-control-allow-credentials', 'true');
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('access-control-allow-headers', typeof asked === 'string' && asked !== '' ? asked : '*');
 }

@@ -8,6 +8,7 @@ import { LocaleController } from '../core/localization/locale_controller';
 import { InvitationData } from '../data/models/invitation_data';
 import { InvitationHistory } from '../data/models/invitation_history';
 import { MtnTransferData } from '../data/models/mtn_transfer_data';
+import type { ResponseModel } from '../data/models/response_model';
 import { MemoryClipboard, clipboard } from '../platform/clipboard/clipboard';
 import { MemoryShareSheet, shareSheet } from '../platform/share/share_sheet';
 import { MemoryUrlLauncher } from '../platform/url_launcher/memory_url_launcher';
@@ -17,7 +18,7 @@ import { InvitePage } from '../view/invite_friends/pages/invite_page';
 import { showLanguageDialog } from '../view/settings/pages/settings_page';
 import { contactSupportByWhatsApp } from '../view/settings/pages/technical_support_page';
 import { closeTopDialog, flush, ok, setUpControllerWorld, type ControllerWorld } from '../test_support/base_controller_fixture';
-import { answer } from '../test_support/finance_test_world';
+import { answer, deferred } from '../test_support/finance_test_world';
 import { WalletChargingController } from './finance/wallet_charging_controller';
 import { InviteController } from './invite_controller';
 import { SettingsController } from './settings_controller';
@@ -140,6 +141,36 @@ describe('mobile-money payment', () => {
     expect(Nav.stack).toEqual([Routes.walletHistory]);
     expect(Nav.arguments).toEqual({ openTransfersTab: false });
     expect(c.pendingPayment).toBeUndefined();
+  });
+
+  it('sends one start and one confirmation however often each is pressed while it runs', async () => {
+    Nav.resetTo(Routes.selectChargingAmount);
+    const c = Registry.register(new WalletChargingController());
+    const created = deferred<ResponseModel<MtnTransferData>>();
+    const confirmed = deferred<ResponseModel<null>>();
+    const create = answer(world, 'payByMtn', () => created.promise);
+    const confirm = answer(world, 'confirmPayByMtn', () => confirmed.promise);
+    const starts = [c.startCashPaymentFlow('0944111222', 'myPhone', 500)];
+    await flush();
+    starts.push(c.startCashPaymentFlow('0944111222', 'myPhone', 500));
+    await flush();
+    expect(create).toHaveBeenCalledTimes(1);
+    created.resolve(ok(mtn));
+    await Promise.all(starts);
+    const confirming = c.confirmCashPayment('123456');
+    await flush();
+    const second = c.confirmCashPayment('123456');
+    c.resendAllowed = true;
+    const resend = c.resendCashOtp();
+    await flush();
+    expect([create.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 1]);
+    expect(c.resendAllowed).toBe(true);
+    confirmed.resolve(ok(null));
+    await Promise.all([second, resend]);
+    await flush();
+    closeTopDialog();
+    await confirming;
+    expect(Nav.stack).toEqual([Routes.walletHistory]);
   });
 
   it('without a pending payment a code shows "error_message" and the resend does nothing', async () => {

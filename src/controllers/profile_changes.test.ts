@@ -432,6 +432,21 @@ describe('pickAndUploadProfilePhoto', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it.each<[string, () => void]>([
+    ['sent', () => void answer(world, 'updateProfile', async () => ok(driver()))],
+    ['refused by the backend', () => void answer(world, 'updateProfile', async () => refused(422, 'No.'))],
+    ['too large', () => void (encoder.outputLength = () => PROFILE_PHOTO_MAX_BYTES + 1)],
+    ['left on the crop page', () => void crop.mockResolvedValue(undefined)],
+  ])("the picker's own copy of a photo %s leaves the temporary folder", async (_what, arrange) => {
+    const bytes = new Uint8Array(3_000_000);
+    const copy = await files.write('1700000000000_IMG_1.jpg', bytes);
+    imagePicker.set(new MemoryImagePicker().willPick({ uri: copy, name: 'IMG_1.jpg', bytes }));
+    arrange();
+    await profile.pickAndUploadProfilePhoto('gallery', false);
+    await flush();
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
   it('shows the message of a refused upload and keeps the profile', async () => {
     answer(world, 'updateProfile', async () => refused(422, 'The image must be a file of type: jpg.'));
     await profile.pickAndUploadProfilePhoto('camera', true);

@@ -6,12 +6,13 @@ import { Overlay } from '../core/framework/overlay_state';
 import { normalizeCurrencyCode } from '../core/functions/currency';
 import { ImageUtils } from '../core/functions/image_utils';
 import { LatestOnly } from '../core/functions/latest_only';
+import { dropPickedCopy } from '../core/functions/picture_files';
 import { log } from '../core/functions/log';
 import { tr } from '../core/localization/tr';
 import { Reason } from '../data/models/reason';
 import type { ResponseModel } from '../data/models/response_model';
 import { User } from '../data/models/user';
-import { imagePicker, type ImageSource } from '../platform/image_picker/image_picker';
+import { imagePicker, type ImageSource, type PickedImage } from '../platform/image_picker/image_picker';
 import { tempFiles } from '../platform/temp_files/temp_files';
 import { TransportError } from '../rest_client/transport_error';
 import { showAccountDeletedDialog } from '../view/profile/widgets/account_deleted_dialog';
@@ -114,8 +115,9 @@ export class ProfileController extends BaseController {
     if (top?.kind === 'sheet') top.close(undefined);
     const files = tempFiles.get();
     const made: string[] = [];
+    let picked: PickedImage | undefined;
     try {
-      const picked = await imagePicker.get().pick(source);
+      picked = await imagePicker.get().pick(source);
       if (!picked) return;
       const cropped = await this._cropToCircle(picked.bytes);
       if (!cropped) return;
@@ -147,6 +149,7 @@ export class ProfileController extends BaseController {
       this.isGalleryUploading = false;
       this.update();
       for (const path of made) files.delete(path).catch(() => undefined);
+      dropPickedCopy(picked);
     }
   }
 

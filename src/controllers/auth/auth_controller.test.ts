@@ -120,6 +120,16 @@ describe('asking for a code', () => {
     expect(world.ops()).toEqual([]);
   });
 
+  it('asks once however often sign-in and sign-up are pressed while the request runs', async () => {
+    const auth = await setUp();
+    type(auth, '0933000101', '+963933000101', true);
+    const first = auth.login();
+    await flush();
+    await Promise.all([auth.login(), auth.signUp(), first]);
+    expect(world.ops()).toEqual(['login']);
+    expect(Nav.stack).toEqual([Routes.sign, Routes.verification]);
+  });
+
   it('a refusing form stops without a call', async () => {
     const auth = await setUp();
     auth.signInFormKey.validator = () => false;

@@ -41,6 +41,7 @@ export class AuthController extends BaseController {
   isPhoneValid = true;
   phoneErrorMessage: string | null = null;
   private _loggingOut = false;
+  private _requestingCode = false;
   private _removeAuthFlowStep: (() => void) | undefined;
 
   override onInit(): void {
@@ -153,19 +154,27 @@ export class AuthController extends BaseController {
     this.updateClient(undefined);
   }
 
+  /** One code request at a time, whichever of sign-in and sign-up asked. */
   private async _requestCode(
     form: FormKey,
     send: (phone: string | undefined) => Promise<ResponseModel<unknown>>,
   ): Promise<void> {
+    if (this._requestingCode) return;
     if (!this.isPhoneValid || this.phoneController.text === '') {
       this.setPhoneError(tr('invalid_phone'));
       return;
     }
     if (!this.validate(form)) return;
     this.clearFieldErrors();
-    const answer = await this.networkCaller(() => send(this.userIdentifier ?? undefined), {
-      showNonGeneralSnackbar: false,
-    });
+    this._requestingCode = true;
+    let answer: ResponseModel<unknown>;
+    try {
+      answer = await this.networkCaller(() => send(this.userIdentifier ?? undefined), {
+        showNonGeneralSnackbar: false,
+      });
+    } finally {
+      this._requestingCode = false;
+    }
     if (answer.status) {
       this.afterLogin();
       return;

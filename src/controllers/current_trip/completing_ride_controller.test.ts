@@ -64,6 +64,8 @@ describe('the typed amount', () => {
     ['Infinity', 0, '-15000.00'],
     ['1e5', 0, '-15000.00'],
     ['١٦٠٠٠', 16000, '1000.00'],
+    ['12345678901234567891', 0, '-15000.00'],
+    ['0016000.50', 16000.5, '1000.50'],
   ])('%p counts as %p and leaves %p for the rider', (text, collected, change) => {
     const c = open({ finalPrice: 20000, fromWallet: 5000 });
     c.typeCollected(text);
@@ -78,6 +80,14 @@ describe('submitCollected', () => {
     await c.submitCollected(c.amountDue);
     expect(bodyOf(t, PAYMENT)).toEqual({ amount_paid_by_rider: 15000 });
     expect(Nav.currentRoute).toBe(Routes.rating);
+  });
+
+  it('refuses an amount that would be sent rounded, with the field\'s message', async () => {
+    const c = open({ finalPrice: 20000, fromWallet: 5000 });
+    c.typeCollected('12345678901234567891');
+    await c.submitCollected(c.collectedAmount);
+    expect(alerts()).toEqual(['received_price_empty_validation']);
+    expect(ops(t)).not.toContain(PAYMENT);
   });
 
   it('posts a larger amount as given', async () => {

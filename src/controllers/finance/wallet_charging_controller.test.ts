@@ -51,6 +51,10 @@ describe('top-up amount', () => {
     ['NaN', 0, '0'],
     ['Infinity', 0, '0'],
     ['-5', -5, '-5'],
+    ['12345678901234567891', 0, '0'],
+    ['9007199254740993', 0, '0'],
+    ['9007199254740992', 9007199254740992, '9007199254740992'],
+    ['0.30000000000000004', 0.30000000000000004, '0.30'],
   ])('%s reads as %s', (text, amount, shown) => {
     const c = openWith();
     c.onAmountChanged(text);
@@ -59,7 +63,7 @@ describe('top-up amount', () => {
     expect(c.formattedAmountWithCurrency).toBe(`${shown} SYP`);
   });
 
-  it.each(['', '0', '-5', 'NaN', '1e999'])('"%s" does not go on to the methods, with "write_amount"', (text) => {
+  it.each(['', '0', '-5', 'NaN', '1e999', '12345678901234567891'])('"%s" does not go on to the methods, with "write_amount"', (text) => {
     const c = openWith();
     c.onAmountChanged(text);
     c.goToChargingMethodsPage();
@@ -132,6 +136,42 @@ describe('receipt picture', () => {
     expect(c.transferImage?.path).toMatch(/\.png$/);
   });
 
+  /** A picture as the picker hands it over: its own copy in the temporary folder. */
+  async function pickedCopy(name: string, bytes = jpeg()): Promise<string> {
+    const path = await files.write(`1700000000000_${name}`, bytes);
+    picker.willPick({ uri: path, name, bytes });
+    return path;
+  }
+
+  it.each<[string, string, Uint8Array | undefined | 'big', number]>([
+    ['taken', 'a.jpg', jpeg(), 1],
+    ['of a refused type', 'a.gif', jpeg(), 0],
+    ['too large', 'b.jpg', 'big', 0],
+    ['left on the crop page', 'c.jpg', undefined, 0],
+  ])("the picker's own copy of a picture %s leaves the temporary folder", async (_, name, cut, kept) => {
+    jest.spyOn(AppCropPage, 'open').mockResolvedValue(cut === 'big' ? jpeg(RECEIPT_MAX_BYTES) : cut);
+    const c = openWith();
+    const copy = await pickedCopy(name);
+    await c.pickTransferImage('gallery');
+    await flush();
+    expect(files.files.has(copy)).toBe(false);
+    expect(files.files.size).toBe(kept);
+  });
+
+  it('a picture framed after the form was left leaves nothing behind', async () => {
+    const cut = deferred<Uint8Array | undefined>();
+    jest.spyOn(AppCropPage, 'open').mockReturnValue(cut.promise);
+    const c = openWith();
+    await pickedCopy('a.jpg');
+    const picking = c.pickTransferImage('gallery');
+    await flush();
+    Registry.remove(WalletChargingController);
+    cut.resolve(jpeg());
+    await picking;
+    await flush();
+    expect(files.files.size).toBe(0);
+  });
+
   it('removing the picture deletes its temporary file', async () => {
     const c = openWith();
     picker.willPick({ uri: 'file:///p/a.jpg', bytes: jpeg() });
@@ -162,6 +202,7 @@ describe('sending the transfer report', () => {
     ['a blank number', (c: WalletChargingController) => c.onTransferNumberChanged('   '), 'enter_transfer_number'],
     ['amount 0', (c: WalletChargingController) => c.onTransferAmountChanged('0'), 'enter_transfer_amount'],
     ['amount NaN', (c: WalletChargingController) => c.onTransferAmountChanged('NaN'), 'enter_transfer_amount'],
+    ['an amount of 20 digits', (c: WalletChargingController) => c.onTransferAmountChanged('12345678901234567891'), 'enter_transfer_amount'],
     ['no picture', (c: WalletChargingController) => c.removeTransferImage(), 'attach_transfer_image'],
   ])('%s is refused with its message, nothing is sent', async (_what, spoil, message) => {
     const c = await filled();

@@ -1,4 +1,4 @@
-import { isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, pictureExtension, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
+import { dropPickedCopy, isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, pictureExtension, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
 import { uniqueMillis } from '../../core/functions/unique_millis';
 import { Nav } from '../../core/framework/nav';
 import { effectiveCurrencyDisplay } from '../../core/functions/currency';
@@ -12,7 +12,7 @@ import { MtnTransferData } from '../../data/models/mtn_transfer_data';
 import type { ResponseModel } from '../../data/models/response_model';
 import type { UploadFile } from '../../rest_client/upload_file';
 import { imageMimeType } from '../../platform/image_editor/image_header';
-import { imagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
+import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
@@ -83,6 +83,8 @@ export class WalletChargingController extends BaseController {
   codeSeconds = CASH_OTP_SECONDS;
   resendAllowed = false;
   private _codeTimer: ReturnType<typeof setInterval> | undefined;
+  /** A mobile-money request (start, resend or confirmation) is running. */
+  private _cashRequest = false;
 
   override onInit(): void {
     super.onInit();
@@ -208,8 +210,9 @@ export class WalletChargingController extends BaseController {
   }
 
   async pickTransferImage(source: ImageSource): Promise<void> {
+    let picked: PickedImage | undefined;
     try {
-      const picked = await imagePicker.get().pick(source, { quality: PICK_QUALITY, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE });
+      picked = await imagePicker.get().pick(source, { quality: PICK_QUALITY, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE });
       if (!picked) return;
       const pickedName = picked.name ?? picked.uri;
       if (!isPictureExtension(pickedName)) {
@@ -235,10 +238,14 @@ export class WalletChargingController extends BaseController {
       const path = await files.write(name, cropped);
       this._dropReceipt();
       this.transferImage = { path, uri: files.displayUri(path) };
+      // The form was left while the picture was being framed.
+      if (this.isClosed) this._dropReceipt();
       this.existingImage = undefined;
       this.update();
     } catch (e) {
       log.warn('⚠️ receipt picture failed', e);
+    } finally {
+      dropPickedCopy(picked);
     }
   }
 
@@ -291,11 +298,18 @@ export class WalletChargingController extends BaseController {
 
   /** Starts a mobile-money payment: the backend sends a code to the wallet's phone. */
   async startCashPaymentFlow(phone: string, option: unknown, amount: number): Promise<void> {
+    if (this._cashRequest) return;
     if (!(amount > 0)) return this.showSnackbarError(tr('write_amount'));
     if (phone.trim() === '') return this.showSnackbarError(tr('enter_charging_phone'));
-    const answer = await this.networkCaller(() => this.restClient.payByMtn(realText(amount), phone), {
-      showNonGeneralSnackbar: false,
-    });
+    this._cashRequest = true;
+    let answer: ResponseModel<MtnTransferData>;
+    try {
+      answer = await this.networkCaller(() => this.restClient.payByMtn(realText(amount), phone), {
+        showNonGeneralSnackbar: false,
+      });
+    } finally {
+      this._cashRequest = false;
+    }
     if (answer.status && answer.data instanceof MtnTransferData) {
       this.pendingPayment = answer.data;
       this.paymentAmount = amount;
@@ -328,20 +342,30 @@ export class WalletChargingController extends BaseController {
   async resendCashOtp(): Promise<void> {
     const phone = this.paymentPhone;
     const amount = this.paymentAmount;
-    if (!this.resendAllowed || this.paymentOption === undefined || amount === undefined || phone === undefined) return;
+    if (this._cashRequest || !this.resendAllowed || this.paymentOption === undefined || amount === undefined || phone === undefined) return;
     this.resendAllowed = false;
     this.codeSeconds = CASH_OTP_SECONDS;
     this.update();
     await this.startCashPaymentFlow(phone, this.paymentOption, amount);
   }
 
+  /** Confirms the pending payment with the code; one confirmation at a time. */
   async confirmCashPayment(code: string): Promise<void> {
-    if (code.trim().length !== 6) return;
+    if (this._cashRequest || code.trim().length !== 6) return;
     const pending = this.pendingPayment;
     const amount = this.paymentAmount;
     if (!pending || amount === undefined || this.paymentOption === undefined) {
       return this.showSnackbarError(tr('error_message'));
     }
+    this._cashRequest = true;
+    try {
+      await this._confirmCash(pending, code, amount);
+    } finally {
+      this._cashRequest = false;
+    }
+  }
+
+  private async _confirmCash(pending: MtnTransferData, code: string, amount: number): Promise<void> {
     const answer = await this.networkCaller(
       () =>
         this.restClient.confirmPayByMtn(

@@ -1,4 +1,4 @@
-import { isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
+import { dropPickedCopy, isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
 import { uniqueMillis } from '../../core/functions/unique_millis';
 import { ImageUtils } from '../../core/functions/image_utils';
 import { log } from '../../core/functions/log';
@@ -42,7 +42,6 @@ export async function pickSlotImage(picker: ImagePicker, slot: ImageSlot, source
   const picked = await picker.pick(source, { quality: PICK_QUALITY, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE });
   if (!picked) return null;
   const files = tempFiles.get();
-  const ownCopy = picked.uri.startsWith(`${files.dir}/`) ? picked.uri : undefined;
   try {
     if (picked.bytes.length / 1048576 > 25.0) {
       showErrorSnack(tr('car_image_size'));
@@ -68,6 +67,6 @@ export async function pickSlotImage(picker: ImagePicker, slot: ImageSlot, source
     }
     return { path: out, uri: files.displayUri(out) };
   } finally {
-    removeQuietly(ownCopy);
+    dropPickedCopy(picked);
   }
 }

@@ -6,6 +6,7 @@ import { Nav, type RouteDef } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { ResponseModel } from '../../data/models/response_model';
 import { TutorialVideo } from '../../data/models/tutorial_video';
+import { User } from '../../data/models/user';
 import { memoryPlayers } from '../../platform/video_player/video_player';
 import { renderNavigator } from '../../test_support/harness';
 import { VideosListPage } from '../../view/videos/pages/videos_list_page';
@@ -19,6 +20,13 @@ import { installAppPages } from '../../test_support/app_pages';
 
 const video = (id: number, link: string) => TutorialVideo.fromJson({ id, name: `Video ${id}`, image: 'http://127.0.0.1/v.png', duration: 2.5, link });
 const VIDEOS = [video(7, 'https://youtu.be/abcdefghij7'), video(8, 'https://www.youtube.com/watch?v=abcdefghij8')];
+
+const DRIVER = 101;
+/** Stored marks of videos, as the driver `owner` left them. */
+const marks = (ids: string[], owner: number | null = DRIVER): Record<string, string> => ({
+  [PrefKeys.watchedVideos]: JSON.stringify(ids),
+  ...(owner === null ? {} : { [PrefKeys.watchedVideosOwner]: String(owner) }),
+});
 
 type Replies = { videos: (ResponseModel<TutorialVideo[]> | Error)[]; status: ResponseModel<unknown>[] };
 
@@ -34,7 +42,7 @@ async function setUp(prefs: Record<string, string> = {}): Promise<{ world: Contr
     calls.push(`status:${String(status)}`);
     return replies.status.shift() ?? ok(null);
   });
-  Registry.register(new ProfileController(), { permanent: true });
+  Registry.register(new ProfileController(), { permanent: true }).user = User.fromJson({ id: DRIVER, name: 'Sami' });
   return { world, replies, calls };
 }
 
@@ -70,7 +78,7 @@ describe('VideosController', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('counts only stored marks of listed videos', async () => {
-    const { world } = await setUp({ [PrefKeys.watchedVideos]: JSON.stringify(['7', 'x', '9']) });
+    const { world } = await setUp(marks(['7', 'x', '9']));
     const c = Registry.register(new VideosController());
     await settle();
     expect([...c.watchedIds]).toEqual([7]);
@@ -81,8 +89,30 @@ describe('VideosController', () => {
     expect(world.settings.sharedPrefs.getStringList(PrefKeys.watchedVideos)).toEqual(['7', '8']);
   });
 
+  it.each([
+    ['another driver', 202],
+    ['no driver', null],
+  ])('does not count stored marks of %s, and forgets them', async (_who, owner) => {
+    const { world } = await setUp(marks(['7', '8'], owner));
+    const c = Registry.register(new VideosController());
+    await settle();
+    expect(c.videos).toHaveLength(2);
+    expect(c.allWatched).toBe(false);
+    expect(world.settings.sharedPrefs.containsKey(PrefKeys.watchedVideos)).toBe(false);
+  });
+
+  it('stores the marks under the driver who watched', async () => {
+    const { world } = await setUp(marks(['7'], 202));
+    const c = Registry.register(new VideosController());
+    await settle();
+    c.markWatched(8);
+    await settle();
+    expect(world.settings.sharedPrefs.getStringList(PrefKeys.watchedVideos)).toEqual(['8']);
+    expect(world.settings.sharedPrefs.getInt(PrefKeys.watchedVideosOwner)).toBe(DRIVER);
+  });
+
   it('keeps the stored marks through a failed first load and reads them after the retry', async () => {
-    const { world, replies } = await setUp({ [PrefKeys.watchedVideos]: JSON.stringify(['7', '8']) });
+    const { world, replies } = await setUp(marks(['7', '8']));
     replies.videos.push(new Error('offline'));
     const c = Registry.register(new VideosController());
     await settle();
@@ -93,7 +123,7 @@ describe('VideosController', () => {
   });
 
   it('forgets the marks only after the activation succeeded', async () => {
-    const { world, replies, calls } = await setUp({ [PrefKeys.watchedVideos]: JSON.stringify(['7', '8']) });
+    const { world, replies, calls } = await setUp(marks(['7', '8']));
     const c = Registry.register(new VideosController());
     await settle();
     replies.status.push(refused(500, 'down'));
@@ -103,6 +133,7 @@ describe('VideosController', () => {
     await c.changeStatus();
     expect(calls.filter((x) => x.startsWith('status'))).toEqual(['status:approved', 'status:approved']);
     expect(world.settings.sharedPrefs.containsKey(PrefKeys.watchedVideos)).toBe(false);
+    expect(world.settings.sharedPrefs.containsKey(PrefKeys.watchedVideosOwner)).toBe(false);
     expect(Nav.currentRoute).toBe(Routes.splashAgain);
     expect(world.snacks.at(-1)?.message).toBe('activated_successfully');
   });

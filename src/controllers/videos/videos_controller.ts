@@ -1,10 +1,12 @@
 import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
 import { log } from '../../core/functions/log';
 import { showSuccessSnack } from '../../core/functions/snackbars';
 import { tr } from '../../core/localization/tr';
 import type { TutorialVideo } from '../../data/models/tutorial_video';
 import { BaseController } from '../base_controller';
+import { ProfileController } from '../profile_controller';
 import { Routes } from '../../core/routes/route_names';
 
 export { extractYouTubeId } from './youtube_id';
@@ -31,8 +33,21 @@ export class VideosController extends BaseController {
     }
   }
 
+  /** The signed-in driver, whose marks these are. */
+  private get _driverId(): number | undefined {
+    return Registry.tryFind(ProfileController)?.user?.id;
+  }
+
+  /** The stored marks count only for the driver who watched (another may have signed out without a logout). */
   private _loadWatched(): void {
-    const stored = this.settingsServices.sharedPrefs.getStringList(PrefKeys.watchedVideos) ?? [];
+    const prefs = this.settingsServices.sharedPrefs;
+    const driver = this._driverId;
+    const ours = driver !== undefined && prefs.getInt(PrefKeys.watchedVideosOwner) === driver;
+    if (!ours && driver !== undefined && prefs.containsKey(PrefKeys.watchedVideos)) {
+      prefs.remove(PrefKeys.watchedVideos).catch((e: unknown) => log.warn("⚠️ forgetting another driver's videos failed", e));
+      prefs.remove(PrefKeys.watchedVideosOwner).catch(() => undefined);
+    }
+    const stored = ours ? (prefs.getStringList(PrefKeys.watchedVideos) ?? []) : [];
     const listed = new Set(this.videos.map((v) => v.id));
     this.watchedIds.clear();
     for (const text of stored) {
@@ -55,7 +70,12 @@ export class VideosController extends BaseController {
   }
 
   private async _persistWatched(): Promise<void> {
-    await this.settingsServices.sharedPrefs.setStringList(PrefKeys.watchedVideos, [...this.watchedIds].map(String));
+    const prefs = this.settingsServices.sharedPrefs;
+    const driver = this._driverId;
+    // Marks written without their owner never count.
+    await prefs.remove(PrefKeys.watchedVideosOwner);
+    await prefs.setStringList(PrefKeys.watchedVideos, [...this.watchedIds].map(String));
+    if (driver !== undefined) await prefs.setInt(PrefKeys.watchedVideosOwner, driver);
   }
 
   get allWatched(): boolean {
@@ -74,6 +94,7 @@ export class VideosController extends BaseController {
 
   async resetWatched(): Promise<void> {
     await this.settingsServices.sharedPrefs.remove(PrefKeys.watchedVideos);
+    await this.settingsServices.sharedPrefs.remove(PrefKeys.watchedVideosOwner);
     this.watchedIds.clear();
     this.update();
   }

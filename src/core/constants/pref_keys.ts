@@ -9,6 +9,8 @@ export const PrefKeys = {
   /** The driver id the resume point belongs to. */
   registerOwner: 'register_owner',
   watchedVideos: 'watchedVideos',
+  /** The driver id the watched-video marks belong to. */
+  watchedVideosOwner: 'watched_videos_owner',
 } as const;
 
 /** Keys kept in secure storage instead of the plain preferences. */

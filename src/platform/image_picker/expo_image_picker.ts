@@ -1,6 +1,7 @@
 import * as Picker from 'expo-image-picker';
 
 import { log } from '../../core/functions/log';
+import { uniqueMillis } from '../../core/functions/unique_millis';
 import { imageEncoder } from '../image_encoder/image_encoder';
 import { localFile } from '../image_editor/local_file';
 import { baseName, tempFiles } from '../temp_files/temp_files';
@@ -15,7 +16,7 @@ const EXTENSION_BY_TYPE: Readonly<Record<string, string>> = {
 };
 
 /** The picture's name with an extension: its own, else one from its content type. */
-export function pickedFileName(uri: string, fileName: string | null | undefined, mimeType: string | undefined, now = Date.now()): string {
+export function pickedFileName(uri: string, fileName: string | null | undefined, mimeType: string | undefined, now = uniqueMillis()): string {
   const own = (fileName ?? '').trim() || baseName(uri);
   if (/\.[A-Za-z0-9]+$/.test(own)) return own.replace(/[^A-Za-z0-9._-]/g, '_');
   const ext = mimeType ? EXTENSION_BY_TYPE[mimeType.toLowerCase()] : undefined;
@@ -55,14 +56,14 @@ export class ExpoImagePicker implements ImagePicker {
     const files = tempFiles.get();
     let bytes = await localFile(asset.uri).bytes();
     // A content address ("content://…/42") carries no name: the copy does.
-    let uri = await files.write(`${Date.now()}_${name}`, bytes);
+    let uri = await files.write(`${uniqueMillis()}_${name}`, bytes);
     const maxSide = Math.min(options.maxWidth ?? Infinity, options.maxHeight ?? Infinity);
     if (Number.isFinite(maxSide) && (asset.width > maxSide || asset.height > maxSide)) {
       const stem = name.replace(/\.[^.]*$/, '');
       const fitted = await imageEncoder
         .get()
-        .fitWithin(uri, `${files.dir}/${Date.now()}_${stem}.jpg`, maxSide, Math.round((options.quality ?? 1) * 100));
-      if (fitted) {
+        .fitWithin(uri, `${files.dir}/${uniqueMillis()}_${stem}.jpg`, maxSide, Math.round((options.quality ?? 1) * 100));
+      if (fitted && fitted !== uri) {
         await files.delete(uri);
         uri = fitted;
         bytes = await files.read(fitted);
