@@ -16,7 +16,7 @@ import { addSessionEnder } from './base_controller_shared';
 import {
   showBackgroundDisclosureDialog,
   showTrackingRequirementDialog,
-} from './status_controller_dialogs';
+} from '../view/shared/dialogs/status_controller_dialogs';
 
 export const STATUS_ID = 'status';
 export const WAKE_LOCK_TAG = 'availability';

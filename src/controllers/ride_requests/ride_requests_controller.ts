@@ -18,7 +18,7 @@ import { ACCEPTED_DRIVER_ID_KEYS, pickInt, REQUEST_ID_KEYS } from './request_ids
 import { rideFromRequestPayload } from './request_payload';
 import { FilterOption } from './request_sorting';
 import { RequestsChannelSession } from './requests_channel_session';
-import { showRideCanceledDialog } from './ride_canceled_dialog';
+import { showRideCanceledDialog } from '../../view/ride_requests/widgets/ride_canceled_dialog';
 import {
   ABLY_STATE_ID,
   FILTER_ID,
