@@ -12,6 +12,7 @@ import { AblyController } from '../controllers/ably_controller';
 import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
 import { ProfileController } from '../controllers/profile_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
+import { moveAvailability } from './availability';
 import { RideRequestsController } from '../controllers/ride_requests/ride_requests_controller';
 
 export const CHANNEL = 'private:requests.Yellow';
@@ -66,7 +67,7 @@ export async function setUpRequestsWorld({ online = true, driverId = 42 }: { onl
   const status = Registry.register(new ActiveStatusController(), { permanent: true });
   const locationManager = Registry.find(LocationManager);
   const setOnline = (value: boolean): void => {
-    (status as unknown as { _setActive(v: boolean): void })._setActive(value);
+    moveAvailability(status, { kind: value ? 'online' : 'offline', session: status.state.session });
   };
   setOnline(online);
   return {
