@@ -286,6 +286,32 @@ describe('end of session and a new sign-in', () => {
     expect(channelOf(w).state).toBe('detached');
   });
 
+  it('holds one state value: each move is a new generation, a new session goes on counting', async () => {
+    const { w, c } = await startWorld();
+    const seen: [string, number][] = [];
+    const note = (): void => void seen.push([c.channelSession.kind, c.channelSession.generation]);
+    note();
+    w.setOnline(false);
+    await settle(300);
+    note();
+    w.setOnline(true);
+    await settle(300);
+    note();
+    await c.pauseRequestsChannelForActiveRide();
+    note();
+    await c.ensureRequestsChannelConnectedIfOnline();
+    await settle();
+    note();
+    await c.resetSession();
+    note();
+    await c.ensureRequestsChannelConnectedIfOnline();
+    await settle();
+    note();
+    expect(seen.map(([kind]) => kind)).toEqual(['attached', 'offline', 'attached', 'paused', 'attached', 'ended', 'attached']);
+    const generations = seen.map(([, g]) => g);
+    expect(generations.every((g, i) => i === 0 || g > generations[i - 1]!)).toBe(true);
+  });
+
   it('a sign-out without the logout call ends the session too', async () => {
     const { w, c } = await startWorld();
     await publishRequest(w, 1);
