@@ -105,7 +105,7 @@ export class HomeController extends BaseController {
     });
 
     if (await LocationManager.hasLocationPermissionAndService()) {
-      activeC.isLocationReady = true;
+      activeC.noteLocationReady(true);
       this.update([HomeIds.homeActions]);
       const pos = await this.locationManager.getQuickLatLng();
       if (pos) {
@@ -116,7 +116,7 @@ export class HomeController extends BaseController {
         this._evaluateAndMaybeStartTimer();
       }
     } else {
-      activeC.isLocationReady = false;
+      activeC.noteLocationReady(false);
       if (activeC.isActive) await activeC.forceOfflineDueToLocation(false);
       await this._setupFallbackMap();
       this.update([HomeIds.homeActions, HomeIds.map]);
@@ -178,12 +178,12 @@ export class HomeController extends BaseController {
         if (activeC.isActive) {
           await activeC.forceOfflineDueToLocation(true);
         } else {
-          activeC.isLocationReady = false;
+          activeC.noteLocationReady(false);
           activeC.update([STATUS_ID]);
         }
         return;
       }
-      activeC.isLocationReady = true;
+      activeC.noteLocationReady(true);
       activeC.update([STATUS_ID]);
       this._restartHomeStreamIfWanted();
       const pos = await this.locationManager.getQuickLatLng();
@@ -297,13 +297,13 @@ export class HomeController extends BaseController {
       if (activeC.isActive) {
         await activeC.forceOfflineDueToLocation(true);
       } else {
-        activeC.isLocationReady = false;
+        activeC.noteLocationReady(false);
         activeC.update([STATUS_ID]);
         showAlertSnack(tr('activate_location_title'));
       }
       if (!this.currentPosition) await this._setupFallbackMap();
     } else {
-      activeC.isLocationReady = true;
+      activeC.noteLocationReady(true);
       activeC.update([STATUS_ID]);
       const pos = (await LocationManager.hasLocationPermissionAndService())
         ? await this.locationManager.getQuickLatLng()

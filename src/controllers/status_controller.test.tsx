@@ -138,6 +138,40 @@ describe('the toggle', () => {
     expect(status.isActive).toBe(true);
   });
 
+  it('stops at a sign-out during the readiness check: no flag, no call', async () => {
+    const toggle = status.changeStatus();
+    expect(status.state.kind).toBe('checkingReadiness');
+    await status.resetSession();
+    await toggle;
+    expect(world.rest.calls).toEqual([]);
+    expect(status.isActive).toBe(false);
+    expect(status.state.kind).toBe('signedOut');
+  });
+
+  it.each([
+    ['blocked', (s: ActiveStatusController) => s.forceOfflineFromServer()],
+    [
+      'location',
+      (s: ActiveStatusController) =>
+        void s.forceOfflineDueToLocation(false, { sendToServer: false }),
+    ],
+  ])(
+    'a forced offline (%s) while the call is out is not undone by its answer',
+    async (reason, force) => {
+      let answer: (v: ReturnType<typeof ok<boolean>>) => void = () => undefined;
+      world.rest.changeStatusAnswers.push(() => new Promise((resolve) => (answer = resolve)));
+      const toggle = status.changeStatus();
+      await flush();
+      expect(status.state.kind).toBe('goingOnline');
+      force(status);
+      answer(ok(true));
+      await toggle;
+      expect(status.isActive).toBe(false);
+      expect(status.state).toMatchObject({ kind: 'forcedOffline', reason, sending: false });
+      expect(world.settings.sharedPrefs.getBool('active')).toBe(false);
+    },
+  );
+
   it('needs a stored token', async () => {
     await world.settings.sharedPrefs.remove('token');
     await status.changeStatus();
@@ -205,7 +239,7 @@ describe('the tracking requirement dialog', () => {
           ? 'Location problem'
           : k,
     );
-    status.isLocationReady = false;
+    status.noteLocationReady(false);
     status.showLocationRequiredDialog(); // the re-check passes: the key of "ok"
     await flush();
     const screen = renderTopDialog();

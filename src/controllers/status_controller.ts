@@ -11,22 +11,29 @@ import {
 import { location } from '../platform/location/location_provider';
 import { runtimePermissions } from '../platform/location/runtime_permissions';
 import { wakeLock } from '../platform/wake_lock/wake_lock';
+import {
+  isAtRest,
+  isOnlineFlag,
+  isSending,
+  isServerOnline,
+  newAvailabilitySession,
+  Watchdog,
+  type AvailabilityState,
+} from './availability_state';
 import { BaseController, BLOCKED_ACCOUNT_CODES } from './base_controller';
 import { addSessionEnder } from './base_controller_shared';
 import {
   showBackgroundDisclosureDialog,
   showTrackingRequirementDialog,
-} from './status_controller_dialogs';
+} from '../view/shared/dialogs/status_controller_dialogs';
 
 export const STATUS_ID = 'status';
 export const WAKE_LOCK_TAG = 'availability';
 /** Key of the alert when a forced offline could not be sent to the backend. */
 export const OFFLINE_NOT_CONFIRMED_KEY = 'switched_offline_not_confirmed';
 
-export const FIRST_EVALUATION_MS = 400;
-export const WATCHDOG_PERIOD_MS = 5000;
 /** Throttled change-status calls at least this far apart. */
-export const SEND_SPACING_MS = 1200;
+const SEND_SPACING_MS = 1200;
 /** A forced offline for lost tracking at most once per this many whole seconds (8). */
 const TRACKING_LOSS_SPACING_S = 8;
 
@@ -34,37 +41,42 @@ export type ForceOfflineOptions = { sendToServer?: boolean; throttleServer?: boo
 
 /**
  * The driver's availability: the online flag confirmed by the backend, forced offline when the
- * account is blocked or tracking is lost, the tracking watchdog, and the screen wake lock.
+ * account is blocked or tracking is lost, the tracking watchdog, and the screen wake lock. Its
+ * state is one value (`state`); the flags the screens read are derived from it.
  */
 export class ActiveStatusController extends BaseController {
   /** Changes of the online flag (emitted only when its value changes). */
   readonly activeChanges = new Broadcast<boolean>();
-  isBusy = false;
-  isServerActive = false;
-  isLocationReady = true;
 
-  private _isActive = false;
-  private _toggling = false;
-  private _serviceSub: (() => void) | undefined;
-  private _watchdogTimer: ReturnType<typeof setInterval> | undefined;
-  private _firstEvaluationTimer: ReturnType<typeof setTimeout> | undefined;
-  private _trackingLossGuard = false;
-  private _lastTrackingLossAt: number | undefined;
-  private _sessionStarted = false;
-  /** Counts `resetSession` calls: an answer that arrives after a reset belongs to the old session. */
-  private _resets = 0;
-  private _sendGuard = false;
-  private _lastSendAt: number | undefined;
+  private _state: AvailabilityState = { kind: 'signedOut', session: newAvailabilitySession() };
   private _wakeLockSub: (() => void) | undefined;
   private _removeSessionEnder: (() => void) | undefined;
 
+  get state(): AvailabilityState {
+    return this._state;
+  }
+
   /** The online flag. */
   get isActive(): boolean {
-    return this._isActive;
+    return isOnlineFlag(this._state);
+  }
+
+  /** A change-status call of this controller is running. */
+  get isBusy(): boolean {
+    return isSending(this._state);
+  }
+
+  get isServerActive(): boolean {
+    return isServerOnline(this._state);
+  }
+
+  /** The last readiness outcome known. */
+  get isLocationReady(): boolean {
+    return this._state.session.locationReady;
   }
 
   get sessionStarted(): boolean {
-    return this._sessionStarted;
+    return this._state.session.watchdog !== undefined;
   }
 
   override onInit(): void {
@@ -73,7 +85,7 @@ export class ActiveStatusController extends BaseController {
   }
 
   override onClose(): void {
-    this._stopWatchdog();
+    this._state.session.watchdog?.stop();
     this._wakeLockSub?.();
     this._wakeLockSub = undefined;
     this._removeSessionEnder?.();
@@ -87,12 +99,36 @@ export class ActiveStatusController extends BaseController {
   /** The driver's toggle; the backend's answer decides the new state. */
   async changeStatus(): Promise<void> {
     // The readiness check may wait on a permission prompt: a second tap then must not toggle too.
-    if (this.isBusy || this._toggling) return;
-    this._toggling = true;
+    const from = this._state;
+    if (!isAtRest(from)) return;
+    if (!this._ensureAuthReadyForRequest()) {
+      showAlertSnack(tr('connection_failed'));
+      return;
+    }
+    const goingOnline = !isOnlineFlag(from);
+    if (goingOnline && !(await this._readyToGoOnline(from))) return;
+    const session = from.session;
+    const going = this._moveTo({
+      kind: goingOnline ? 'goingOnline' : 'goingOffline',
+      session,
+      from,
+    });
     try {
-      await this._toggle();
-    } finally {
-      this._toggling = false;
+      const answer = await this.networkCaller(() => this.restClient.changeActiveStatus());
+      // A sign-out (a 401 answer included) or a forced offline during the call has decided already.
+      if (this._state !== going) return;
+      if (answer.status) {
+        const online = answer.data ?? goingOnline;
+        this._moveTo({ kind: online ? 'online' : 'offline', session });
+        this._storeActive(online);
+      } else if (BLOCKED_ACCOUNT_CODES.has(answer.code)) {
+        this.forceOfflineFromServer();
+      } else {
+        this._moveTo(from);
+      }
+    } catch (e) {
+      log.warn('⚠️ change-status failed', e);
+      if (this._state === going) this._moveTo(from);
     }
   }
 
@@ -106,12 +142,16 @@ export class ActiveStatusController extends BaseController {
     run().catch((e: unknown) => log.warn('⚠️ location requirement dialog failed', e));
   }
 
+  /** The outcome of a location check made by the home screen. */
+  noteLocationReady(ready: boolean): void {
+    this._state.session.locationReady = ready;
+  }
+
   /** Offline by the backend's word (blocked account): no backend call. */
   forceOfflineFromServer(): void {
-    this._setActive(false);
-    this.isServerActive = false;
+    const session = this._state.session;
+    this._moveTo({ kind: 'forcedOffline', reason: 'blocked', sending: false, session });
     this._storeActive(false);
-    this.update([STATUS_ID]);
   }
 
   /** Offline because location can no longer be used; tells the backend when asked. */
@@ -120,30 +160,27 @@ export class ActiveStatusController extends BaseController {
     options: ForceOfflineOptions = {},
   ): Promise<void> {
     const { sendToServer = true, throttleServer = false } = options;
-    this.isLocationReady = false;
-    const wasActive = this._isActive;
-    this._setActive(false);
-    this.isServerActive = false;
+    const session = this._state.session;
+    session.locationReady = false;
     this._storeActive(false);
-    this.update([STATUS_ID]);
-    if (!wasActive) return;
+    if (!this.isActive) {
+      this.update([STATUS_ID]);
+      return;
+    }
+    const now = Date.now();
+    const spaced =
+      !throttleServer ||
+      session.lastSendAt === undefined ||
+      now - session.lastSendAt >= SEND_SPACING_MS;
+    const sending = sendToServer && spaced;
+    if (sending && throttleServer) session.lastSendAt = now;
+    const forced = this._moveTo({ kind: 'forcedOffline', reason: 'location', sending, session });
     if (!sendToServer) {
       // The backend was not told, so the driver is not told it was.
       if (showSnack) showAlertSnack(tr('switched_offline_not_confirmed'));
       return;
     }
-    if (throttleServer) {
-      const now = Date.now();
-      if (
-        this._sendGuard ||
-        (this._lastSendAt !== undefined && now - this._lastSendAt < SEND_SPACING_MS)
-      )
-        return;
-      this._sendGuard = true;
-      this._lastSendAt = now;
-    }
-    this.isBusy = true;
-    this.update([STATUS_ID]);
+    if (!sending) return;
     try {
       const answer = await this.networkCaller(() => this.restClient.changeActiveStatus());
       // The call toggles: only an answer that leaves the driver offline confirms it.
@@ -155,40 +192,22 @@ export class ActiveStatusController extends BaseController {
             : tr('switched_offline_not_confirmed'),
         );
     } finally {
-      this.isBusy = false;
-      this.update([STATUS_ID]);
-      this._sendGuard = false;
+      if (this._state === forced) this._moveTo({ ...forced, sending: false });
     }
   }
 
   /** Starts the session of an approved driver (once until `resetSession`). */
   markSessionReadyAndStart(): void {
-    if (this._sessionStarted) return;
-    this._sessionStarted = true;
+    const session = this._state.session;
+    if (session.watchdog) return;
+    session.watchdog = new Watchdog(() => this._evaluateInBackground());
     const stored = this.settingsServices.sharedPrefs.getBool(PrefKeys.active) ?? false;
-    this._setActive(stored);
-    this.isServerActive = stored;
-    this._startWatchdog();
-    this._firstEvaluationTimer = setTimeout(() => {
-      this._firstEvaluationTimer = undefined;
-      this._evaluateInBackground();
-    }, FIRST_EVALUATION_MS);
-    this.update([STATUS_ID]);
+    this._moveTo({ kind: stored ? 'online' : 'offline', session });
   }
 
-  /** Ends the session (sign-out): watchdog stopped, state back to its start, offline. */
+  /** Ends the session (sign-out): watchdog stopped, everything it knew forgotten, offline. */
   async resetSession(): Promise<void> {
-    this._resets++;
-    this._sessionStarted = false;
-    this._stopWatchdog();
-    this.isBusy = false;
-    this.isServerActive = false;
-    this._trackingLossGuard = false;
-    this._sendGuard = false;
-    this._lastTrackingLossAt = undefined;
-    this._lastSendAt = undefined;
-    this.isLocationReady = true;
-    this._setActive(false);
+    this._moveTo({ kind: 'signedOut', session: newAvailabilitySession() });
     await this.settingsServices.sharedPrefs.setBool(PrefKeys.active, false);
     this.update([STATUS_ID]);
   }
@@ -204,44 +223,19 @@ export class ActiveStatusController extends BaseController {
     return result.ok;
   }
 
-  private async _toggle(): Promise<void> {
-    if (!this._ensureAuthReadyForRequest()) {
-      showAlertSnack(tr('connection_failed'));
-      return;
-    }
-    const before = this._isActive;
-    if (!before) {
-      const result = await LocationManager.ensureDriverTrackingReady({ requestIfDenied: true });
-      this.isLocationReady = result.ok;
-      if (!result.ok) {
-        await this._showTrackingRequirementDialog(result);
-        this.update([STATUS_ID]);
-        return;
-      }
-    }
-    this.isBusy = true;
-    this._setActive(!before);
-    this.update([STATUS_ID]);
-    const resets = this._resets;
+  /** The readiness check before going online; false (back where it started) when not ready. */
+  private async _readyToGoOnline(from: AvailabilityState): Promise<boolean> {
+    const checking = this._moveTo({ kind: 'checkingReadiness', session: from.session, from });
+    let ready = false;
     try {
-      const answer = await this.networkCaller(() => this.restClient.changeActiveStatus());
-      // A sign-out during the call (a 401 answer included) has already put the driver offline.
-      if (resets !== this._resets) return;
-      if (answer.status) {
-        if (answer.data !== undefined) this._setActive(answer.data);
-        this._storeActive(this._isActive);
-        this.isServerActive = this._isActive;
-      } else if (BLOCKED_ACCOUNT_CODES.has(answer.code)) {
-        this.forceOfflineFromServer();
-      } else {
-        this._setActive(before);
-      }
-    } catch (e) {
-      log.warn('⚠️ change-status failed', e);
-      if (resets === this._resets) this._setActive(before);
+      const result = await LocationManager.ensureDriverTrackingReady({ requestIfDenied: true });
+      if (this._state !== checking) return false;
+      from.session.locationReady = result.ok;
+      ready = result.ok;
+      if (!ready) await this._showTrackingRequirementDialog(result);
+      return ready;
     } finally {
-      this.isBusy = false;
-      this.update([STATUS_ID]);
+      if (!ready && this._state === checking) this._moveTo(from);
     }
   }
 
@@ -253,10 +247,16 @@ export class ActiveStatusController extends BaseController {
     return true;
   }
 
-  private _setActive(value: boolean): void {
-    if (value === this._isActive) return;
-    this._isActive = value;
-    this.activeChanges.emit(value);
+  /** Every change of state goes through here: the watchdog of a dropped session stops, the flag's listeners hear of a change. */
+  private _moveTo<S extends AvailabilityState>(next: S): S {
+    const before = this._state;
+    const wasActive = isOnlineFlag(before);
+    this._state = next;
+    if (before.session !== next.session) before.session.watchdog?.stop();
+    const active = isOnlineFlag(next);
+    if (active !== wasActive) this.activeChanges.emit(active);
+    this.update([STATUS_ID]);
+    return next;
   }
 
   private _storeActive(value: boolean): void {
@@ -271,48 +271,35 @@ export class ActiveStatusController extends BaseController {
     done.catch((e: unknown) => log.warn('⚠️ wake lock failed', e));
   }
 
-  private _startWatchdog(): void {
-    this._serviceSub?.();
-    this._serviceSub = location.get().serviceStatusChanges(() => this._evaluateInBackground());
-    if (this._watchdogTimer !== undefined) clearInterval(this._watchdogTimer);
-    this._watchdogTimer = setInterval(() => this._evaluateInBackground(), WATCHDOG_PERIOD_MS);
-  }
-
-  private _stopWatchdog(): void {
-    this._serviceSub?.();
-    this._serviceSub = undefined;
-    if (this._watchdogTimer !== undefined) clearInterval(this._watchdogTimer);
-    this._watchdogTimer = undefined;
-    if (this._firstEvaluationTimer !== undefined) clearTimeout(this._firstEvaluationTimer);
-    this._firstEvaluationTimer = undefined;
-  }
-
   private _evaluateInBackground(): void {
     this._evaluateAndEnforce().catch((e: unknown) => log.warn('⚠️ tracking check failed', e));
   }
 
   private async _evaluateAndEnforce(): Promise<void> {
-    if (!this._sessionStarted) return;
+    const session = this._state.session;
+    const watchdog = session.watchdog;
+    if (!watchdog) return;
     const result = await LocationManager.ensureDriverTrackingReady();
-    if (!this._sessionStarted) return;
-    this.isLocationReady = result.ok;
-    if (this._isActive && !result.ok) await this._forceOfflineDueToTrackingLoss(result);
+    if (this._state.session !== session) return;
+    session.locationReady = result.ok;
+    if (this.isActive && !result.ok) await this._forceOfflineDueToTrackingLoss(watchdog, result);
     else this.update([STATUS_ID]);
   }
 
-  private async _forceOfflineDueToTrackingLoss(result: DriverTrackingResult): Promise<void> {
-    if (this._trackingLossGuard) return;
+  /** Runs only while the flag is on, and turns it off at once: two of them never overlap. */
+  private async _forceOfflineDueToTrackingLoss(
+    watchdog: Watchdog,
+    result: DriverTrackingResult,
+  ): Promise<void> {
     const now = Date.now();
-    const last = this._lastTrackingLossAt;
+    const last = watchdog.lastTrackingLossAt;
     if (last !== undefined && Math.floor((now - last) / 1000) < TRACKING_LOSS_SPACING_S) return;
-    this._trackingLossGuard = true;
-    this._lastTrackingLossAt = now;
+    watchdog.lastTrackingLossAt = now;
     try {
       const canSend = this._ensureAuthReadyForRequest();
       await this.forceOfflineDueToLocation(false, { sendToServer: canSend, throttleServer: true });
       showAlertSnack(tr(result.issueKey));
     } finally {
-      this._trackingLossGuard = false;
       this.update([STATUS_ID]);
     }
   }

@@ -11,6 +11,7 @@ import {
 } from './base_controller_fixture';
 import { HomeController } from '../controllers/home_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
+import { moveAvailability } from './availability';
 
 /** Answers the home screen's three operations from scripts (empty scripts: no balance, no ride). */
 export class HomeRestClient extends ScriptedRestClient {
@@ -43,7 +44,7 @@ export async function setUpHomeWorld(): Promise<HomeWorld> {
   const status = Registry.register(new ActiveStatusController(), { permanent: true });
   const home = Registry.register(new HomeController(), { permanent: true });
   const setOnline = (value: boolean): void => {
-    (status as unknown as { _setActive(v: boolean): void })._setActive(value);
+    moveAvailability(status, { kind: value ? 'online' : 'offline', session: status.state.session });
   };
   return { ...world, homeRest, status, home, setOnline };
 }

@@ -7,11 +7,13 @@ import { ResponseModel } from '../data/models/response_model';
 import type { Ride } from '../data/models/ride';
 import { User } from '../data/models/user';
 import { MemoryRealtimeFactory, type MemoryRealtimeClient } from '../platform/realtime/memory_realtime';
+import type { Unsubscribe } from '../platform/realtime/realtime_client';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { AblyController } from '../controllers/ably_controller';
 import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
 import { ProfileController } from '../controllers/profile_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
+import { moveAvailability } from './availability';
 import { RideRequestsController } from '../controllers/ride_requests/ride_requests_controller';
 
 export const CHANNEL = 'private:requests.Yellow';
@@ -66,7 +68,7 @@ export async function setUpRequestsWorld({ online = true, driverId = 42 }: { onl
   const status = Registry.register(new ActiveStatusController(), { permanent: true });
   const locationManager = Registry.find(LocationManager);
   const setOnline = (value: boolean): void => {
-    (status as unknown as { _setActive(v: boolean): void })._setActive(value);
+    moveAvailability(status, { kind: value ? 'online' : 'offline', session: status.state.session });
   };
   setOnline(online);
   return {
@@ -94,4 +96,16 @@ export { settle } from './async_helpers';
 
 export function requestJson(id: number | string | undefined, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { ride_request_id: id, pickup_lat: 33.52, pickup_lng: 36.29, ...extra };
+}
+
+/** The session's subscription to "ride.request", held while its channel is set up. */
+export function rideRequestSubscriptionOf(c: RideRequestsController): Unsubscribe | undefined {
+  const s = c.channelSession;
+  return 'subs' in s ? s.subs?.rideRequest : undefined;
+}
+
+/** The session's subscription to the driver's positions. */
+export function positionSubscriptionOf(c: RideRequestsController): Unsubscribe | undefined {
+  const s = c.channelSession;
+  return s.kind === 'ended' ? undefined : s.following.positions;
 }

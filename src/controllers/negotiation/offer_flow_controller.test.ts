@@ -21,7 +21,7 @@ async function open(): Promise<{ w: DetailsWorld; offer: OfferFlowController; ro
   w.device.permission = 'always';
   const ride = negotiationRide();
   w.requests.buckets.upsert(ride);
-  w.requests.openDetailsRequestId = REQUEST_ID;
+  w.requests.detailsOpener.openDetailsRequestId = REQUEST_ID;
   const { routeId } = openDetailsRoute(ride);
   const offer = Registry.register(new OfferFlowController(ride), { tag: `offer_${REQUEST_ID}` });
   return { w, offer, routeId };
@@ -156,7 +156,7 @@ describe('messages on the negotiation channel', () => {
     expect(Nav.stack).toEqual([Routes.currentRide]);
     const args = Nav.arguments as { ride: Ride };
     expect(args.ride.rideId).toBe(900);
-    expect(w.requests.acceptedByMeIds.has(REQUEST_ID)).toBe(true);
+    expect(w.requests.accepting.acceptedByMeIds.has(REQUEST_ID)).toBe(true);
     expect(w.requests.hasRequestId(REQUEST_ID)).toBe(false);
     expect(w.trips.callsOf('cancelNegotiationOffer')).toHaveLength(0);
     // The same acceptance read again from the history after a reconnect opens nothing more.

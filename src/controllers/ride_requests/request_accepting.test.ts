@@ -9,7 +9,14 @@ import { HomeController } from '../home_controller';
 import { MapLineController } from '../map_line_controller';
 
 import { acceptRefreshId, type RideRequestsController } from './ride_requests_controller';
-import { CHANNEL, requestJson, settle, setUpRequestsWorld, type RequestsWorld } from '../../test_support/ride_requests_test_world';
+import {
+  CHANNEL,
+  requestJson,
+  rideRequestSubscriptionOf,
+  settle,
+  setUpRequestsWorld,
+  type RequestsWorld,
+} from '../../test_support/ride_requests_test_world';
 import { Routes } from '../../core/routes/route_names';
 
 function channelState(w: RequestsWorld): string | undefined {
@@ -71,9 +78,9 @@ describe('accepting a standard request', () => {
     expect(w.requestsRest.acceptCalls).toEqual([{ rideRequestId: 5, lat: 33.5, lng: 36.3 }]);
     expect(c.hasRequestId(5)).toBe(false);
     expect(c.hasRequestId(6)).toBe(true);
-    expect(c.acceptedByMeIds.has(5)).toBe(true);
+    expect(c.accepting.acceptedByMeIds.has(5)).toBe(true);
     expect(channelState(w)).not.toBe('attached');
-    expect(c.rideRequestSub).toBeUndefined();
+    expect(rideRequestSubscriptionOf(c)).toBeUndefined();
     expect(Nav.stack).toEqual([Routes.currentRide]);
     expect(Nav.arguments).toEqual({ ride });
     expect(refreshed).toEqual(['accept_5', 'accept_5']);
@@ -86,7 +93,7 @@ describe('accepting a standard request', () => {
     w.requestsRest.acceptAnswers.push(ok(serverRide({ rideRequestId: undefined })));
     await c.acceptRide(r5!);
     expect(c.hasRequestId(5)).toBe(false);
-    expect([...c.acceptedByMeIds]).toEqual([5]);
+    expect([...c.accepting.acceptedByMeIds]).toEqual([5]);
   });
 
   it('runs one accept at a time: a second press or another request does nothing while one runs', async () => {
@@ -119,7 +126,7 @@ describe('accepting a standard request', () => {
     closeTopDialog(false);
     await accept;
     expect(w.requestsRest.acceptCalls).toEqual([]);
-    expect(c.cancelSuppressedUntil.size).toBe(0);
+    expect(c.accepting.cancelSuppressedUntil.size).toBe(0);
     expect(c.hasRequestId(5)).toBe(true);
   });
 
@@ -161,7 +168,7 @@ describe('accepting a standard request', () => {
     await c.acceptRide(r5!);
     expect(Nav.stack).toEqual([Routes.currentRide]);
     expect(Nav.arguments).toEqual({ ride });
-    expect(c.acceptedByMeIds.has(5)).toBe(true);
+    expect(c.accepting.acceptedByMeIds.has(5)).toBe(true);
   });
 
   it('a lost answer while another ride of the driver is active does not hand over', async () => {
@@ -194,7 +201,7 @@ describe('accepting a standard request', () => {
     await c.acceptRide(r5!);
     await settle();
     expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests, Routes.rideRequests]);
-    expect(c.openDetailsRequestId).toBeUndefined();
+    expect(c.detailsOpener.openDetailsRequestId).toBeUndefined();
     await c.acceptRide(r6!);
     expect(Nav.stack).toEqual([Routes.home, Routes.rideRequests, Routes.rideRequests]);
   });
@@ -259,12 +266,12 @@ describe('details and negotiation hooks', () => {
     expect(shown).toHaveBeenCalledWith(r9);
     expect(Nav.currentRoute).toBe(Routes.rideRequestDetails);
     expect(Nav.arguments).toBe(r9);
-    expect(c.openDetailsRequestId).toBe(9);
-    c.notifiedCancelIds.add(9);
+    expect(c.detailsOpener.openDetailsRequestId).toBe(9);
+    c.detailsOpener.notifiedCancelIds.add(9);
     Nav.pop();
     await settle();
-    expect(c.openDetailsRequestId).toBeUndefined();
-    expect(c.notifiedCancelIds.has(9)).toBe(false);
+    expect(c.detailsOpener.openDetailsRequestId).toBeUndefined();
+    expect(c.detailsOpener.notifiedCancelIds.has(9)).toBe(false);
   });
 
   it('closing the page of request 9 after 10 was recorded leaves 10', async () => {
@@ -272,25 +279,25 @@ describe('details and negotiation hooks', () => {
     const [r9] = await hold(w, c, requestJson(9));
     void c.openRequestDetails(r9!);
     await settle();
-    c.openDetailsRequestId = 10;
+    c.detailsOpener.openDetailsRequestId = 10;
     Nav.pop();
     await settle();
-    expect(c.openDetailsRequestId).toBe(10);
+    expect(c.detailsOpener.openDetailsRequestId).toBe(10);
   });
 
   it('a request won by a bid is recorded and dropped, and the channel pauses without navigating', async () => {
     const { w, c } = await startWorld();
     await hold(w, c, requestJson(4, { ride_type: 'negotiation' }));
-    c.openDetailsRequestId = 4;
+    c.detailsOpener.openDetailsRequestId = 4;
     await c.handleNegotiationAcceptedByMe(new Ride({ rideRequestId: 4 }));
     expect(c.hasRequestId(4)).toBe(false);
-    expect(c.acceptedByMeIds.has(4)).toBe(true);
-    expect(c.openDetailsRequestId).toBeUndefined();
-    expect(c.rideRequestSub).toBeUndefined();
+    expect(c.accepting.acceptedByMeIds.has(4)).toBe(true);
+    expect(c.detailsOpener.openDetailsRequestId).toBeUndefined();
+    expect(rideRequestSubscriptionOf(c)).toBeUndefined();
     expect(Nav.currentRoute).toBe(Routes.home);
     await c.ensureRequestsChannelConnectedIfOnline();
     await settle();
-    expect(c.rideRequestSub).toBeDefined();
+    expect(rideRequestSubscriptionOf(c)).toBeDefined();
     expect(channelState(w)).toBe('attached');
   });
 
@@ -299,7 +306,8 @@ describe('details and negotiation hooks', () => {
     const [r3] = await hold(w, c, requestJson(3));
     void c.openRequestDetails(r3!);
     await settle();
-    c.isActive = false;
+    w.setOnline(false);
+    await settle();
     c.notifyRideCanceledExternally(3);
     await settle();
     expect(c.hasRequestId(3)).toBe(false);

@@ -11,9 +11,9 @@ import type { ResponseModel } from '../../data/models/response_model';
 import { TransportError } from '../../rest_client/transport_error';
 import type { BaseController } from '../base_controller';
 import type { HomeController } from '../home_controller';
-import { MapLineController } from '../map_line_controller';
 import { ActiveStatusController } from '../status_controller';
 import type { RequestBuckets } from './request_buckets';
+import type { RequestDetailsOpener } from './request_details_opener';
 import { acceptRefreshId, RIDES_ID, stackOf } from './ride_requests_ids';
 import { Routes } from '../../core/routes/route_names';
 
@@ -38,17 +38,13 @@ type Delivery = 'notSent' | 'noAnswer' | 'answered';
 /** What accepting needs of the ride-request session. */
 export interface AcceptingHost {
   readonly buckets: RequestBuckets;
-  readonly acceptedByMeIds: Set<number>;
-  readonly cancelSuppressedUntil: Map<number, number>;
-  readonly notifiedCancelIds: Set<number>;
-  openDetailsRequestId: number | undefined;
+  readonly detailsOpener: RequestDetailsOpener;
   readonly homeController: HomeController | undefined;
   readonly locationManager: BaseController['locationManager'];
   readonly restClient: BaseController['restClient'];
   networkCaller: BaseController['networkCaller'];
   update(ids?: string[]): void;
   pauseRequestsChannelForActiveRide(): Promise<void>;
-  _handleRideCanceled(requestId: number, takenByMe: boolean): Promise<void>;
 }
 
 /** Scheduled for accepting: any "scheduled_at" (an empty text too) or the scheduled type. */
@@ -62,10 +58,15 @@ function hasEnvelope(e: unknown): boolean {
 }
 
 /**
- * Accepting a request, opening its details, recording a request won by a bid and cancellations the
- * negotiation flow hears of. One accept at a time, whatever button starts it.
+ * Accepting a request and recording a request won by a bid; what it writes keeps the cancelled
+ * dialog away from a request this driver is taking or took. One accept at a time, whatever button
+ * starts it.
  */
 export class RequestAccepting {
+  /** Request ids this driver has taken; kept until the session ends. */
+  readonly acceptedByMeIds = new Set<number>();
+  /** Per request id, until when (ms since the epoch) its cancelled dialog is held back. */
+  readonly cancelSuppressedUntil = new Map<number, number>();
   private readonly _progress = new Map<number, AcceptProgress>();
 
   constructor(private readonly _host: AcceptingHost) {}
@@ -86,8 +87,18 @@ export class RequestAccepting {
     return p !== undefined && p.step !== 'checkingBackground';
   }
 
+  /** Its accept is in flight or began less than 6 s ago: its cancelled dialog is held back. */
+  holdsBackCancelOf(requestId: number): boolean {
+    if (this.isAccepting(requestId)) return true;
+    const until = this.cancelSuppressedUntil.get(requestId);
+    return until !== undefined && Date.now() < until;
+  }
+
+  /** The session ended: nothing of this driver's accepts is kept. */
   clear(): void {
     this._progress.clear();
+    this.acceptedByMeIds.clear();
+    this.cancelSuppressedUntil.clear();
   }
 
   async acceptRide(ride: Ride): Promise<void> {
@@ -97,7 +108,7 @@ export class RequestAccepting {
     if (!scheduled && !(await this._backgroundLocationAllowed(id))) return;
     if (this._progress.size > 0) return;
     const startedAt = Date.now();
-    this._host.cancelSuppressedUntil.set(id, startedAt + CANCEL_SUPPRESSION_MS);
+    this.cancelSuppressedUntil.set(id, startedAt + CANCEL_SUPPRESSION_MS);
     this._progress.set(id, { step: 'locating', startedAt });
     this._host.update([acceptRefreshId(id)]);
     try {
@@ -138,26 +149,8 @@ export class RequestAccepting {
     }
   }
 
-  /** Draws the request on the live map and opens its details page; forgets it when that closes. */
-  async openRequestDetails(ride: Ride): Promise<void> {
-    const id = ride.rideRequestId;
-    const map = Registry.tryFind(MapLineController);
-    try {
-      map?.clearRoute();
-      map?.showRideOnMap(ride);
-    } catch (e) {
-      log.warn(`request preview failed: ${String(e)}`);
-    }
-    this._host.openDetailsRequestId = id;
-    const closed = Nav.push(Routes.rideRequestDetails, ride);
-    void closed.then(() => {
-      if (this._host.openDetailsRequestId === id) this._host.openDetailsRequestId = undefined;
-      if (id !== undefined) this._host.notifiedCancelIds.delete(id);
-    });
-  }
-
   markRequestAcceptedByMe(requestId: number): void {
-    this._host.acceptedByMeIds.add(requestId);
+    this.acceptedByMeIds.add(requestId);
   }
 
   /** A request won by this driver's bid: recorded, dropped from the lists, the channel paused. */
@@ -166,13 +159,6 @@ export class RequestAccepting {
     if (id === undefined) return;
     this._takeOut(id);
     await this._host.pauseRequestsChannelForActiveRide();
-  }
-
-  /** A cancellation heard elsewhere (the negotiation channel); acted on also while offline. */
-  notifyRideCanceledExternally(requestId: number): void {
-    this._host
-      ._handleRideCanceled(requestId, false)
-      .catch((e: unknown) => log.warn(`external cancel failed: ${String(e)}\n${stackOf(e)}`));
   }
 
   private async _backgroundLocationAllowed(id: number): Promise<boolean> {
@@ -195,8 +181,7 @@ export class RequestAccepting {
     this.markRequestAcceptedByMe(id);
     host.buckets.remove(id);
     if (localId !== id) host.buckets.remove(localId);
-    if (host.openDetailsRequestId === id) host.openDetailsRequestId = undefined;
-    host.notifiedCancelIds.delete(id);
+    host.detailsOpener.forget(id);
     host.update([RIDES_ID]);
   }
 
@@ -228,7 +213,7 @@ export class RequestAccepting {
   private _refused(id: number): void {
     const host = this._host;
     if (host.buckets.remove(id)) host.update([RIDES_ID]);
-    if (host.openDetailsRequestId === id && Nav.currentRoute === Routes.rideRequestDetails) {
+    if (host.detailsOpener.openDetailsRequestId === id && Nav.currentRoute === Routes.rideRequestDetails) {
       void Nav.replace(Routes.rideRequests);
     }
   }

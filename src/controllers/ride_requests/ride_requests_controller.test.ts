@@ -34,7 +34,7 @@ function ride(id: number | undefined, extra: Partial<Ride> = {}): Ride {
 }
 
 async function openDetails(c: RideRequestsController, id: number): Promise<void> {
-  c.openDetailsRequestId = id;
+  c.detailsOpener.openDetailsRequestId = id;
   void Nav.push(Routes.rideRequestDetails, c.getRideByReqId(id) ?? ride(id));
   await settle();
 }
@@ -210,7 +210,7 @@ describe('"ride.canceled"', () => {
 
   it('shows no dialog for a request this driver took', async () => {
     const { w, c } = await startWorld();
-    c.acceptedByMeIds.add(17);
+    c.accepting.acceptedByMeIds.add(17);
     await openDetails(c, 17);
     w.publish('ride.canceled', { ride_request_id: 17, driver_id: 99 });
     await settle();
@@ -233,7 +233,7 @@ describe('"ride.canceled"', () => {
     expect(Nav.stack).toEqual([Routes.home]);
 
     // Closing the page forgets the mark (as the details flow does); a new opening may show it again.
-    c.notifiedCancelIds.delete(17);
+    c.detailsOpener.notifiedCancelIds.delete(17);
     await openDetails(c, 17);
     w.publish('ride.canceled', { ride_request_id: 17 });
     await settle();
@@ -258,10 +258,10 @@ describe('"ride.canceled"', () => {
     w.device.permission = 'always';
     w.device.fixDelayMs = 60_000;
     w.device.position = w.device.lastKnown;
-    c.cancelSuppressedUntil.clear();
+    c.accepting.cancelSuppressedUntil.clear();
     void c.acceptRide(ride(17));
     await settle();
-    c.cancelSuppressedUntil.clear();
+    c.accepting.cancelSuppressedUntil.clear();
     w.publish('ride.canceled', { ride_request_id: 17 });
     await settle();
     expect(openDialogs()).toBe(0);
@@ -272,7 +272,7 @@ describe('"ride.canceled"', () => {
     [7000, 1],
   ])('%p ms after an accept began (6 s window) shows %p dialog(s)', async (after, dialogs) => {
     const { w, c } = await startWorld();
-    c.cancelSuppressedUntil.set(17, Date.now() + 6000);
+    c.accepting.cancelSuppressedUntil.set(17, Date.now() + 6000);
     await openDetails(c, 17);
     await jest.advanceTimersByTimeAsync(after);
     w.publish('ride.canceled', { ride_request_id: 17 });

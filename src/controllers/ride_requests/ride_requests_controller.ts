@@ -17,17 +17,16 @@ import { RequestBuckets } from './request_buckets';
 import { ACCEPTED_DRIVER_ID_KEYS, pickInt, REQUEST_ID_KEYS } from './request_ids';
 import { rideFromRequestPayload } from './request_payload';
 import { FilterOption } from './request_sorting';
-import { RequestsChannelSession } from './requests_channel_session';
-import { showRideCanceledDialog } from './ride_canceled_dialog';
+import { RequestDetailsOpener } from './request_details_opener';
+import { RequestsChannelSession, type Following } from './requests_channel_session';
+import { showRideCanceledDialog } from '../../view/ride_requests/widgets/ride_canceled_dialog';
 import {
   ABLY_STATE_ID,
   FILTER_ID,
-  INIT_LIMIT_MS,
   ONLINE_SPACING_MS,
   RIDES_ID,
   stackOf,
 } from './ride_requests_ids';
-import { withTimeLimit } from '../../core/functions/time_limit';
 import { Routes } from '../../core/routes/route_names';
 
 export { FilterOption } from './request_sorting';
@@ -43,35 +42,18 @@ export class RideRequestsController extends RequestsChannelSession {
   readonly buckets = new RequestBuckets();
   homeController: HomeController | undefined;
   currentPos: LatLng | undefined;
-  positionSub: Unsubscribe | undefined;
-  /** An attach or detach sequence is running. */
-  isInitializing = false;
-  lastOnlineChangeMs = 0;
-  onlineListener: ((online: boolean) => void) | undefined;
   readonly profileController: ProfileController;
-  /** Request ids this driver has taken. */
-  readonly acceptedByMeIds = new Set<number>();
-  /** Per request id, until when (ms since the epoch) its cancelled dialog is held back. */
-  readonly cancelSuppressedUntil = new Map<number, number>();
-  openDetailsRequestId: number | undefined;
-  /** Ids whose cancelled dialog was shown during the current opening of their details page. */
-  readonly notifiedCancelIds = new Set<number>();
   isRestSyncing = false;
   /** Cancelled requests that a later merge must not bring back. */
   readonly recentlyCanceled = new CanceledRequestsMemory();
+  /** The one way a pending request's details page is opened. */
+  readonly detailsOpener = new RequestDetailsOpener();
 
-  /** Accepting and opening requests; one accept progress value per request. */
+  /** Accepting requests; one accept progress value per request. */
   readonly accepting: RequestAccepting = new RequestAccepting(this);
 
   private _status: ActiveStatusController | undefined;
-  private _myId: number | undefined;
-  private _removeOnlineListener: Unsubscribe | undefined;
   private _removeSessionEnder: Unsubscribe | undefined;
-  private _trailingOnlineTimer: ReturnType<typeof setTimeout> | undefined;
-  private _pendingOnline: boolean | undefined;
-  /** Bumped at every session start and end: late steps of an older session stop. */
-  private _session = 0;
-  private _sessionEnded = false;
 
   constructor() {
     super();
@@ -103,9 +85,11 @@ export class RideRequestsController extends RequestsChannelSession {
 
   /** The signed-in driver's id (0 while no profile is loaded); read again for every new session. */
   get myId(): number {
-    if (this._myId !== undefined) return this._myId;
+    const s = this.channelSession;
+    const following = s.kind === 'ended' ? undefined : s.following;
+    if (following?.driverId !== undefined) return following.driverId;
     const id = this.profileController.user?.id ?? 0;
-    if (id !== 0) this._myId = id;
+    if (id !== 0 && following) following.driverId = id;
     return id;
   }
 
@@ -126,13 +110,9 @@ export class RideRequestsController extends RequestsChannelSession {
   }
 
   override onClose(): void {
-    this._session++;
-    this._stopFollowingOnlineFlag();
     this._removeSessionEnder?.();
     this._removeSessionEnder = undefined;
-    this.positionSub?.();
-    this.positionSub = undefined;
-    this._dropChannelNow();
+    void this._end({ wait: false });
     super.onClose();
   }
 
@@ -168,9 +148,9 @@ export class RideRequestsController extends RequestsChannelSession {
     return this.accepting.acceptRide(ride);
   }
 
-  /** Draws the request on the map and opens its details page. */
-  openRequestDetails(ride: Ride): Promise<void> {
-    return this.accepting.openRequestDetails(ride);
+  /** Draws the request on the map and opens its details page; resolves when that page closes. */
+  openRequestDetails(ride: Ride): Promise<unknown> {
+    return this.detailsOpener.open(ride);
   }
 
   markRequestAcceptedByMe(requestId: number): void {
@@ -184,7 +164,9 @@ export class RideRequestsController extends RequestsChannelSession {
 
   /** A cancellation the negotiation flow heard of; not gated by the online flag. */
   notifyRideCanceledExternally(requestId: number): void {
-    this.accepting.notifyRideCanceledExternally(requestId);
+    this._handleRideCanceled(requestId, false).catch((e: unknown) =>
+      log.warn(`external cancel failed: ${String(e)}\n${stackOf(e)}`),
+    );
   }
 
   /**
@@ -194,16 +176,14 @@ export class RideRequestsController extends RequestsChannelSession {
   async ensureRequestsChannelConnectedIfOnline(): Promise<void> {
     try {
       if (this.isClosed) return;
-      if (this._sessionEnded) {
+      const s = this.channelSession;
+      if (s.kind === 'ended') {
         await this._startSession();
         return;
       }
-      if (!this.status.isActive) return;
-      const channel = this.requestsChannel;
-      const attached = channel !== undefined && !channel.released && channel.state === 'attached';
-      if (attached && this.rideRequestSub && this.rideCanceledSub) return;
-      this.isActive = true;
-      await this._guardedInitForState(true);
+      if (!this.status.isActive || s.kind === 'attaching') return;
+      if (s.kind === 'attached' && !s.channel.released && s.channel.state === 'attached') return;
+      await this._goOnline();
     } catch (e) {
       log.warn(`ensureRequestsChannelConnectedIfOnline failed: ${String(e)}\n${stackOf(e)}`);
     }
@@ -240,38 +220,36 @@ export class RideRequestsController extends RequestsChannelSession {
 
   /** Applies a change of the online flag; changes inside the spacing are applied when it ends. */
   async syncOnlineFromStatus(online: boolean): Promise<void> {
+    const s = this.channelSession;
+    if (s.kind === 'ended') return;
+    const following = s.following;
     const now = Date.now();
-    const sinceLast = now - this.lastOnlineChangeMs;
+    const sinceLast = now - following.lastChangeAt;
     if (sinceLast < ONLINE_SPACING_MS) {
-      this._pendingOnline = online;
-      this._trailingOnlineTimer ??= setTimeout(() => this._applyPendingOnline(), ONLINE_SPACING_MS - sinceLast);
+      if (following.pending) following.pending.online = online;
+      else following.pending = { online, timer: setTimeout(() => this._applyPendingOnline(following), ONLINE_SPACING_MS - sinceLast) };
       return;
     }
-    this._clearTrailingOnline();
-    this.lastOnlineChangeMs = now;
+    this._clearPendingOnline(following);
+    following.lastChangeAt = now;
     if (this.isActive === online) return;
-    this.isActive = online;
-    await this._guardedInitForState(online);
+    if (online) {
+      await this._goOnline();
+      return;
+    }
+    const detached = this._goOffline();
+    this.buckets.clear();
+    this.update([RIDES_ID]);
+    await detached;
   }
 
   /** Ends the session (sign-out): no online flag, no positions, no channel, nothing held. */
   async resetSession(): Promise<void> {
-    this._session++;
-    this._initGeneration++;
-    this._sessionEnded = true;
-    this._stopFollowingOnlineFlag();
-    this.positionSub?.();
-    this.positionSub = undefined;
-    this.isActive = false;
-    this._cancelAllAblySubscriptions();
-    await this._detachIfAttached();
+    await this._end({ wait: true });
     this.buckets.clear();
     this.accepting.clear();
-    this.acceptedByMeIds.clear();
-    this.cancelSuppressedUntil.clear();
-    this.notifiedCancelIds.clear();
+    this.detailsOpener.clear();
     this.recentlyCanceled.clear();
-    this.openDetailsRequestId = undefined;
     this.update([RIDES_ID, ABLY_STATE_ID]);
   }
 
@@ -279,12 +257,11 @@ export class RideRequestsController extends RequestsChannelSession {
   async _handleRideCanceled(requestId: number, takenByMe: boolean): Promise<void> {
     this.recentlyCanceled.remember(requestId);
     if (this.buckets.remove(requestId)) this.update([RIDES_ID]);
-    if (takenByMe || this.isAccepting(requestId) || this._isCancelSuppressed(requestId)) return;
-    if (this.openDetailsRequestId !== requestId || this.notifiedCancelIds.has(requestId)) return;
-    this.notifiedCancelIds.add(requestId);
+    if (takenByMe || this.accepting.holdsBackCancelOf(requestId)) return;
+    if (!this.detailsOpener.claimCancelNotice(requestId)) return;
     await showRideCanceledDialog();
     // Only that request's own page is closed, and only when it is still on top.
-    if (this._isDetailsPageOnTop(requestId)) Nav.pop();
+    if (this.detailsOpener.isOnTop(requestId)) Nav.pop();
   }
 
   _removeByReqId(requestId: number): boolean {
@@ -322,68 +299,52 @@ export class RideRequestsController extends RequestsChannelSession {
       if (requestId === undefined) return;
       const driverId = pickInt(payload, ACCEPTED_DRIVER_ID_KEYS);
       const myId = this.myId;
-      const takenByMe = (driverId !== undefined && myId !== 0 && driverId === myId) || this.acceptedByMeIds.has(requestId);
+      const takenByMe = (driverId !== undefined && myId !== 0 && driverId === myId) || this.accepting.acceptedByMeIds.has(requestId);
       await this._handleRideCanceled(requestId, takenByMe);
     } catch (e) {
       log.warn(`parse ride.canceled failed: ${String(e)}\n${stackOf(e)}`);
     }
   }
 
-  private _isCancelSuppressed(requestId: number): boolean {
-    const until = this.cancelSuppressedUntil.get(requestId);
-    return until !== undefined && Date.now() < until;
-  }
-
-  private _isDetailsPageOnTop(requestId: number): boolean {
-    if (Nav.currentRoute !== Routes.rideRequestDetails) return false;
-    const args: unknown = Nav.argsFor(Routes.rideRequestDetails);
-    if (args instanceof Ride) return args.rideRequestId === requestId;
-    return this.openDetailsRequestId === requestId;
-  }
-
   private _startSession(): Promise<void> {
-    const session = ++this._session;
-    this._sessionEnded = false;
-    this._myId = undefined;
-    this.isActive = this.status.isActive;
-    this._stopFollowingOnlineFlag();
     const listener = (online: boolean): void => {
       this.syncOnlineFromStatus(online).catch((e: unknown) => log.warn(`online sync failed: ${String(e)}\n${stackOf(e)}`));
     };
-    this.onlineListener = listener;
-    this._removeOnlineListener = this.status.activeChanges.subscribe(listener);
-    return this._bootstrap(session).catch((e: unknown) => log.warn(`ride requests bootstrap failed: ${String(e)}\n${stackOf(e)}`));
+    const following: Following = {
+      stopFollowingFlag: this.status.activeChanges.subscribe(listener),
+      positions: undefined,
+      pending: undefined,
+      lastChangeAt: 0,
+      driverId: undefined,
+    };
+    this._begin(following, this.status.isActive);
+    return this._bootstrap(following).catch((e: unknown) => log.warn(`ride requests bootstrap failed: ${String(e)}\n${stackOf(e)}`));
   }
 
-  private _stopFollowingOnlineFlag(): void {
-    this._removeOnlineListener?.();
-    this._removeOnlineListener = undefined;
-    this.onlineListener = undefined;
-    this._clearTrailingOnline();
-  }
-
-  private _applyPendingOnline(): void {
-    this._trailingOnlineTimer = undefined;
-    const online = this._pendingOnline;
-    this._pendingOnline = undefined;
-    if (online === undefined || this.isClosed || this._sessionEnded) return;
+  private _applyPendingOnline(following: Following): void {
+    const online = following.pending?.online;
+    following.pending = undefined;
+    if (online === undefined || this.isClosed) return;
     this.syncOnlineFromStatus(online).catch((e: unknown) => log.warn(`online sync failed: ${String(e)}\n${stackOf(e)}`));
   }
 
-  private _clearTrailingOnline(): void {
-    if (this._trailingOnlineTimer !== undefined) clearTimeout(this._trailingOnlineTimer);
-    this._trailingOnlineTimer = undefined;
-    this._pendingOnline = undefined;
+  private _clearPendingOnline(following: Following): void {
+    if (following.pending) clearTimeout(following.pending.timer);
+    following.pending = undefined;
   }
 
-  private async _bootstrap(session: number): Promise<void> {
+  private _isFollowing(following: Following): boolean {
+    const s = this.channelSession;
+    return s.kind !== 'ended' && s.following === following;
+  }
+
+  private async _bootstrap(following: Following): Promise<void> {
     this.currentPos = await initialDriverPosition(this.homeController?.currentPosition, this.locationManager);
-    if (session !== this._session) return;
-    this.positionSub?.();
-    this.positionSub = this.locationManager.positionStream.subscribe((p) => {
+    if (!this._isFollowing(following)) return;
+    following.positions = this.locationManager.positionStream.subscribe((p) => {
       this._onPosition(p).catch((e: unknown) => log.warn(`ride distances failed: ${String(e)}`));
     });
-    await this._guardedInitForState(this.isActive);
+    await this._inLine(this.channelSession.generation);
   }
 
   private async _onPosition(position: LatLng): Promise<void> {
@@ -391,41 +352,6 @@ export class RideRequestsController extends RequestsChannelSession {
     if (this.buckets.isEmpty) return;
     for (const ride of this.buckets.all) await updateDistanceAndEtaForRide(ride, position);
     this.update([RIDES_ID]);
-  }
-
-  /** One attach or detach sequence at a time; the state is brought in line with the flag afterwards. */
-  private async _guardedInitForState(online: boolean): Promise<void> {
-    if (this.isInitializing) return;
-    this.isInitializing = true;
-    try {
-      await this._initForState(online);
-    } finally {
-      this.isInitializing = false;
-    }
-    if (!this.isClosed && this.isActive !== online) await this._guardedInitForState(this.isActive);
-  }
-
-  private async _initForState(online: boolean): Promise<void> {
-    const generation = ++this._initGeneration;
-    if (online) {
-      try {
-        await withTimeLimit(this._initAbly(generation), INIT_LIMIT_MS, 'Requests channel set-up');
-      } catch (e) {
-        log.warn(`requests channel set-up failed: ${String(e)}`);
-        this.connectionState = 'disconnected';
-        this.channelState = 'failed';
-        this.update([ABLY_STATE_ID]);
-        return;
-      }
-      this._syncFromRestNonBlocking();
-      return;
-    }
-    this._cancelAllAblySubscriptions();
-    await this._detachIfAttached();
-    this.buckets.clear();
-    this.channelState = undefined;
-    this.connectionState = 'disconnected';
-    this.update([RIDES_ID, ABLY_STATE_ID]);
   }
 }
 

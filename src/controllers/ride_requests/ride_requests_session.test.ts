@@ -9,7 +9,14 @@ import { ok, openDialogs } from '../../test_support/base_controller_fixture';
 import { endSignedInSessions } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
 import { findOrCreateRideRequestsController, RideRequestsController } from './ride_requests_controller';
-import { CHANNEL, requestJson, settle, setUpRequestsWorld, type RequestsWorld } from '../../test_support/ride_requests_test_world';
+import {
+  CHANNEL,
+  positionSubscriptionOf,
+  requestJson,
+  settle,
+  setUpRequestsWorld,
+  type RequestsWorld,
+} from '../../test_support/ride_requests_test_world';
 import { Routes } from '../../core/routes/route_names';
 
 async function world(options: { online?: boolean; driverId?: number } = {}): Promise<RequestsWorld> {
@@ -107,7 +114,7 @@ describe('online flag', () => {
     const { w, c } = await startWorld();
     await publishRequest(w, 1);
     w.publish('ride.request', { ride_request: requestJson(2, { scheduled_at: '2030-01-01 10:00:00' }) });
-    c.acceptedByMeIds.add(9);
+    c.accepting.acceptedByMeIds.add(9);
     await settle();
     w.device.permission = 'always';
     w.device.position = w.device.lastKnown;
@@ -119,7 +126,7 @@ describe('online flag', () => {
     await settle();
     expect(channelOf(w).state).toBe('detached');
     expect(c.standardRequests.size + c.scheduledRequests.size).toBe(0);
-    expect([...c.acceptedByMeIds, ...c.acceptingIds, ...c.cancelSuppressedUntil.keys()]).toEqual([9, 1, 1]);
+    expect([...c.accepting.acceptedByMeIds, ...c.acceptingIds, ...c.accepting.cancelSuppressedUntil.keys()]).toEqual([9, 1, 1]);
     expect([c.ablyConnectionText, c.ablyChannelText]).toEqual(['disconnected', 'initializing']);
     expect(channelOf(w).subscriberCount('ride.request')).toBe(0);
   });
@@ -165,22 +172,38 @@ describe('online flag', () => {
     await settle();
     w.setOnline(true);
     await settle(300);
-    expect(c.isInitializing).toBe(true);
+    expect(c.channelSession.kind === 'attaching').toBe(true);
     w.setOnline(false);
     await settle();
     w.client().setConnectionState('connected');
     await settle();
     expect(c.isActive).toBe(false);
-    expect(c.isInitializing).toBe(false);
+    expect(c.channelSession.kind === 'attaching').toBe(false);
     expect(channelOf(w).state).toBe('detached');
     expect(c.hasRequestId(5)).toBe(false);
   });
 
+  it('a trip that pauses the channel during its set-up leaves it detached once the attach ends', async () => {
+    const w = await world();
+    w.realtime.autoConnect = false;
+    const c = w.start();
+    await settle(300);
+    expect(c.channelSession.kind).toBe('attaching');
+    await c.pauseRequestsChannelForActiveRide();
+    w.client().setConnectionState('connected');
+    await settle();
+    expect(c.channelSession.kind).toBe('paused');
+    expect(c.isActive).toBe(true);
+    expect(channelOf(w).state).toBe('detached');
+    expect(channelOf(w).subscriberCount('ride.request')).toBe(0);
+  });
+
   it('ignores channel messages while offline', async () => {
     const { w, c } = await startWorld();
-    c.isActive = false;
-    await publishRequest(w, 1);
+    // Delivered, but the flag turns off before their turn comes.
+    w.publish('ride.request', { ride_request: requestJson(1) });
     w.publish('ride.canceled', { ride_request_id: 1 });
+    w.setOnline(false);
     await settle();
     expect(c.hasRequestId(1)).toBe(false);
   });
@@ -223,7 +246,7 @@ describe('connection loss', () => {
 
   it('the page check re-attaches a paused channel while online, and leaves it while offline', async () => {
     const { w, c } = await startWorld();
-    c._cancelAllAblySubscriptions();
+    await c.pauseRequestsChannelForActiveRide();
     await channelOf(w).detach();
     await c.ensureRequestsChannelConnectedIfOnline();
     await settle();
@@ -243,17 +266,17 @@ describe('end of session and a new sign-in', () => {
   it('resetSession stops following the flag and the positions, detaches and forgets everything', async () => {
     const { w, c } = await startWorld();
     await publishRequest(w, 1);
-    c.acceptedByMeIds.add(1);
-    c.openDetailsRequestId = 1;
+    c.accepting.acceptedByMeIds.add(1);
+    c.detailsOpener.openDetailsRequestId = 1;
     const flagListeners = w.status.activeChanges.listenerCount;
     await c.resetSession();
     expect(w.status.activeChanges.listenerCount).toBe(flagListeners - 1);
-    expect(c.positionSub).toBeUndefined();
+    expect(positionSubscriptionOf(c)).toBeUndefined();
     expect(c.isActive).toBe(false);
     expect(channelOf(w).state).toBe('detached');
     expect(c.hasRequestId(1)).toBe(false);
-    expect(c.acceptedByMeIds.size).toBe(0);
-    expect(c.openDetailsRequestId).toBeUndefined();
+    expect(c.accepting.acceptedByMeIds.size).toBe(0);
+    expect(c.detailsOpener.openDetailsRequestId).toBeUndefined();
 
     w.setOnline(false);
     await settle(300);
@@ -261,6 +284,32 @@ describe('end of session and a new sign-in', () => {
     await settle(300);
     expect(c.isActive).toBe(false);
     expect(channelOf(w).state).toBe('detached');
+  });
+
+  it('holds one state value: each move is a new generation, a new session goes on counting', async () => {
+    const { w, c } = await startWorld();
+    const seen: [string, number][] = [];
+    const note = (): void => void seen.push([c.channelSession.kind, c.channelSession.generation]);
+    note();
+    w.setOnline(false);
+    await settle(300);
+    note();
+    w.setOnline(true);
+    await settle(300);
+    note();
+    await c.pauseRequestsChannelForActiveRide();
+    note();
+    await c.ensureRequestsChannelConnectedIfOnline();
+    await settle();
+    note();
+    await c.resetSession();
+    note();
+    await c.ensureRequestsChannelConnectedIfOnline();
+    await settle();
+    note();
+    expect(seen.map(([kind]) => kind)).toEqual(['attached', 'offline', 'attached', 'paused', 'attached', 'ended', 'attached']);
+    const generations = seen.map(([, g]) => g);
+    expect(generations.every((g, i) => i === 0 || g > generations[i - 1]!)).toBe(true);
   });
 
   it('a sign-out without the logout call ends the session too', async () => {
@@ -285,7 +334,7 @@ describe('end of session and a new sign-in', () => {
     await c.ensureRequestsChannelConnectedIfOnline();
     await settle();
     expect(w.status.activeChanges.listenerCount).toBe(flagListeners + 1);
-    expect(c.positionSub).toBeDefined();
+    expect(positionSubscriptionOf(c)).toBeDefined();
     expect(c.myId).toBe(77);
 
     w.setOnline(true);
@@ -294,12 +343,12 @@ describe('end of session and a new sign-in', () => {
     expect(channelOf(w).state).toBe('attached');
     await publishRequest(w, 5);
     await publishRequest(w, 6);
-    c.openDetailsRequestId = 5;
+    c.detailsOpener.openDetailsRequestId = 5;
     void Nav.push(Routes.rideRequestDetails, c.getRideByReqId(5)!);
     w.publish('ride.canceled', { ride_request_id: 5, driver_id: 77 });
     await settle();
     expect(openDialogs()).toBe(0);
-    c.openDetailsRequestId = 6;
+    c.detailsOpener.openDetailsRequestId = 6;
     Nav.pop();
     void Nav.push(Routes.rideRequestDetails, c.getRideByReqId(6)!);
     w.publish('ride.canceled', { ride_request_id: 6, driver_id: 42 });

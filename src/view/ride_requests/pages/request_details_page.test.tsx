@@ -123,6 +123,23 @@ describe('a pending request', () => {
     await act(() => settle());
     expect(Nav.currentRoute).toBe(Routes.settings);
   });
+
+  it('opened by the page helper, it is told of its cancellation as when opened from its card', async () => {
+    const w = await setUpDetailsWorld();
+    renderNavigator(routes, Routes.home);
+    const ride = Ride.fromJson({ ride_request_id: 12 });
+    w.requests.buckets.upsert(ride);
+    await act(async () => {
+      void openRequestDetailsPage(ride, DetailsKind.request);
+    });
+    await screen.findByTestId('request-details-page');
+    await act(() => w.publish('ride.canceled', { ride_request_id: 12 }));
+    await act(() => settle());
+    expect(Overlay.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByText('ok'));
+    await act(() => settle());
+    expect(Nav.currentRoute).toBe(Routes.home);
+  });
 });
 
 describe('a negotiation request', () => {

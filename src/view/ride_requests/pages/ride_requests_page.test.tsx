@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ok } from '../../../test_support/base_controller_fixture';
 
 import { type RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
-import { requestJson, setUpRequestsWorld, type RequestsWorld } from '../../../test_support/ride_requests_test_world';
+import { requestJson, rideRequestSubscriptionOf, setUpRequestsWorld, type RequestsWorld } from '../../../test_support/ride_requests_test_world';
 import { appState } from '../../../core/app_state';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
@@ -128,7 +128,7 @@ describe('the ride requests page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('request-card-5')));
     await advance();
     expect(Nav.currentRoute).toBe(Routes.rideRequestDetails);
-    expect(c!.openDetailsRequestId).toBe(5);
+    expect(c!.detailsOpener.openDetailsRequestId).toBe(5);
   });
 
   it('creates the session when none exists', async () => {
@@ -143,11 +143,11 @@ describe('the ride requests page', () => {
     const c = w.start();
     await advance(10);
     await c.pauseRequestsChannelForActiveRide();
-    expect(c.rideRequestSub).toBeUndefined();
+    expect(rideRequestSubscriptionOf(c)).toBeUndefined();
     Nav.resetForTests();
     renderNavigator(routes, Routes.rideRequests);
     await advance(10);
-    expect(c.rideRequestSub).toBeDefined();
+    expect(rideRequestSubscriptionOf(c)).toBeDefined();
     await publish(w, requestJson(4));
     expect(screen.getByTestId('request-card-4')).toBeTruthy();
   });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RouteDef } from '../../core/framework/nav';
-import { Overlay } from '../../core/framework/overlay_state';
-import { setTr } from '../../core/localization/tr';
-import { renderNavigator, resetFramework } from '../../test_support/harness';
+import type { RouteDef } from '../../../core/framework/nav';
+import { Overlay } from '../../../core/framework/overlay_state';
+import { setTr } from '../../../core/localization/tr';
+import { renderNavigator, resetFramework } from '../../../test_support/harness';
 import { showRideCanceledDialog } from './ride_canceled_dialog';
-import { Routes } from '../../core/routes/route_names';
+import { Routes } from '../../../core/routes/route_names';
 
 const routes: RouteDef[] = [{ name: Routes.home, page: () => <Text>home</Text> }];
 

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { Overlay } from '../../core/framework/overlay_state';
-import { tr } from '../../core/localization/tr';
-import { AppText } from '../../view/shared/app_text';
-import { DialogSurface } from '../../view/shared/dialogs/dialog_surface';
-import { RaisedButton } from '../../view/shared/raised_button';
+import { Overlay } from '../../../core/framework/overlay_state';
+import { tr } from '../../../core/localization/tr';
+import { AppText } from '../../shared/app_text';
+import { DialogSurface } from '../../shared/dialogs/dialog_surface';
+import { RaisedButton } from '../../shared/raised_button';
 
 /** Tells the driver that the request on screen was cancelled; a tap outside does not close it. */
 export async function showRideCanceledDialog(): Promise<void> {

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Overlay } from '../core/framework/overlay_state';
-import { tr } from '../core/localization/tr';
-import { AppColors } from '../core/theme/app_theme';
-import { AppText } from '../view/shared/app_text';
-import { DialogSurface } from '../view/shared/dialogs/dialog_surface';
-import { RaisedButton } from '../view/shared/raised_button';
+import { Overlay } from '../../../core/framework/overlay_state';
+import { tr } from '../../../core/localization/tr';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppText } from '../app_text';
+import { DialogSurface } from './dialog_surface';
+import { RaisedButton } from '../raised_button';
 
 function LocationPinIcon({
   size = 24,
