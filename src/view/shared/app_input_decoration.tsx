@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type 
 
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
+import { AppColors } from '../../core/theme/app_theme';
 
 /** A border line, or none. */
 export type BorderLine = { width: number; color: string } | null;
@@ -33,17 +34,17 @@ type BuildOptions = {
   errorStyle?: TextStyle;
 };
 
-export const INPUT_ERROR_COLOR = '#FF4B4B';
+export const INPUT_ERROR_COLOR = AppColors.danger;
 
 /** The filled decoration of the app's form fields. */
 export const AppInputDecoration = {
-  build({ hintText, borderColor = '#999999', noBorder = false, prefixIcon, suffixIcon, errorStyle }: BuildOptions = {}): InputDecoration {
+  build({ hintText, borderColor = AppColors.inputBorder, noBorder = false, prefixIcon, suffixIcon, errorStyle }: BuildOptions = {}): InputDecoration {
     const line: BorderLine = noBorder ? null : { width: 1, color: borderColor };
     const errorLine: BorderLine = { width: 1, color: INPUT_ERROR_COLOR };
     return {
-      fillColor: '#F5F5F5',
+      fillColor: AppColors.fieldFill,
       hintText,
-      hintColor: '#B3B3B3',
+      hintColor: AppColors.inputHint,
       contentPadding: { horizontal: 10, vertical: 12 },
       prefixIcon,
       suffixIcon,

@@ -28,7 +28,7 @@ export function AppVersionUpdateDialog({ force, onNo }: UpdateProps) {
           </View>
           <View style={styles.gap} />
           <View style={{ width: width / 4 }}>
-            <CustomButtonWidget testID="update-no" label={tr('no')} color="#9E9E9E" onPress={onNo} />
+            <CustomButtonWidget testID="update-no" label={tr('no')} color={AppColors.dismissButton} onPress={onNo} />
           </View>
         </View>
       </View>

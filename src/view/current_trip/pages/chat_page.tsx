@@ -16,8 +16,6 @@ import { CustomAppBar } from '../../shared/custom_app_bar';
 import { MissingControllerPage } from '../widgets/missing_controller';
 import { Routes } from '../../../core/routes/route_names';
 
-const MINE = '#077477';
-
 /** The first user-perceived character of the trimmed name, upper case; "?" for an empty name. */
 export function avatarLetter(name: string): string {
   const t = name.trim();
@@ -53,7 +51,7 @@ function Bubble({ message, mine, failed, riderName, rtl }: { message: ChatMessag
       )}
       <View style={styles.bubbleColumn}>
         <View testID={mine ? 'chat-bubble-mine' : 'chat-bubble-rider'} style={[styles.bubble, mine ? styles.mine : styles.theirs, corner]}>
-          <AppText style={{ color: mine ? '#FFFFFF' : '#000000' }}>{message.message}</AppText>
+          <AppText style={{ color: mine ? AppColors.onPrimary : AppColors.onSurface }}>{message.message}</AppText>
         </View>
         {failed && (
           <AppText testID="chat-message-failed" style={styles.failed}>
@@ -111,7 +109,7 @@ function ChatContent({ tag }: { tag: string }) {
           testID="chat-input"
           style={[styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
           placeholder={tr('write_message')}
-          placeholderTextColor="#999999"
+          placeholderTextColor={AppColors.textHint}
           value={text}
           onChangeText={setText}
           multiline
@@ -136,28 +134,28 @@ export function ChatPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageMuted },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { padding: 12, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   lineMine: { justifyContent: 'flex-end' },
   lineTheirs: { justifyContent: 'flex-start' },
-  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontWeight: '700' },
+  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: AppColors.avatarFillDark, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: AppColors.onPrimary, fontWeight: '700' },
   bubbleColumn: { maxWidth: '75%' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: MINE },
+  mine: { backgroundColor: AppColors.primary },
   theirs: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  failed: { color: '#CC0000', fontSize: 11, marginTop: 2 },
-  inputBar: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 10, borderRadius: 24, backgroundColor: '#EEEEEE' },
+  failed: { color: AppColors.error, fontSize: 11, marginTop: 2 },
+  inputBar: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 10, borderRadius: 24, backgroundColor: AppColors.chatInputFill },
   input: { flex: 1, minHeight: 40, maxHeight: 90, paddingVertical: 8, fontSize: 15 },
   send: { padding: 6 },
   flip: { transform: [{ scaleX: -1 }] },

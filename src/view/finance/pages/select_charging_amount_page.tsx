@@ -58,15 +58,15 @@ export function SelectChargingAmountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1, padding: 16, gap: 16 },
   label: { fontSize: 16, fontWeight: '600' },
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: AppColors.border },
   input: { flex: 1, fontSize: 28, paddingVertical: 8 },
-  suffix: { fontSize: 18, color: '#666666' },
+  suffix: { fontSize: 18, color: AppColors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: 'rgba(7,116,119,0.10)' },
-  chipOn: { backgroundColor: 'rgba(7,116,119,0.35)' },
+  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: AppColors.primaryTint10 },
+  chipOn: { backgroundColor: AppColors.primaryTint35 },
   chipLabel: { color: AppColors.primary },
   chipLabelOn: { fontWeight: 'bold' },
   bottom: { padding: 16 },

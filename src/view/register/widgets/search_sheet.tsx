@@ -6,6 +6,7 @@ import { tr } from '../../../core/localization/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';
 import { SearchIcon } from './register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The items whose label contains the query (trimmed, any case), in the order given. */
 export function filterByLabel<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
@@ -27,7 +28,7 @@ function SearchSheet<T>({ items, label, close }: { items: readonly T[]; label: (
           value={query}
           onChangeText={setQuery}
           placeholder={tr('search')}
-          placeholderTextColor="#B3B3B3"
+          placeholderTextColor={AppColors.inputHint}
           style={[styles.input, { fontFamily: theme.fontFamily, textAlign: theme.isRtl ? 'right' : 'left' }]}
         />
       </View>
@@ -58,10 +59,10 @@ export function showSearchSheet<T>(items: readonly T[], label: (item: T) => stri
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 10, marginBottom: 8 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: '#1A1A1A' },
+  sheet: { backgroundColor: AppColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppColors.fieldFill, borderRadius: 8, paddingHorizontal: 10, marginBottom: 8 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: AppColors.textDark },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: '#E6E6E6' },
+  divider: { height: 1, backgroundColor: AppColors.listDivider },
   item: { paddingVertical: 14, paddingHorizontal: 4 },
 });
