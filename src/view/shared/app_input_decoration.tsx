@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
+import { AppTextInput } from './app_text_input';
 import { AppColors } from '../../core/theme/app_theme';
 
 /** A border line, or none. */
@@ -89,7 +90,7 @@ export function AppTextField({ decoration, errorText, style, onFocus, onBlur, ed
     <View>
       <View testID={testID ? `${testID}-box` : undefined} style={[styles.row, decorationBoxStyle(decoration, { focused, hasError, enabled: editable !== false })]}>
         {decoration.prefixIcon}
-        <TextInput
+        <AppTextInput
           {...rest}
           testID={testID}
           editable={editable}
@@ -108,9 +109,6 @@ export function AppTextField({ decoration, errorText, style, onFocus, onBlur, ed
             {
               paddingHorizontal: decoration.contentPadding.horizontal,
               paddingVertical: decoration.contentPadding.vertical,
-              fontFamily: theme.fontFamily,
-              textAlign: theme.isRtl ? 'right' : 'left',
-              writingDirection: theme.isRtl ? 'rtl' : 'ltr',
               color: theme.colors.text,
             },
             style,

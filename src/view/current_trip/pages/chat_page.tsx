@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ChatController } from '../../../controllers/current_trip/chat_controller';
@@ -12,6 +12,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { MissingControllerPage } from '../widgets/missing_controller';
 import { Routes } from '../../../core/routes/route_names';
@@ -105,9 +106,9 @@ function ChatContent({ tag }: { tag: string }) {
         )}
       </View>
       <View style={styles.inputBar}>
-        <TextInput
+        <AppTextInput
           testID="chat-input"
-          style={[styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+          style={styles.input}
           placeholder={tr('write_message')}
           placeholderTextColor={AppColors.textHint}
           value={text}

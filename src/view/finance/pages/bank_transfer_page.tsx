@@ -1,6 +1,6 @@
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
@@ -8,10 +8,10 @@ import { Overlay } from '../../../core/framework/overlay_state';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import type { Bank } from '../../../data/models/bank';
 import { MoneyTransfer } from '../../../data/models/money_transfer';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { BottomSheetHeaderWidget } from '../../shared/bottom_sheet_header_widget';
 import { showSimpleImagePickerSheet } from '../../shared/crop/image_picker_sheet';
 import { CustomAppBar } from '../../shared/custom_app_bar';
@@ -26,7 +26,6 @@ export function BankTransferPage() {
   const c = useController(WalletChargingController);
   const args = useRouteArgs(Routes.bankTransfer);
   const edited = args instanceof MoneyTransfer ? args : undefined;
-  const { isRtl } = useAppTheme();
 
   useEffect(() => {
     if (edited) c.initEditTransferIfNeeded(edited);
@@ -35,7 +34,6 @@ export function BankTransferPage() {
   }, [c, edited]);
 
   const image = c.transferImage?.uri ?? (c.existingImage && c.existingImage !== '' ? c.existingImage : undefined);
-  const align = { textAlign: isRtl ? ('right' as const) : ('left' as const) };
 
   return (
     <View testID="bank-transfer-page" style={styles.page}>
@@ -44,21 +42,21 @@ export function BankTransferPage() {
         <Pressable testID="bank-dropdown" accessibilityRole="button" onPress={() => void chooseBank(c.banks, (b) => c.selectBank(b))} style={styles.field}>
           <AppText style={c.selectedBank ? undefined : styles.hint}>{c.selectedBank?.name ?? tr('choose_bank')}</AppText>
         </Pressable>
-        <TextInput
+        <AppTextInput
           testID="transfer-number-input"
           value={c.transferNumber}
           onChangeText={(t) => c.onTransferNumberChanged(t)}
           placeholder={tr('notification_number')}
-          style={[styles.field, styles.input, align]}
+          style={[styles.field, styles.input]}
         />
         <View style={[styles.field, styles.amountRow]}>
-          <TextInput
+          <AppTextInput
             testID="transfer-amount-input"
             value={c.transferAmount}
             onChangeText={(t) => c.onTransferAmountChanged(t)}
             placeholder={tr('amount')}
             keyboardType="decimal-pad"
-            style={[styles.input, styles.flex, align]}
+            style={[styles.input, styles.flex]}
           />
           <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>

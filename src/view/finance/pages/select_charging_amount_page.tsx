@@ -1,5 +1,5 @@
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatChargeAmount } from '../../../controllers/finance/amount_text';
@@ -7,28 +7,27 @@ import { WalletChargingController } from '../../../controllers/finance/wallet_ch
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { RaisedButton } from '../../shared/raised_button';
 
 /** The top-up amount: typed, or one of the quick amounts. */
 export function SelectChargingAmountPage() {
   const c = useController(WalletChargingController);
-  const { isRtl } = useAppTheme();
   return (
     <View testID="select-charging-amount-page" style={styles.page}>
       <CustomAppBar title={tr('add_money')} />
       <View style={styles.body}>
         <AppText style={styles.label}>{tr('write_amount')}</AppText>
         <View style={styles.field}>
-          <TextInput
+          <AppTextInput
             testID="charging-amount-input"
             value={c.amountText}
             onChangeText={(t) => c.onAmountChanged(t)}
             keyboardType="decimal-pad"
             placeholder="0.00"
-            style={[styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+            style={styles.input}
           />
           <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileController } from '../../../controllers/profile_controller';
@@ -9,6 +9,7 @@ import { tr } from '../../../core/localization/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { CustomPhoneField } from '../../shared/custom_phone_field';
@@ -110,7 +111,7 @@ function EmailField({ c }: { c: ProfileController }) {
     <View>
       <View testID="email-field-box" style={[styles.emailBox, { borderColor: error !== null ? AppColors.danger : 'transparent' }]}>
         <EmailIcon />
-        <TextInput
+        <AppTextInput
           testID="email-input"
           value={text}
           onChangeText={(value) => {

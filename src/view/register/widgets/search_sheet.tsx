@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
 import { tr } from '../../../core/localization/tr';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { SearchIcon } from './register_icons';
 import { AppColors } from '../../../core/theme/app_theme';
 
@@ -17,19 +17,18 @@ export function filterByLabel<T>(items: readonly T[], label: (item: T) => string
 function SearchSheet<T>({ items, label, close }: { items: readonly T[]; label: (item: T) => string; close: (item?: T) => void }) {
   const [query, setQuery] = useState('');
   const { height } = useWindowDimensions();
-  const theme = useAppTheme();
   const shown = filterByLabel(items, label, query);
   return (
     <View testID="search-sheet" style={[styles.sheet, { height: height * 0.7 }]}>
       <View style={styles.search}>
         <SearchIcon />
-        <TextInput
+        <AppTextInput
           testID="search-sheet-field"
           value={query}
           onChangeText={setQuery}
           placeholder={tr('search')}
           placeholderTextColor={AppColors.inputHint}
-          style={[styles.input, { fontFamily: theme.fontFamily, textAlign: theme.isRtl ? 'right' : 'left' }]}
+          style={styles.input}
         />
       </View>
       {shown.length === 0 ? (
