@@ -25,7 +25,7 @@ export function StartUpError({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.surface },
   message: { fontSize: 14, color: AppColors.textBody, textAlign: 'center', marginBottom: 6 },
   button: {
     marginTop: 20,

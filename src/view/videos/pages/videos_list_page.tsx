@@ -22,7 +22,7 @@ export const INVALID_LINK_TEXT = 'رابط يوتيوب غير صالح';
 function openVideo(c: VideosController, video: TutorialVideo): void {
   const id = extractYouTubeId(video.link);
   if (!id || !isPlayableVideoId(id)) {
-    Overlay.snackbar({ message: INVALID_LINK_TEXT, background: AppColors.alert, textColor: AppColors.white, durationMs: 4000 });
+    Overlay.snackbar({ message: INVALID_LINK_TEXT, background: AppColors.alert, textColor: AppColors.onPrimary, durationMs: 4000 });
     return;
   }
   const routeAtOpen = { id: undefined as string | undefined };
