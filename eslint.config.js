@@ -22,4 +22,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Pages show text and take input through the app's components, which carry the font and the direction.
+    files: ['src/view/**/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.tsx', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText (src/view/shared/app_text.tsx) or AppTextInput / AppTextField (src/view/shared) in pages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

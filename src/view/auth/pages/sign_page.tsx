@@ -13,8 +13,7 @@ import { CustomPhoneField } from '../../shared/custom_phone_field';
 import { AuthButton } from '../widgets/auth_button';
 import { VelnoLogo } from '../widgets/velno_logo';
 import { Routes } from '../../../core/routes/route_names';
-
-const PRIMARY = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 function routeArgs(): Record<string, unknown> | null {
   const args: unknown = Nav.argsFor(Routes.sign);
@@ -89,18 +88,18 @@ export function SignPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { alignItems: 'center', marginBottom: 24 },
   welcomeRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   welcome: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  brand: { color: '#F6B72F' },
-  tagline: { fontSize: 16, color: '#666666', textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  brand: { color: AppColors.accent },
+  tagline: { fontSize: 16, color: AppColors.textSecondary, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   modeTitle: { fontSize: 20, marginBottom: 16 },
   gap: { height: 24 },
-  submitLabel: { color: '#FFFFFF', fontSize: 14 },
+  submitLabel: { color: AppColors.onPrimary, fontSize: 14 },
   switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   switchQuestion: { fontSize: 14 },
-  switchButton: { fontSize: 16, fontWeight: '700', color: PRIMARY },
+  switchButton: { fontSize: 16, fontWeight: '700', color: AppColors.primary },
 });

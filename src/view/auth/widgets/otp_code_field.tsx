@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { readCodeDigits } from '../../../core/functions/code_digits';
 import { AppText } from '../../shared/app_text';
 import { OTP_AUTOCOMPLETE } from './otp_autocomplete';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = {
   length: number;
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
-    backgroundColor: '#F5F5F5',
+    borderColor: AppColors.outline,
+    backgroundColor: AppColors.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

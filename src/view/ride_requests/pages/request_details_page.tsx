@@ -22,6 +22,7 @@ import { AcceptedScheduledBottom } from '../widgets/accepted_scheduled_bottom';
 import { RequestBottom } from '../widgets/request_bottom';
 import { RequestDetailsPanel } from '../widgets/request_details_panel';
 import { RequestsPageAppBar } from '../widgets/requests_page_app_bar';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export enum DetailsKind {
   request = 'request',
@@ -119,8 +120,8 @@ export function AcceptedScheduledDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
   bottomArea: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '70%' },
-  scroll: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  scroll: { backgroundColor: AppColors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
 });

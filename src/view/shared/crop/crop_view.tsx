@@ -21,6 +21,7 @@ import {
   type Frame,
   type Size,
 } from './crop_geometry';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Shortest side of the frame on screen. */
 const MIN_SIDE_DP = 48;
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   // Positions are physical: the picture is never mirrored.
   area: { flex: 1, overflow: 'hidden', direction: 'ltr' },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  frame: { position: 'absolute', borderWidth: 1.5, borderColor: '#FFFFFF' },
+  frame: { position: 'absolute', borderWidth: 1.5, borderColor: AppColors.onMedia },
   handle: {
     position: 'absolute',
     width: HANDLE,
@@ -186,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handleDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#FFFFFF' },
+  handleDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.onMedia },
 });
