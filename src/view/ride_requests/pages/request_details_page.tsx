@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
 import { OfferFlowController } from '../../../controllers/negotiation/offer_flow_controller';
@@ -16,6 +16,7 @@ import { Pages, Routes } from '../../../core/routes/route_names';
 import { Ride } from '../../../data/models/ride';
 import { AppMapView } from '../../../platform/map/app_map_view';
 import type { MapHandle } from '../../../platform/map/map_types';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { UnknownRoutePage } from '../../shared/unknown_route_page';
 import { formatHhMm, remainingToStart } from '../request_details_times';
 import { AcceptedScheduledBottom } from '../widgets/accepted_scheduled_bottom';
@@ -85,8 +86,7 @@ export function RequestDetailsPage({ ride, kind = DetailsKind.request }: Props) 
     <RequestBottom ride={ride} requests={requests} offerTag={offerTag} actions={actions} />
   );
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View testID="request-details-page" style={styles.page}>
+    <KeyboardDismissArea testID="request-details-page" style={styles.page}>
         <RequestsPageAppBar title={tr('trip_details')} showStatusSwitch={false} onBack={() => void leave()} />
         <View style={styles.body}>
           <DetailsMap ride={ride} />
@@ -96,8 +96,7 @@ export function RequestDetailsPage({ ride, kind = DetailsKind.request }: Props) 
             </ScrollView>
           </KeyboardAvoidingView>
         </View>
-      </View>
-    </TouchableWithoutFeedback>
+    </KeyboardDismissArea>
   );
 }
 
