@@ -5,6 +5,7 @@ import { maybePop } from '../../core/framework/use_back_handler';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { BackArrowIcon } from './icons';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 export const APP_BAR_HEIGHT = 55;
 
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     justifyContent: 'center',
     // Placed by hand on both sides, so the bar itself never mirrors.
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
     boxShadow: '0px 3px 6px 0px rgba(0, 0, 0, 0.1)',
   },
   title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { readCodeDigits } from '../../../core/functions/code_digits';
 import { AppText } from '../../shared/app_text';
 import { OTP_AUTOCOMPLETE } from './otp_autocomplete';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 type Props = {
   length: number;
@@ -65,7 +66,7 @@ export function OtpCodeField({ length, onComplete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 8, alignSelf: 'center' },
+  row: { flexDirection: 'row', ...layoutDirection('ltr'), justifyContent: 'center', gap: 8, alignSelf: 'center' },
   box: {
     width: 46,
     height: 52,

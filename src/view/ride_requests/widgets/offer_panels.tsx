@@ -13,6 +13,7 @@ import { AppText } from '../../shared/app_text';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 const RED = '#FF4B4B';
 
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 14 },
   range: { color: '#4D4D4D', fontSize: 10 },
-  ltr: { direction: 'ltr' },
+  ltr: layoutDirection('ltr'),
   prefix: { paddingHorizontal: 6 },
   error: { fontSize: 12 },
   countdown: { color: '#F6B72F' },
