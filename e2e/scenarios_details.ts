@@ -52,10 +52,10 @@ export const detailsScenarios: Scenario[] = [
       await s.shot('negotiation-details');
       await s.byTestId('offer-another-price').click();
       const field = s.byTestId('offer-price-field');
-      await field.fill('12.5');
+      await s.typeInto(field, '12.5');
       await s.visible('offer-compose', 'Please enter numbers only');
       await s.shot('decimal-refused');
-      await field.fill('21000');
+      await s.typeInto(field, '21000');
       await s.shot('compose');
       await s.byTestId('offer-compose-send').click();
       await s.visible('offer-waiting');

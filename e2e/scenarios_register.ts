@@ -71,13 +71,13 @@ function walkWizard(language: 'en' | 'ar'): Scenario {
       await s.page.goto(base);
       await s.visible('personal-info-page');
       await s.shot('personal-empty');
-      await s.byTestId('first-name').fill(' Sami ');
-      await s.byTestId('second-name').fill('Adel');
-      await s.byTestId('last-name').fill('Khoury');
+      await s.typeInto('first-name', ' Sami ');
+      await s.typeInto('second-name', 'Adel');
+      await s.typeInto('last-name', 'Khoury');
       await s.byTestId('city-tile').click();
       await s.shot('personal-cities');
       await s.byTestId('city-2').click();
-      await s.byTestId('invitation-code').fill('');
+      await s.typeInto('invitation-code', '');
       await s.byTestId('gender-male').click();
       await s.byTestId('policy-checkbox').click();
       await s.shot('personal-filled');
@@ -122,10 +122,10 @@ function walkWizard(language: 'en' | 'ar'): Scenario {
       await s.byTestId('car-color-tile').click();
       await s.visible('search-sheet');
       await s.page.getByTestId('search-sheet').getByText('White', { exact: true }).click();
-      await s.byTestId('plate-number').fill('123456');
-      await s.byTestId('manufacture-year').fill('2014');
+      await s.typeInto('plate-number', '123456');
+      await s.typeInto('manufacture-year', '2014');
       await s.visible('year-notice');
-      await s.byTestId('seats').fill('4');
+      await s.typeInto('seats', '4');
       await s.shot('car-filled-old-year');
       await next(s, 'car-images-page');
 
