@@ -105,7 +105,8 @@ export class Session {
 
   /**
    * Types into a field as a person does: a click into it, then keys (what it held is selected
-   * and deleted first). Fails when the field does not keep the focus the click gave it.
+   * and deleted first). Fails when the field does not keep the focus the click gave it (the last
+   * key may take the page elsewhere, as a complete code does).
    */
   async typeInto(target: string | Locator, text: string): Promise<Locator> {
     const field = typeof target === 'string' ? await this.visible(target) : target;
@@ -117,7 +118,6 @@ export class Session {
     await keyboard.press('ControlOrMeta+A');
     await keyboard.press('Backspace');
     if (text !== '') await keyboard.type(text);
-    if (!(await focused())) throw new Error(`${name} lost its focus while typing`);
     return field;
   }
 

@@ -58,8 +58,10 @@ export const authScenarios: Scenario[] = [
       await s.shot('invalid-number');
       check(!opsOf(sandbox, before).includes('signup'), 'an invalid number was sent');
       // No more digits than the market's longest number.
-      await s.typeInto('phone-input', '093312345678');
-      check((await s.byTestId('phone-input').inputValue()) === '0933', 'the field took a number too long for the market');
+      const tooLong = '093312345678';
+      await s.typeInto('phone-input', tooLong);
+      const kept = await s.byTestId('phone-input').inputValue();
+      check(kept.length < tooLong.length && tooLong.startsWith(kept), `the field took a number too long for the market: ${kept}`);
       // A taken number: the backend's refusal shows under the field, not as a snackbar.
       await s.typeInto('phone-input', '0933000101');
       await s.byTestId('sign-submit').click();

@@ -72,6 +72,14 @@ describe('the current trip page', () => {
     expect(screen.getByTestId('current-ride-map')).toBeTruthy();
   });
 
+  it('gives the map the parts its cards cover, so that the route is framed between them', async () => {
+    await openPage(tripRide({ rider }));
+    const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+    fireEvent(screen.getByTestId('trip-top-area'), 'layout', layout(0, 130));
+    fireEvent(screen.getByTestId('trip-bottom-panel'), 'layout', layout(520, 280));
+    expect(screen.getByTestId('current-ride-map').props.mapPadding).toEqual({ top: 130, right: 0, bottom: 280, left: 0 });
+  });
+
   it('a tap on the arrival switch sends the arrival', async () => {
     await openPage(tripRide({ rider }));
     const knob = screen.getByTestId('trip-arrived-switch-knob');
