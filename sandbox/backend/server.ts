@@ -16,6 +16,7 @@ import {
   type JsonBody,
   type ReceivedForm,
 } from './http_io';
+import { answerLanguage, localizedMessage } from './messages';
 import { PLACEHOLDER_PNG } from './reference_data';
 import { matchPath, type Answer, type Route } from './route';
 import { accountRoutes } from './routes_account';
@@ -137,7 +138,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } catch (error) {
       const tooLarge = error instanceof BodyTooLargeError;
       entry.status = tooLarge ? 413 : 400;
-      sendJson(req, res, entry.status, envelope(null, false, tooLarge ? 'The request is too large' : 'The body is not valid JSON', entry.status));
+      const message = tooLarge ? 'The request is too large' : 'The body is not valid JSON';
+      sendJson(req, res, entry.status, envelope(null, false, localizedMessage(message, answerLanguage(req)), entry.status));
       return;
     }
 
@@ -151,7 +153,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     const status = answer.http ?? (answer.ok ? 200 : 422);
     entry.status = status;
-    sendJson(req, res, status, envelope(answer.data, answer.ok, answer.message ?? '', answer.code ?? status));
+    const message = localizedMessage(answer.message ?? '', answerLanguage(req));
+    sendJson(req, res, status, envelope(answer.data, answer.ok, message, answer.code ?? status));
   }
 
   /** True when a failure rule answered (or dropped) the request. */
@@ -165,7 +168,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     if (rule.status === undefined) return false;
     entry.status = rule.status;
-    sendJson(req, res, rule.status, envelope(null, false, rule.message ?? 'Server error', rule.code ?? rule.status));
+    const message = localizedMessage(rule.message ?? 'Server error', answerLanguage(req));
+    sendJson(req, res, rule.status, envelope(null, false, message, rule.code ?? rule.status));
     return true;
   }
 

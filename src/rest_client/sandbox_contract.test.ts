@@ -4,6 +4,7 @@
  */
 import { ROUTES, SEEDED_DRIVERS, startBackend, type Backend } from '../../sandbox/backend';
 import { startRealtimeStandIn, type RealtimeStandIn } from '../../sandbox/realtime/realtime_stand_in';
+import { appState } from '../core/app_state';
 import { UserStatus } from '../data/models/enums/user_status';
 import { VersionStatus } from '../data/models/enums/version_status';
 import { RideType } from '../data/models/enums/ride_type';
@@ -296,5 +297,28 @@ describe('real-time tokens at the root', () => {
       data: { ride_request_id: 5004, accepted_driver_id: 101 },
       delivered: true,
     });
+  });
+});
+
+describe('the language of the answers', () => {
+  afterEach(() => {
+    appState.currentLanguageCode = undefined;
+  });
+
+  it.each([
+    ['en', 'The code is invalid', 'The phone field is required.'],
+    ['ar', 'الرمز غير صحيح', 'حقل phone مطلوب.'],
+  ])('follows the "Language" header: %s', async (language, wrongCode, missingPhone) => {
+    appState.currentLanguageCode = language;
+    const client = clientFor();
+    expect((await client.verifyCode('+963933000101', '000000', '0')).message).toBe(wrongCode);
+    expect((await client.verifyCode(undefined, '123456', '0')).message).toBe(missingPhone);
+  });
+});
+
+describe('profits of a date range', () => {
+  it('names the period by its two days, as the backend does', async () => {
+    const answer = await approved().getProfitByDate('2026-12-01T00:00:00.000', '2026-12-27T23:59:59.000');
+    expect(answer.data?.date).toBe('2026-12-01 - 2026-12-27');
   });
 });
