@@ -79,8 +79,8 @@ export const financeScenarios: Scenario[] = [
       const upload = sandbox.control.requests.filter((r) => r.op === 'chargeWalletByBankTransfer').pop();
       check(upload?.status === 200, `the top-up was answered ${upload?.status}`);
 
+      // The back office's approval reaches the app as its "wallet" push.
       sandbox.control.reviewTransfer(DRIVER, true);
-      await s.callHook('deliverPush', { type: 'wallet', title: 'Wallet', body: 'Your wallet was topped up' });
       await s.visible('wallet-card-balance', String(before + 500));
       await (await s.visible('wallet-tab-history')).click();
       await s.visible('wallet-transaction-amount', '+500');

@@ -65,7 +65,7 @@ async function next(s: Session, nextPage: string): Promise<void> {
 
 function walkWizard(language: 'en' | 'ar'): Scenario {
   return {
-    name: `registration (${language}): a new driver walks the seven steps and reaches the pending page`,
+    name: `registration (${language}): a new driver walks the seven steps, reaches the pending page and is approved`,
     async run({ base, open, sandbox }) {
       const s = await open({ token: 'tok-not-registered', language });
       await s.page.goto(base);
@@ -157,6 +157,13 @@ function walkWizard(language: 'en' | 'ar'): Scenario {
       for (const field of ['image', 'front_id_image', 'back_id_image', 'front_driving_license_image', 'back_driving_license_image', 'front_vehicle_image', 'back_vehicle_image']) {
         check(typeof r[field] === 'string', `${field} was not uploaded`);
       }
+
+      // The back office approves: its push moves the pending page on to the videos.
+      sandbox.control.setDriver(NOT_REGISTERED_ID, { status: 'tutorial pending' });
+      await s.visible('videos-list-page');
+      await s.shot('approved-videos');
+      const pushes = sandbox.control.pushes.sent.filter((p) => p.driverId === NOT_REGISTERED_ID);
+      check(pushes.length === 1 && pushes[0]?.data.type === 'new account', `pushes sent ${JSON.stringify(pushes)}`);
     },
   };
 }

@@ -92,6 +92,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       serveFile(req, res, url.pathname);
       return;
     }
+    if (method === 'GET' && url.pathname === '/sandbox/pushes') {
+      const me = state.driverByToken(url.searchParams.get('token') ?? '');
+      if (!me) sendJson(req, res, 401, envelope(null, false, 'Unauthenticated.', 401));
+      else control.pushes.open(req, res, me.id);
+      return;
+    }
     if (url.pathname === '/ably/token') {
       await answerToken(req, res, url);
       return;
@@ -248,6 +254,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       events.realtime = realtime;
     },
     stop: async () => {
+      control.pushes.closeStreams();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
