@@ -6,6 +6,7 @@ import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { BackArrowIcon } from './icons';
 import { AppColors } from '../../core/theme/app_theme';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 export const APP_BAR_HEIGHT = 55;
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     justifyContent: 'center',
     // Placed by hand on both sides, so the bar itself never mirrors.
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
     boxShadow: `0px 3px 6px 0px ${AppColors.barShadow}`,
   },
   title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },

@@ -9,6 +9,7 @@ import { WarningIcon } from './icons';
 import { dialCode, isTooLongForCountry, marketPhoneCountry, readPhone, type PhoneCountry } from './phone_number';
 import type { TextEditingController } from './text_editing_controller';
 import { AppColors } from '../../core/theme/app_theme';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 /** What the phone field reads and writes on its controller. */
 export interface PhoneFieldOwner {
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // Phone numbers read left to right in every language.
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   country: { paddingHorizontal: 4, height: '100%', justifyContent: 'center' },
   ltrText: { writingDirection: 'ltr', textAlign: 'left', fontSize: 14, color: AppColors.onSurface },

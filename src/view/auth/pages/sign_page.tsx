@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../../controllers/auth/auth_controller';
@@ -10,6 +10,7 @@ import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { CustomPhoneField } from '../../shared/custom_phone_field';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { AuthButton } from '../widgets/auth_button';
 import { VelnoLogo } from '../widgets/velno_logo';
 import { Routes } from '../../../core/routes/route_names';
@@ -64,7 +65,7 @@ export function SignPage() {
         contentContainerStyle={styles.content}
         testID={auth.isLogin ? 'sign-in-form' : 'sign-up-form'}
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <View style={styles.logo}>
             <VelnoLogo height={65} />
           </View>
@@ -81,7 +82,7 @@ export function SignPage() {
           <SubmitButton auth={auth} />
           <View style={styles.gap} />
           <BottomSwitch auth={auth} />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </SafeAreaView>
   );

@@ -5,6 +5,7 @@ import { readCodeDigits } from '../../../core/functions/code_digits';
 import { AppText } from '../../shared/app_text';
 import { OTP_AUTOCOMPLETE } from './otp_autocomplete';
 import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 type Props = {
   length: number;
@@ -66,7 +67,7 @@ export function OtpCodeField({ length, onComplete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 8, alignSelf: 'center' },
+  row: { flexDirection: 'row', ...layoutDirection('ltr'), justifyContent: 'center', gap: 8, alignSelf: 'center' },
   box: {
     width: 46,
     height: 52,

@@ -14,6 +14,7 @@ import type { ChatMessage } from '../../../data/models/chat_message';
 import { AppText } from '../../shared/app_text';
 import { AppTextInput } from '../../shared/app_text_input';
 import { CustomAppBar } from '../../shared/custom_app_bar';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { MissingControllerPage } from '../widgets/missing_controller';
 import { Routes } from '../../../core/routes/route_names';
 
@@ -80,7 +81,7 @@ function ChatContent({ tag }: { tag: string }) {
     setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 100);
   };
   return (
-    <Pressable testID="chat-page" style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea testID="chat-page" style={styles.page}>
       <CustomAppBar title={c.rider.name} />
       <View style={styles.area}>
         {c.isLoadingHistory && c.messages.length === 0 ? (
@@ -122,7 +123,7 @@ function ChatContent({ tag }: { tag: string }) {
           </View>
         </Pressable>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

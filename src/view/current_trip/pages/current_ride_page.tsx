@@ -13,9 +13,11 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { Ride } from '../../../data/models/ride';
 import { AppMapView } from '../../../platform/map/app_map_view';
+import type { MapEdgePadding } from '../../../platform/map/map_types';
 import { AppDrawer, useDrawerState } from '../../home/widgets/app_drawer';
 import { AppText } from '../../shared/app_text';
 import { EstimatedDurationDistanceWidget } from '../../shared/estimated_duration_distance_widget';
+import { useMapCover } from '../../shared/map_cover';
 import { RaisedButton } from '../../shared/raised_button';
 import { SlideToggle } from '../../shared/slide_toggle';
 import { buildPaymentIcons, buildPaymentText } from '../widgets/payment_texts';
@@ -34,12 +36,13 @@ const DESTINATION_ICON = require('../../../../assets/images/trip/destination-poi
 
 const PICKUP_STATUSES: ReadonlySet<RideStatus> = new Set([RideStatus.accepted, RideStatus.onWay]);
 
-function TripMap() {
+function TripMap({ padding }: { padding: MapEdgePadding }) {
   const map = useController(MapLineController, { id: MAP_REFRESH_ID });
   return (
     <AppMapView
       testID="current-ride-map"
       style={StyleSheet.absoluteFill}
+      padding={padding}
       initialCamera={map.initialPos}
       markers={[...map.markers]}
       circles={[...map.circles]}
@@ -247,10 +250,12 @@ function CurrentRideView({ ctrl }: { ctrl: RideController }) {
   const insets = useSafeAreaInsets();
   const drawer = useDrawerState();
   useEffect(() => ctrl.attachDrawer(drawer.open), [ctrl, drawer.open]);
+  const [map] = useState(() => Registry.find(MapLineController));
+  const cover = useMapCover(map);
   return (
     <View testID="current-ride-page" style={styles.page}>
-      <TripMap />
-      <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+      <TripMap padding={cover.padding} />
+      <View testID="trip-top-area" style={[styles.top, { paddingTop: insets.top + 8 }]} onLayout={cover.onTopLayout}>
         <Pressable testID="trip-menu" accessibilityRole="button" accessibilityLabel="menu" style={styles.menuButton} onPress={() => ctrl.openDrawer()}>
           <MenuIcon />
         </Pressable>
@@ -258,7 +263,7 @@ function CurrentRideView({ ctrl }: { ctrl: RideController }) {
           <TopInfoCard ctrl={ctrl} />
         </View>
       </View>
-      <View testID="trip-bottom-panel" style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+      <View testID="trip-bottom-panel" style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]} onLayout={cover.onBottomLayout}>
         <BottomContentByStatus ctrl={ctrl} />
       </View>
       <AppDrawer inTrip open={drawer.isOpen} onClose={drawer.close} />

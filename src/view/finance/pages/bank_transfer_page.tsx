@@ -60,23 +60,22 @@ export function BankTransferPage() {
           />
           <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>
-        <Pressable testID="receipt-box" accessibilityRole="button" disabled={image !== undefined} onPress={() => void showSimpleImagePickerSheet((s) => void c.pickTransferImage(s))} style={styles.receipt}>
-          {image !== undefined ? (
-            <>
-              <Image testID="receipt-image" source={{ uri: image }} style={styles.receiptImage} resizeMode="cover" />
-              <Pressable testID="receipt-delete" accessibilityRole="button" onPress={() => c.removeTransferImage()} style={styles.delete}>
-                <TrashIcon />
-                <AppText style={styles.deleteLabel}>{tr('delete')}</AppText>
-              </Pressable>
-            </>
-          ) : (
-            <>
-              <DottedBorderPainter />
-              <GalleryAddIcon />
-              <AppText style={styles.hint}>{tr('upload_image')}</AppText>
-            </>
-          )}
-        </Pressable>
+        {image !== undefined ? (
+          // Not a button itself while it shows the picture: its delete button lies inside it.
+          <View testID="receipt-box" style={styles.receipt}>
+            <Image testID="receipt-image" source={{ uri: image }} style={styles.receiptImage} resizeMode="cover" />
+            <Pressable testID="receipt-delete" accessibilityRole="button" onPress={() => c.removeTransferImage()} style={styles.delete}>
+              <TrashIcon />
+              <AppText style={styles.deleteLabel}>{tr('delete')}</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable testID="receipt-box" accessibilityRole="button" onPress={() => void showSimpleImagePickerSheet((s) => void c.pickTransferImage(s))} style={styles.receipt}>
+            <DottedBorderPainter />
+            <GalleryAddIcon />
+            <AppText style={styles.hint}>{tr('upload_image')}</AppText>
+          </Pressable>
+        )}
         {edited?.declineReason ? (
           <View testID="reject-reason" style={styles.reject}>
             <AppText style={styles.rejectTitle}>{tr('reject_reason')}</AppText>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileController } from '../../../controllers/profile_controller';
@@ -13,12 +13,14 @@ import { AppTextInput } from '../../shared/app_text_input';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { CustomPhoneField } from '../../shared/custom_phone_field';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { WarningIcon, WarningTriangleIcon } from '../../shared/icons';
 import { RaisedButton } from '../../shared/raised_button';
 import { EmailIcon } from '../widgets/profile_icons';
 import { useEditingText, writeEditedText } from '../widgets/use_editing_text';
 import { Routes } from '../../../core/routes/route_names';
 import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 export type EditField = 'email' | 'phone' | 'delete';
 
@@ -69,7 +71,7 @@ export function EditProfilePage() {
   return (
     <View testID={`edit-profile-${field}`} style={styles.page}>
       <CustomAppBar title={ui.header} />
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
+      <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {ui.title !== undefined ? <AppText style={styles.title}>{ui.title}</AppText> : null}
           <AppText style={styles.description}>{ui.description}</AppText>
@@ -87,7 +89,7 @@ export function EditProfilePage() {
             <SubmitButton label={ui.button} busy={busy} red onPress={() => void submit(c, field)} />
           </SafeAreaView>
         ) : null}
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 10,
     // An address reads left to right in every language.
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   emailInput: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 14, color: AppColors.onSurface, textAlign: 'left', writingDirection: 'ltr' },
   errorRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 6 },

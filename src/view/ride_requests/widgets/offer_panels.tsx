@@ -14,6 +14,7 @@ import { AppInputDecoration, AppTextField } from '../../shared/app_input_decorat
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
 import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 function ButtonLabel({ text, busy, color = AppColors.onPrimary }: { text: string; busy: boolean; color?: string }) {
   return (
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 14 },
   range: { color: AppColors.textCaption, fontSize: 10 },
-  ltr: { direction: 'ltr' },
+  ltr: layoutDirection('ltr'),
   prefix: { paddingHorizontal: 6 },
   error: { fontSize: 12 },
   countdown: { color: AppColors.accent },

@@ -22,6 +22,7 @@ import {
   type Size,
 } from './crop_geometry';
 import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 /** Shortest side of the frame on screen. */
 const MIN_SIDE_DP = 48;
@@ -177,7 +178,7 @@ function handlePosition(f: Frame, corner: Corner) {
 
 const styles = StyleSheet.create({
   // Positions are physical: the picture is never mirrored.
-  area: { flex: 1, overflow: 'hidden', direction: 'ltr' },
+  area: { flex: 1, overflow: 'hidden', ...layoutDirection('ltr') },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   frame: { position: 'absolute', borderWidth: 1.5, borderColor: AppColors.onMedia },
   handle: {
