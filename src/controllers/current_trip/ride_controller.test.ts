@@ -271,19 +271,23 @@ describe('the trip steps', () => {
   });
 
   it.each([
-    ['prepared after another ride that was never stopped', 'leftover'],
-    ['whose odometer reset at the start failed', 'failed reset'],
-  ] as const)('a ride %s completes with its own metres only', async (_what, fault) => {
+    ['found started after another ride that was never stopped', 'leftover', RideStatus.started],
+    ['whose odometer reset at the start failed', 'failed reset', RideStatus.arrived],
+  ] as const)('a ride %s completes with its own metres only', async (_what, fault, status) => {
     if (fault === 'leftover') {
       // An earlier trip's tracking, left as it was when the app was killed.
       await w.tracker.ready({ ...w.tracker.config, rideId: 800 });
       await w.tracker.setOdometer(5000);
     }
-    const c = await open(tripRide({ event: RideStatus.arrived }));
-    await w.tracker.emitLocation(33.5, 36.27);
-    await w.tracker.emitLocation(33.502, 36.27); // about 222 m before the start
-    if (fault === 'failed reset') w.tracker.failing.setOdometer = new Error('busy');
-    await c.startRide();
+    const c = await open(tripRide({ event: status }));
+    if (status === RideStatus.arrived) {
+      await w.tracker.emitLocation(33.5, 36.27);
+      await w.tracker.emitLocation(33.502, 36.27); // about 222 m before the start
+      if (fault === 'failed reset') w.tracker.failing.setOdometer = new Error('busy');
+      await c.startRide();
+    } else {
+      await w.tracker.emitLocation(33.502, 36.27);
+    }
     await w.tracker.emitLocation(33.503, 36.27); // about 111 m of the trip
     w.device.position = { latitude: 33.503, longitude: 36.27, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
     await c.completeRide();
