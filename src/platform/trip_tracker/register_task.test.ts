@@ -34,7 +34,7 @@ it('the task started by the system alone uploads its positions with the token fr
   await new SqlitePositionQueue().writeMeta('tracker', JSON.stringify({ config, odometer: 0, lastUrl: url }));
 
   // The entry point alone: no start-up, no platform set-up.
-  require('./register_task');
+  await import('./register_task');
   const tasks = (jest.requireMock('expo-task-manager') as typeof TaskManager & { __tasks: Map<string, Task> }).__tasks;
   const task = [...tasks.values()][0]!;
   const locations = Array.from({ length: 20 }, (_, i) => ({ coords: { latitude: 33.5 + i * 0.001, longitude: 36.3, heading: null }, timestamp: 1_700_000_000_000 + i * 5000 }));
