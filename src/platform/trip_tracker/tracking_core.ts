@@ -34,7 +34,7 @@ export class TrackingCore {
   config: TripTrackerConfig = { ...DEFAULT_TRIP_TRACKER_CONFIG };
   odometer = 0;
   enabled = false;
-  lastMoveAt = 0;
+  lastMoveAt = -Infinity;
   readonly uploader: PositionUploader;
   private _last: { latitude: number; longitude: number } | undefined;
   private _lastUrl = '';
