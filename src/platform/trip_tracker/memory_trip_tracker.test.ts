@@ -1,4 +1,5 @@
 import { LocalHttpServer } from '../../test_support/local_http_server';
+import { waitUntil } from '../../test_support/wait_until';
 import { location } from '../location/location_provider';
 import { MemoryLocationProvider } from '../location/memory_location_provider';
 import { MemoryTripTracker } from './memory_trip_tracker';
@@ -158,6 +159,25 @@ describe('MemoryTripTracker on the real queue and uploader', () => {
     }
     await next;
     expect(sent).toEqual([{ auth: 'Bearer tok-new', id: 2, n: 3 }]);
+  });
+
+  it('a part batch goes half a minute after the last upload, also when the wall clock was set back an hour', async () => {
+    let wall = Date.now();
+    let steady = 1_000_000;
+    const t = new MemoryTripTracker({ queue: new SqlitePositionQueue(`tracker_${++n}.db`), readToken: async () => 'tok', now: () => wall, clock: () => steady });
+    await t.ready({ ...tripConfig(6), autoSync: true });
+    await t.start();
+    await t.emitLocation(33.5, 36.3);
+    await t.sync();
+    server.requests.length = 0;
+    wall -= 3600_000;
+    steady += 10_000;
+    await t.emitLocation(33.501, 36.3);
+    expect(server.requests).toHaveLength(0);
+    steady += 20_000;
+    await t.emitLocation(33.502, 36.3);
+    await waitUntil('the part batch', () => server.requests.length === 1);
+    expect(bodies()[0]!.latlng).toHaveLength(2);
   });
 
   it('refuses to start without location permission', async () => {
