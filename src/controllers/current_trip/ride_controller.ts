@@ -396,9 +396,11 @@ export class RideController extends BaseController {
     this._disposeChat();
     const snack = Overlay.currentSnack;
     if (snack) Overlay.dismissSnack(snack.id);
+    // The whole stack, also when the requests page lies above the trip: the trip page must go,
+    // so that its controller closes and tracking stops.
     queueMicrotask(() => {
       try {
-        if (Nav.currentRoute !== Routes.rideRequests) Nav.resetTo(Routes.rideRequests);
+        Nav.resetTo(Routes.rideRequests);
       } catch (e) {
         log.warn('⚠️ leaving the trip failed', String(e));
       }
