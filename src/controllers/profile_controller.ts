@@ -6,6 +6,7 @@ import { Overlay } from '../core/framework/overlay_state';
 import { normalizeCurrencyCode } from '../core/functions/currency';
 import { ImageUtils } from '../core/functions/image_utils';
 import { log } from '../core/functions/log';
+import { parsePhoneNumberFromString } from '../core/functions/phone_numbers';
 import { tr } from '../core/localization/tr';
 import { Reason } from '../data/models/reason';
 import type { ResponseModel } from '../data/models/response_model';
@@ -223,7 +224,7 @@ export class ProfileController extends BaseController {
     this.clearPhoneErrorOnTyping();
   }
 
-  /** Fills the phone field from the stored number. The number library loads with the edit page, not at start-up. */
+  /** Fills the phone field from the stored number. */
   async preparePhoneFromRaw(raw: string | null | undefined): Promise<void> {
     const run = ++this._phonePrepares;
     this.phoneErrorMessage = null;
@@ -238,7 +239,6 @@ export class ProfileController extends BaseController {
     }
     let parsed: ParsedPhone | undefined;
     try {
-      const { parsePhoneNumberFromString } = await import('libphonenumber-js/max');
       const number = parsePhoneNumberFromString(text);
       if (number) {
         parsed = { dialCode: `+${number.countryCallingCode}`, nationalNumber: String(number.nationalNumber), region: number.country };
