@@ -19,11 +19,11 @@ describe('lazyPage', () => {
 
   it('is got ready through the route table before its route opens', () => {
     const load = jest.fn(() => Page);
-    const name = '/somePage' as RouteName;
+    const name = '/some' as RouteName;
     Nav.setRoutes([{ name, page: lazyPage(load) }]);
     Nav.preload(name);
     expect(load).toHaveBeenCalledTimes(1);
-    Nav.preload('/otherPage' as RouteName);
+    Nav.preload('/other' as RouteName);
   });
 
   it('leaves a failing page to fail when it opens, not when it is got ready', () => {
