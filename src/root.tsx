@@ -1,8 +1,12 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { SplashAnimation } from './platform/animation/splash_animation';
 import { SplashMark } from './view/splash/splash_mark';
 import { StartUpError } from './view/splash/start_up_error';
+
+const splashAnimation = require('../assets/images/splash.json');
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
@@ -20,8 +24,21 @@ class BuildGuard extends Component<{ children: ReactNode; onError: (e: unknown) 
   }
 }
 
+/** The first screen: the splash animation's first pass begins here, laid out as on the splash page. */
+function FirstScreen() {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.center}>
+        <SplashMark>
+          <SplashAnimation source={splashAnimation} style={styles.animation} firstScreen />
+        </SplashMark>
+      </View>
+    </SafeAreaView>
+  );
+}
+
 /**
- * Shows the start-up mark at once, then loads the app, runs start-up and shows the app. A failure
+ * Shows the splash animation at once, then loads the app, runs start-up and shows the app. A failure
  * on the way shows an error with a retry, which starts again.
  */
 export function Root() {
@@ -63,7 +80,13 @@ export function Root() {
   } else if (state.kind === 'failed') {
     content = <StartUpError onRetry={retry} />;
   } else {
-    content = <SplashMark />;
+    content = <FirstScreen />;
   }
   return <SafeAreaProvider>{content}</SafeAreaProvider>;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  animation: { flex: 1 },
+});

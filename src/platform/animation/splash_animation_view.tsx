@@ -2,6 +2,8 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { splashPass } from './splash_pass';
+
 export type SplashAnimationHandle = {
   /** Plays one pass from the beginning. */
   restart(): void;
@@ -10,18 +12,20 @@ export type SplashAnimationHandle = {
 };
 
 /** The player methods we use (the same on Android and the web). */
-type LottieControls = { play(): void; reset(): void; pause(): void };
+type LottieControls = { play(startFrame?: number): void; reset(): void; pause(): void };
 
 type Props = {
   source: AnimationObject;
   style?: StyleProp<ViewStyle>;
-  /** Called each time a pass of the animation completes. */
-  onPassCompleted: () => void;
+  /** Called each time a pass of the animation completes (the splash page's player). */
+  onPassCompleted?: () => void;
+  /** The start-up screen's player: begins the first pass as soon as it can and plays pass after pass. */
+  firstScreen?: boolean;
 };
 
 /** A vector animation that plays one pass at a time and reports each completed pass. */
 export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function SplashAnimation(
-  { source, style, onPassCompleted },
+  { source, style, onPassCompleted, firstScreen = false },
   ref,
 ) {
   const lottie = useRef<LottieControls>(null);
@@ -32,16 +36,27 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function
     },
     stop: () => lottie.current?.pause(),
   }));
+  const onLoaded = () => {
+    if (firstScreen) {
+      splashPass.begin();
+      return;
+    }
+    const frame = splashPass.takeContinuation(source);
+    if (frame !== undefined) lottie.current?.play(frame);
+  };
   return (
     <LottieView
       ref={lottie as never}
-      testID="splash-animation"
+      testID={firstScreen ? 'splash-first-animation' : 'splash-animation'}
       source={source}
       autoPlay
-      loop={false}
+      loop={firstScreen}
       style={style}
+      onAnimationLoaded={onLoaded}
       onAnimationFinish={(cancelled) => {
-        if (!cancelled) onPassCompleted();
+        if (cancelled || firstScreen) return;
+        splashPass.completed();
+        onPassCompleted?.();
       }}
     />
   );
