@@ -3,10 +3,7 @@
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
 
-import { splashPass } from './splash_pass';
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
-splashPass.allowContinuation();
 
 export { SplashAnimation, type SplashAnimationHandle } from './splash_animation_view';

@@ -1,30 +1,20 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import LottieView from 'lottie-react-native';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { SplashAnimationHandle, SplashAnimationProps } from './splash_animation_types';
 import { splashPass } from './splash_pass';
 
-export type SplashAnimationHandle = {
-  /** Plays one pass from the beginning. */
-  restart(): void;
-  /** Stops where it is. */
-  stop(): void;
-};
+export type { SplashAnimationHandle } from './splash_animation_types';
 
-/** The player methods we use (the same on Android and the web). */
-type LottieControls = { play(startFrame?: number): void; reset(): void; pause(): void };
+/** The player methods we use. */
+type LottieControls = { play(): void; reset(): void; pause(): void };
 
-type Props = {
-  source: AnimationObject;
-  style?: StyleProp<ViewStyle>;
-  /** Called each time a pass of the animation completes (the splash page's player). */
-  onPassCompleted?: () => void;
-  /** The start-up screen's player: begins the first pass as soon as it can and plays pass after pass. */
-  firstScreen?: boolean;
-};
-
-/** A vector animation that plays one pass at a time and reports each completed pass. */
-export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function SplashAnimation(
+/**
+ * A vector animation that plays one pass at a time and reports each completed pass. The native
+ * view starts at once, so the splash page's player begins its own pass (the web twin continues
+ * the first screen's).
+ */
+export const SplashAnimation = forwardRef<SplashAnimationHandle, SplashAnimationProps>(function SplashAnimation(
   { source, style, onPassCompleted, firstScreen = false },
   ref,
 ) {
@@ -36,14 +26,6 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function
     },
     stop: () => lottie.current?.pause(),
   }));
-  const onLoaded = () => {
-    if (firstScreen) {
-      splashPass.begin();
-      return;
-    }
-    const frame = splashPass.takeContinuation(source);
-    if (frame !== undefined) lottie.current?.play(frame);
-  };
   return (
     <LottieView
       ref={lottie as never}
@@ -52,7 +34,7 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function
       autoPlay
       loop={firstScreen}
       style={style}
-      onAnimationLoaded={onLoaded}
+      onAnimationLoaded={firstScreen ? () => splashPass.begin() : undefined}
       onAnimationFinish={(cancelled) => {
         if (cancelled || firstScreen) return;
         splashPass.completed();

@@ -10,7 +10,6 @@ const animation = { ip: 0, op: 60, fr: 30 }; // one pass: 2 s
 beforeEach(() => {
   jest.useFakeTimers();
   splashPass.resetForTests();
-  splashPass.allowContinuation();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -25,11 +24,7 @@ describe('splash passes across the two players', () => {
     expect(splashPass.takeContinuation(animation)).toBeUndefined();
   });
 
-  it('starts from the beginning with nothing to continue, or on a player that cannot start part-way', () => {
-    expect(splashPass.takeContinuation(animation)).toBeUndefined();
-    splashPass.resetForTests();
-    splashPass.begin();
-    jest.advanceTimersByTime(700);
+  it('starts from the beginning when no first-screen pass is running', () => {
     expect(splashPass.takeContinuation(animation)).toBeUndefined();
   });
 

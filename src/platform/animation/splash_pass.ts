@@ -9,7 +9,6 @@ type Clock = { now(): number; mark?(name: string): unknown };
 const clock = (): Clock | undefined => (globalThis as { performance?: Clock }).performance;
 
 let firstPassAt: number | undefined;
-let seekable = false;
 
 function mark(name: string): void {
   try {
@@ -20,11 +19,6 @@ function mark(name: string): void {
 }
 
 export const splashPass = {
-  /** The players of this platform can start a pass part-way (set by the platform's twin). */
-  allowContinuation(): void {
-    seekable = true;
-  },
-
   /** The start-up screen's player has begun its first pass. */
   begin(): void {
     firstPassAt ??= clock()?.now() ?? Date.now();
@@ -33,7 +27,7 @@ export const splashPass = {
 
   /**
    * For the splash page's player: the frame the start-up screen's looping pass has reached, once
-   * per run; undefined when there is none to continue (or the player cannot start part-way).
+   * per run; undefined when there is none to continue.
    */
   takeContinuation(source: { ip?: number; op?: number; fr?: number }): number | undefined {
     const at = firstPassAt;
@@ -41,7 +35,7 @@ export const splashPass = {
     const first = source.ip ?? 0;
     const frames = (source.op ?? 0) - first;
     const rate = source.fr ?? 0;
-    if (at === undefined || !seekable || frames <= 0 || rate <= 0) return undefined;
+    if (at === undefined || frames <= 0 || rate <= 0) return undefined;
     const elapsed = ((clock()?.now() ?? Date.now()) - at) / 1000;
     return first + ((elapsed * rate) % frames);
   },
@@ -52,6 +46,5 @@ export const splashPass = {
 
   resetForTests(): void {
     firstPassAt = undefined;
-    seekable = false;
   },
 };
