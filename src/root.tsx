@@ -2,13 +2,14 @@ import { Component, useEffect, useState, type ComponentType, type ReactNode } fr
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { LazySplashAnimation, loadSplashAnimation } from './platform/animation/lazy_splash_animation';
 import { SplashMark } from './view/splash/splash_mark';
 import { StartUpError } from './view/splash/start_up_error';
 
 const splashAnimation = require('../assets/images/splash.json');
 
-type SplashAnimationModule = typeof import('./platform/animation/splash_animation');
-type SplashAnimationType = SplashAnimationModule['SplashAnimation'];
+// The player is fetched while React draws the first frame, its still first image.
+loadSplashAnimation().catch(() => undefined);
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
@@ -28,20 +29,11 @@ class BuildGuard extends Component<{ children: ReactNode; onError: (e: unknown) 
 
 /** The first screen: the splash animation's first pass begins here, laid out as on the splash page. */
 function FirstScreen() {
-  const [Animation, setAnimation] = useState<SplashAnimationType | null>(null);
-  useEffect(() => {
-    // The player's code runs once the first frame, its still first image, is drawn.
-    const frame = requestAnimationFrame(() =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      setAnimation(() => (require('./platform/animation/splash_animation') as SplashAnimationModule).SplashAnimation),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>
         <SplashMark>
-          {Animation ? <Animation source={splashAnimation} style={styles.animation} firstScreen /> : null}
+          <LazySplashAnimation source={splashAnimation} style={styles.animation} firstScreen />
         </SplashMark>
       </View>
     </SafeAreaView>

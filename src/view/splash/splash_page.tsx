@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SplashController } from '../../controllers/splash_controller';
 import { useController } from '../../core/framework/use_controller';
 import { tr } from '../../core/localization/tr';
-import { SplashAnimation, type SplashAnimationHandle } from '../../platform/animation/splash_animation';
+import { LazySplashAnimation } from '../../platform/animation/lazy_splash_animation';
+import type { SplashAnimationHandle } from '../../platform/animation/splash_animation_types';
 import { AppText } from '../shared/app_text';
 import { RaisedButton } from '../shared/raised_button';
 import { SplashMark } from './splash_mark';
@@ -63,7 +64,7 @@ export function SplashPage() {
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>
         <SplashMark>
-          <SplashAnimation ref={animation} source={splashAnimation} style={styles.animation} onPassCompleted={onPassCompleted} />
+          <LazySplashAnimation ref={animation} source={splashAnimation} style={styles.animation} onPassCompleted={onPassCompleted} />
         </SplashMark>
         {hasError ? (
           <View style={styles.error}>
