@@ -8,6 +8,7 @@ import { showAlertSnack } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
 import { LocationManager } from '../core/services/location_manager';
 import { MapIconsService } from '../core/services/map_icons_service';
+import type { ResponseModel } from '../data/models/response_model';
 import type { Ride } from '../data/models/ride';
 import { location } from '../platform/location/location_provider';
 import {
@@ -77,6 +78,9 @@ export class HomeController extends BaseController {
 
   private readonly _icons: MapIconsService;
   private readonly _streamRuns = new LatestOnly();
+  /** Answers asked for before the home page opened, each taken once by the next reading. */
+  private _earlyWallet: Promise<ResponseModel<number>> | undefined;
+  private _earlySchedule: Promise<ResponseModel<Ride>> | undefined;
 
   constructor() {
     super();
@@ -132,6 +136,18 @@ export class HomeController extends BaseController {
         log.warn('⚠️ location service change failed', e),
       );
     });
+  }
+
+  /** Asks for the wallet balance and the scheduled ride now, for the home page about to open. */
+  startEarlyCalls(): void {
+    this._earlyWallet = this._askWallet();
+    this._earlySchedule = this._askSchedule();
+  }
+
+  /** Forgets answers asked for early that no home page will take. */
+  dropEarlyCalls(): void {
+    this._earlyWallet = undefined;
+    this._earlySchedule = undefined;
   }
 
   async startHomeLocationStream(): Promise<void> {
@@ -208,10 +224,9 @@ export class HomeController extends BaseController {
     this.isWalletLoading = true;
     this.update([HomeIds.wallet]);
     try {
-      const answer = await this.networkCaller(() => this.restClient.getWalletBalance(), {
-        withLoading: false,
-        showNonGeneralSnackbar: false,
-      });
+      const early = this._earlyWallet;
+      this._earlyWallet = undefined;
+      const answer = await (early ?? this._askWallet());
       if (answer.status && answer.data != null) {
         const balance = Number(answer.data);
         if (Number.isFinite(balance)) this.walletBalance = balance;
@@ -226,7 +241,9 @@ export class HomeController extends BaseController {
 
   async getActiveScheduleTrip(): Promise<void> {
     try {
-      const answer = await this.networkCaller(() => this.restClient.getActiveScheduleRide());
+      const early = this._earlySchedule;
+      this._earlySchedule = undefined;
+      const answer = await (early ?? this._askSchedule());
       if (!answer.status || !answer.data) {
         this.scheduledRide = undefined;
         this._stopScheduledTimer();
@@ -242,6 +259,17 @@ export class HomeController extends BaseController {
     } catch (e) {
       log.warn('⚠️ active scheduled ride failed', e);
     }
+  }
+
+  private _askWallet(): Promise<ResponseModel<number>> {
+    return this.networkCaller(() => this.restClient.getWalletBalance(), {
+      withLoading: false,
+      showNonGeneralSnackbar: false,
+    });
+  }
+
+  private _askSchedule(): Promise<ResponseModel<Ride>> {
+    return this.networkCaller(() => this.restClient.getActiveScheduleRide());
   }
 
   /** The driver confirms the scheduled ride; one confirmation at a time. */

@@ -8,6 +8,7 @@ import { ImageUtils } from '../core/functions/image_utils';
 import { LatestOnly } from '../core/functions/latest_only';
 import { dropPickedCopy } from '../core/functions/picture_files';
 import { log } from '../core/functions/log';
+import { parsePhoneNumberFromString } from '../core/functions/phone_numbers';
 import { tr } from '../core/localization/tr';
 import { Reason } from '../data/models/reason';
 import type { ResponseModel } from '../data/models/response_model';
@@ -227,7 +228,7 @@ export class ProfileController extends BaseController {
     this.clearPhoneErrorOnTyping();
   }
 
-  /** Fills the phone field from the stored number. The number library loads with the edit page, not at start-up. */
+  /** Fills the phone field from the stored number. */
   async preparePhoneFromRaw(raw: string | null | undefined): Promise<void> {
     const stillLatest = this._phonePrepares.begin();
     this.phoneErrorMessage = null;
@@ -242,7 +243,6 @@ export class ProfileController extends BaseController {
     }
     let parsed: ParsedPhone | undefined;
     try {
-      const { parsePhoneNumberFromString } = await import('libphonenumber-js/max');
       const number = parsePhoneNumberFromString(text);
       if (number) {
         parsed = { dialCode: `+${number.countryCallingCode}`, nationalNumber: String(number.nationalNumber), region: number.country };
