@@ -242,12 +242,6 @@ export class JsonReader {
     return v;
   }
 
-  /** Whether the member is present and not null. */
-  has(key: string): boolean {
-    const v = this.raw(key);
-    return v !== null && v !== undefined;
-  }
-
   fail(key: string, expected: string, value: unknown = this.raw(key)): never {
     throw new JsonReadError(`${this.record}: "${key}" must be ${expected}, got ${describeJsonType(value)}`);
   }

@@ -15,12 +15,6 @@ import { frameRatio, initialFrame, toCropRect, type Frame } from './crop_geometr
 import type { AppCropArgs } from './crop_args';
 import { CropView } from './crop_view';
 
-/** @public For the features still to come. */
-export enum AppCropShape {
-  circle = 'circle',
-  rect = 'rect',
-}
-
 export { APP_CROP_PADDING, type AppCropArgs } from './crop_args';
 
 const MASK_COLOR = 'rgba(0,0,0,0.55)';
