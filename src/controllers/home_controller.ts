@@ -98,9 +98,9 @@ export class HomeController extends BaseController {
   /** The home page's set-up; runs each time the page opens and replaces the listeners of the last run. */
   async init(): Promise<void> {
     void this.fetchWalletBalance();
-    const activeC = this.activeC;
+    const activeStatus = this.activeC;
     this.onlineFlagListener?.();
-    this.onlineFlagListener = activeC.activeChanges.subscribe((active) => {
+    this.onlineFlagListener = activeStatus.activeChanges.subscribe((active) => {
       if (active)
         Nav.push(Routes.rideRequests).catch((e: unknown) =>
           log.warn('⚠️ opening ride requests failed', e),
@@ -109,7 +109,7 @@ export class HomeController extends BaseController {
     });
 
     if (await LocationManager.hasLocationPermissionAndService()) {
-      activeC.noteLocationReady(true);
+      activeStatus.noteLocationReady(true);
       this.update([HomeIds.homeActions]);
       const pos = await this.locationManager.getQuickLatLng();
       if (pos) {
@@ -120,8 +120,8 @@ export class HomeController extends BaseController {
         this._evaluateAndMaybeStartTimer();
       }
     } else {
-      activeC.noteLocationReady(false);
-      if (activeC.isActive) await activeC.forceOfflineDueToLocation(false);
+      activeStatus.noteLocationReady(false);
+      if (activeStatus.isActive) await activeStatus.forceOfflineDueToLocation(false);
       await this._setupFallbackMap();
       this.update([HomeIds.homeActions, HomeIds.map]);
     }
@@ -189,18 +189,18 @@ export class HomeController extends BaseController {
     try {
       await this.getActiveScheduleTrip();
       await this.fetchWalletBalance();
-      const activeC = this.activeC;
+      const activeStatus = this.activeC;
       if (!(await LocationManager.hasLocationPermissionAndService())) {
-        if (activeC.isActive) {
-          await activeC.forceOfflineDueToLocation(true);
+        if (activeStatus.isActive) {
+          await activeStatus.forceOfflineDueToLocation(true);
         } else {
-          activeC.noteLocationReady(false);
-          activeC.update([STATUS_ID]);
+          activeStatus.noteLocationReady(false);
+          activeStatus.update([STATUS_ID]);
         }
         return;
       }
-      activeC.noteLocationReady(true);
-      activeC.update([STATUS_ID]);
+      activeStatus.noteLocationReady(true);
+      activeStatus.update([STATUS_ID]);
       this._restartHomeStreamIfWanted();
       const pos = await this.locationManager.getQuickLatLng();
       if (!pos) return;
@@ -320,19 +320,19 @@ export class HomeController extends BaseController {
   }
 
   private async _onServiceStatus(enabled: boolean): Promise<void> {
-    const activeC = this.activeC;
+    const activeStatus = this.activeC;
     if (!enabled) {
-      if (activeC.isActive) {
-        await activeC.forceOfflineDueToLocation(true);
+      if (activeStatus.isActive) {
+        await activeStatus.forceOfflineDueToLocation(true);
       } else {
-        activeC.noteLocationReady(false);
-        activeC.update([STATUS_ID]);
+        activeStatus.noteLocationReady(false);
+        activeStatus.update([STATUS_ID]);
         showAlertSnack(tr('activate_location_title'));
       }
       if (!this.currentPosition) await this._setupFallbackMap();
     } else {
-      activeC.noteLocationReady(true);
-      activeC.update([STATUS_ID]);
+      activeStatus.noteLocationReady(true);
+      activeStatus.update([STATUS_ID]);
       const pos = (await LocationManager.hasLocationPermissionAndService())
         ? await this.locationManager.getQuickLatLng()
         : null;

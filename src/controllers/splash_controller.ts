@@ -41,7 +41,7 @@ export class SplashController extends BaseController {
   isReady = false;
   nextRoute: RouteName | undefined;
   nextRouteArgs: unknown;
-  private _go: (() => void) | undefined;
+  private _openNextRoute: (() => void) | undefined;
   locationAsked = false;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -55,7 +55,7 @@ export class SplashController extends BaseController {
   }
 
   navigateIfReady(): void {
-    this._go?.();
+    this._openNextRoute?.();
   }
 
   retry(): void {
@@ -186,7 +186,7 @@ export class SplashController extends BaseController {
     else home?.dropEarlyCalls();
     this.nextRoute = route;
     this.nextRouteArgs = args[0];
-    this._go = () => Nav.resetTo(route, ...args);
+    this._openNextRoute = () => Nav.resetTo(route, ...args);
     this.isReady = true;
     this.update();
   }
@@ -194,7 +194,7 @@ export class SplashController extends BaseController {
   private _clearNextRoute(): void {
     this.nextRoute = undefined;
     this.nextRouteArgs = undefined;
-    this._go = undefined;
+    this._openNextRoute = undefined;
   }
 
   private _fail(): void {

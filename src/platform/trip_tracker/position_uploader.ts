@@ -43,15 +43,15 @@ function isFinalRefusal(status: number): boolean {
 export class PositionUploader {
   private readonly _failures = new Map<number, { count: number; notBefore: number }>();
   private _running: Promise<number> | undefined;
-  private _again = false;
+  private _drainRequested = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Batches sent, for diagnostics and tests. */
   sentBatches = 0;
 
-  constructor(private readonly o: UploaderOptions) {}
+  constructor(private readonly _options: UploaderOptions) {}
 
   private now(): number {
-    return this.o.now?.() ?? Date.now();
+    return this._options.now?.() ?? Date.now();
   }
 
   /**
@@ -65,16 +65,16 @@ export class PositionUploader {
       return after.then(() => this._drainWith(force, token));
     }
     if (this._running) {
-      this._again = true;
+      this._drainRequested = true;
       return this._running;
     }
     const run = async (): Promise<number> => {
       let total = 0;
       try {
         do {
-          this._again = false;
+          this._drainRequested = false;
           total += await this._drainOnce(force);
-        } while (this._again);
+        } while (this._drainRequested);
       } finally {
         this._running = undefined;
       }
@@ -100,12 +100,12 @@ export class PositionUploader {
     }
   }
 
-  private async _drainOnce(force: boolean, readToken = this.o.readToken): Promise<number> {
-    const { queue } = this.o;
+  private async _drainOnce(force: boolean, readToken = this._options.readToken): Promise<number> {
+    const { queue } = this._options;
     await queue.dropStoredBefore(this.now() - MAX_POSITION_AGE_MS);
-    const url = this.o.url();
+    const url = this._options.url();
     if (!url) return 0;
-    const size = Math.max(1, Math.min(100, Math.floor(this.o.batchSize?.() ?? 20)));
+    const size = Math.max(1, Math.min(100, Math.floor(this._options.batchSize?.() ?? 20)));
     let uploaded = 0;
     for (const rideId of await queue.rides()) {
       const failure = this._failures.get(rideId);
@@ -140,7 +140,7 @@ export class PositionUploader {
     try {
       const token = (await readToken()) ?? '';
       this.sentBatches++;
-      const status = await this.o.post(url, body, {
+      const status = await this._options.post(url, body, {
         Authorization: `Bearer ${token}`,
         'Content-Type': 'application/json',
         Accept: 'application/json',
