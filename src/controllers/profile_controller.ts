@@ -8,6 +8,7 @@ import { ImageUtils } from '../core/functions/image_utils';
 import { LatestOnly } from '../core/functions/latest_only';
 import { dropPickedCopy } from '../core/functions/picture_files';
 import { log } from '../core/functions/log';
+import { parsePhoneNumberFromString } from '../core/functions/phone_numbers';
 import { tr } from '../core/localization/tr';
 import { Reason } from '../data/models/reason';
 import type { ResponseModel } from '../data/models/response_model';
@@ -18,8 +19,8 @@ import { TransportError } from '../rest_client/transport_error';
 import { showAccountDeletedDialog } from '../view/profile/widgets/account_deleted_dialog';
 import { APP_CROP_PADDING, AppCropPage } from '../view/shared/crop/app_crop_page';
 import { TextEditingController } from '../view/shared/text_editing_controller';
-import { BaseController } from './base_controller';
 import { endSignedInSessions } from './base_controller_shared';
+import { PhoneFieldController } from './shared/phone_field';
 import { isDeleteWord, isEmailAddress, OTHER_REASON_ID, PROFILE_PHOTO_MAX_BYTES } from './profile_rules';
 import { Routes } from '../core/routes/route_names';
 
@@ -37,7 +38,7 @@ export type ParsedPhone = { dialCode: string; nationalNumber: string; region: st
 
 
 /** Holds the signed-in driver's profile for the whole run. */
-export class ProfileController extends BaseController {
+export class ProfileController extends PhoneFieldController {
   /** Undefined until the first successful load; kept after a sign-out until the next one. */
   user: User | undefined;
 
@@ -47,9 +48,7 @@ export class ProfileController extends BaseController {
   emailErrorMessage: string | null = null;
   isEmailSaving = false;
 
-  readonly phoneController = new TextEditingController();
-  isPhoneValid = false;
-  phoneErrorMessage: string | null = null;
+  override isPhoneValid = false;
   isPhoneSaving = false;
   initialPhone: ParsedPhone | undefined;
   /** The full new number (dial code and digits) as the phone field last reported it. */
@@ -227,7 +226,7 @@ export class ProfileController extends BaseController {
     this.clearPhoneErrorOnTyping();
   }
 
-  /** Fills the phone field from the stored number. The number library loads with the edit page, not at start-up. */
+  /** Fills the phone field from the stored number. */
   async preparePhoneFromRaw(raw: string | null | undefined): Promise<void> {
     const stillLatest = this._phonePrepares.begin();
     this.phoneErrorMessage = null;
@@ -242,7 +241,6 @@ export class ProfileController extends BaseController {
     }
     let parsed: ParsedPhone | undefined;
     try {
-      const { parsePhoneNumberFromString } = await import('libphonenumber-js/max');
       const number = parsePhoneNumberFromString(text);
       if (number) {
         parsed = { dialCode: `+${number.countryCallingCode}`, nationalNumber: String(number.nationalNumber), region: number.country };
@@ -255,22 +253,6 @@ export class ProfileController extends BaseController {
     this.phoneController.text = parsed ? parsed.nationalNumber : text;
     this.isPhoneValid = parsed !== undefined;
     this.update();
-  }
-
-  setPhoneValid(valid: boolean): void {
-    this.isPhoneValid = valid;
-    if (valid) this.phoneErrorMessage = null;
-    this.update();
-  }
-
-  setPhoneError(message: string | null): void {
-    this.phoneErrorMessage = message;
-    if (message !== null) this.isPhoneValid = false;
-    this.update();
-  }
-
-  clearPhoneErrorOnTyping(): void {
-    if (this.phoneErrorMessage !== null) this.setPhoneError(null);
   }
 
   updatePhone(): Promise<void> {

@@ -16,7 +16,7 @@ import { imagePicker, type ImageSource, type PickedImage } from '../../platform/
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
-import { BaseController } from '../base_controller';
+import { PhoneFieldController } from '../shared/phone_field';
 import { formatChargeAmount, readAmountText } from './amount_text';
 import { Routes } from '../../core/routes/route_names';
 
@@ -46,7 +46,7 @@ export const RECEIPT_MAX_BYTES = 2 * 1024 * 1024;
 export type ReceiptImage = { path: string; uri: string };
 
 /** The top-up of the wallet: amount, method, and the bank-transfer report with its receipt. */
-export class WalletChargingController extends BaseController {
+export class WalletChargingController extends PhoneFieldController {
   amountText = '';
   readonly quickAmounts: readonly number[] = [300, 500, 1000];
   walletBalance = 0;
@@ -72,10 +72,7 @@ export class WalletChargingController extends BaseController {
   private _submitting = false;
   // Mobile-money payment
   phoneOption = ChargingPhoneOption.myPhone;
-  isPhoneValid = true;
-  phoneErrorMessage: string | undefined;
   phoneNumber: string | undefined;
-  phoneText = '';
   pendingPayment: MtnTransferData | undefined;
   paymentPhone: string | undefined;
   paymentAmount: number | undefined;
@@ -290,10 +287,10 @@ export class WalletChargingController extends BaseController {
     Nav.resetTo(Routes.walletHistory, { openTransfersTab: true });
   }
 
-  setPhoneValid(valid: boolean): void {
-    this.isPhoneValid = valid;
-    this.phoneErrorMessage = valid ? undefined : tr('invalid_phone');
-    this.update();
+  /** An invalid number shows "invalid_phone" under the field. */
+  override setPhoneValid(valid: boolean): void {
+    if (!valid) this.phoneErrorMessage = tr('invalid_phone');
+    super.setPhoneValid(valid);
   }
 
   /** Starts a mobile-money payment: the backend sends a code to the wallet's phone. */

@@ -89,11 +89,6 @@ export class RegisterController extends BaseController {
   private _unsubscribers: (() => void)[] = [];
   private _modelTypeId: number | null = null;
 
-  /** The number of step pages. */
-  get pageCount(): number {
-    return REGISTER_STEPS.length;
-  }
-
   get currentStep(): RegisterStep {
     return REGISTER_STEPS[this.currentPage]!.step;
   }
