@@ -8,6 +8,8 @@ import { Ride } from '../../data/models/ride';
 import { settle, setUpTripWorld, tripRide, type TripWorld } from '../../test_support/current_trip_world';
 import { cancelTripIfItIsThisOne } from '../../core/services/fcm_service_foreground';
 import { closeTopDialog, ok, refused } from '../../test_support/base_controller_fixture';
+import { deferred } from '../../test_support/async_helpers';
+import type { ResponseModel } from '../../data/models/response_model';
 import { MemoryPositionQueue } from '../../platform/trip_tracker/memory_position_queue';
 import { MemoryTripTracker } from '../../platform/trip_tracker/memory_trip_tracker';
 import { tripTracker } from '../../platform/trip_tracker/trip_tracker';
@@ -334,6 +336,34 @@ describe('the trip steps', () => {
     expect(c.status).toBe(RideStatus.started);
     expect(w.tracker.enabled).toBe(true);
     expect(Nav.currentRoute).toBe(Routes.currentRide);
+  });
+
+  it('a completion runs once: a second press while it runs does nothing, and the trip leaves once it is done', async () => {
+    const c = await open(tripRide({ event: RideStatus.started }));
+    const answer = deferred<ResponseModel<Ride>>();
+    w.tripRest.complete = () => answer.promise;
+    const presses = [c.completeRide(), c.completeRide()];
+    await settle(COMPLETION_UPLOAD_WAIT_MS);
+    expect(c.state).toMatchObject({ status: RideStatus.started, life: 'completing' });
+    expect(c.isCompleting).toBe(true);
+    answer.resolve(ok(new Ride({ rideId: 900, rideRequestId: 70, event: RideStatus.completed, finalPrice: 15000 })));
+    await Promise.all(presses);
+    expect(w.tripRest.ops()).toEqual(['complete']);
+    expect(c.state).toMatchObject({ status: RideStatus.completed, life: 'exiting' });
+    expect(c.isExiting).toBe(true);
+  });
+
+  it.each([
+    ['a refused completion', 'refused', { status: RideStatus.started, life: 'driving' }],
+    ['a completion after the driver cancelled', 'cancelled', { status: RideStatus.canceled, life: 'exiting' }],
+  ] as const)('%s leaves the trip as it was', async (_what, before, state) => {
+    const c = await open(tripRide({ event: RideStatus.started }));
+    if (before === 'refused') w.tripRest.complete = refused(422, 'not yet');
+    else await c.cancelRideWithReason(4);
+    await c.completeRide();
+    await settle();
+    expect(c.state).toEqual(state);
+    expect(w.tripRest.ops()).toEqual(before === 'refused' ? ['complete'] : ['cancel']);
   });
 
   it('the driver cancellation posts the reason, stops tracking hard and leaves the whole stack for the requests page', async () => {

@@ -24,21 +24,14 @@ import { BaseController } from '../base_controller';
 import { MapLineController } from '../map_line_controller';
 import { TripChat } from './trip_chat_release';
 import { DISTANCE_FILTER_ARRIVED_M, DISTANCE_FILTER_TRIP_M, LATLNG_PATH, TripTracking } from './trip_tracking';
+import { INITIAL_TRIP_STATE, stepFor, WAITING_SECONDS, withLife, withStep, type TripState } from './trip_state';
 import { Routes } from '../../core/routes/route_names';
 
 export const ETA_ID = 'eta';
 export const RIDE_STATUS_EVENT = 'ride.status';
 export const RIDE_STATUS_REWIND = '120s';
-export const WAITING_SECONDS = 300;
 
 const NO_TRACKING_ON_RESTORE: ReadonlySet<RideStatus> = new Set([RideStatus.completed, RideStatus.canceled, RideStatus.confirmed]);
-
-/** The trip as the page shows it; the countdowns live in the states that run them. */
-export type TripState =
-  | { readonly status: RideStatus.accepted | RideStatus.onWay; readonly pickupSecondsLeft: number }
-  | { readonly status: RideStatus.arrived; readonly waitingSecondsLeft: number }
-  | { readonly status: RideStatus.started }
-  | { readonly status: RideStatus.completed | RideStatus.canceled | RideStatus.confirmed | RideStatus.pending };
 
 /** Minutes from the backend's text: trimmed, a number rounded half away from zero, else none. */
 export function parseMinutes(text: string | null | undefined): number | undefined {
@@ -49,33 +42,16 @@ export function parseMinutes(text: string | null | undefined): number | undefine
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-function stateFor(status: RideStatus, pickupSecondsLeft = 0): TripState {
-  switch (status) {
-    case RideStatus.accepted:
-    case RideStatus.onWay:
-      return { status, pickupSecondsLeft };
-    case RideStatus.arrived:
-      return { status, waitingSecondsLeft: WAITING_SECONDS };
-    case RideStatus.started:
-      return { status };
-    default:
-      return { status };
-  }
-}
-
 /** Drives one accepted trip from the hand-over to its completion or cancellation. */
 export class RideController extends BaseController {
   readonly ride: Ride;
   readonly mapController: MapLineController;
   readonly ablyController: AblyController | undefined;
-  state: TripState = { status: RideStatus.accepted, pickupSecondsLeft: 0 };
+  state: TripState = INITIAL_TRIP_STATE;
   cancelReasons: readonly Reason[] = [];
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   statusSubscription: (() => void) | undefined;
   connectionRestoredSubscription: (() => void) | undefined;
-  isExiting = false;
-  /** Completion is under way (its fix, upload and odometer come before the loading flag). */
-  isCompleting = false;
   drawerOpener: (() => void) | undefined;
   readonly tracking: TripTracking;
   private _channel: AblyChannel | undefined;
@@ -125,6 +101,15 @@ export class RideController extends BaseController {
 
   get waitingCountdownText(): string {
     return formatDuration(this.waitingSecondsLeft / 60);
+  }
+
+  get isExiting(): boolean {
+    return this.state.life === 'exiting';
+  }
+
+  /** Completion is under way (its fix, upload and odometer come before the loading flag). */
+  get isCompleting(): boolean {
+    return this.state.life === 'completing';
   }
 
   get isBgReady(): boolean {
@@ -211,7 +196,7 @@ export class RideController extends BaseController {
 
   _restoreStateFromRide(): void {
     const status = this.ride.event;
-    if (status !== undefined && status !== RideStatus.pending) this.state = stateFor(status);
+    if (status !== undefined && status !== RideStatus.pending) this.state = withStep(this.state, stepFor(status));
     try {
       this.mapController.showActiveRideRoutes(this.ride, this.status);
     } catch (e) {
@@ -240,7 +225,7 @@ export class RideController extends BaseController {
     if (minutes === undefined) return;
     this._stopAnyTimer();
     if (this.state.status === RideStatus.accepted || this.state.status === RideStatus.onWay) {
-      this.state = { status: this.state.status, pickupSecondsLeft: Math.max(0, minutes * 60) };
+      this.state = { ...this.state, pickupSecondsLeft: Math.max(0, minutes * 60) };
     }
     this.countdownTimer = setInterval(() => {
       const s = this.state;
@@ -248,21 +233,21 @@ export class RideController extends BaseController {
         this._stopAnyTimer();
         return;
       }
-      if (s.pickupSecondsLeft > 0) this.state = { status: s.status, pickupSecondsLeft: s.pickupSecondsLeft - 1 };
+      if (s.pickupSecondsLeft > 0) this.state = { ...s, pickupSecondsLeft: s.pickupSecondsLeft - 1 };
       this.update([ETA_ID]);
     }, 1000);
   }
 
   _startWaitingTimer5min(): void {
     this._stopAnyTimer();
-    this.state = { status: RideStatus.arrived, waitingSecondsLeft: WAITING_SECONDS };
+    this.state = withStep(this.state, { status: RideStatus.arrived, waitingSecondsLeft: WAITING_SECONDS });
     this.countdownTimer = setInterval(() => {
       const s = this.state;
       if (s.status !== RideStatus.arrived) {
         this._stopAnyTimer();
         return;
       }
-      if (s.waitingSecondsLeft > 0) this.state = { status: s.status, waitingSecondsLeft: s.waitingSecondsLeft - 1 };
+      if (s.waitingSecondsLeft > 0) this.state = { ...s, waitingSecondsLeft: s.waitingSecondsLeft - 1 };
       this.update([ETA_ID]);
     }, 1000);
   }
@@ -312,7 +297,7 @@ export class RideController extends BaseController {
 
   async handleRemoteCanceledByRider(): Promise<void> {
     if (this.isExiting || this.status === RideStatus.canceled) return;
-    this.state = { status: RideStatus.canceled };
+    this.state = withStep(this.state, { status: RideStatus.canceled });
     this._stopAnyTimer();
     this._statusChanged();
     await showCanceledDialog();
@@ -336,7 +321,7 @@ export class RideController extends BaseController {
     const res = await this.networkCaller(() => this.restClient.startRide(id));
     if (!res.status) return;
     this._stopAnyTimer();
-    this.state = { status: RideStatus.started };
+    this.state = withStep(this.state, { status: RideStatus.started });
     this._showRoutes();
     this._statusChanged();
     await this.tracking.setDistanceFilter(DISTANCE_FILTER_TRIP_M).catch(() => undefined);
@@ -345,21 +330,20 @@ export class RideController extends BaseController {
 
   async completeRide(): Promise<void> {
     const id = this.rideId;
-    if (id === undefined || this.isLoading || this.isCompleting) return;
-    this.isCompleting = true;
+    if (id === undefined || this.isLoading || this.state.life !== 'driving') return;
+    this.state = withLife(this.state, 'completing');
     this.update();
     try {
       const metres = await this.tracking.finalDistance();
       const res = await this.networkCaller(() => this.restClient.completeRide(id, metres));
       if (!res.status) return;
       await this._stopBgHard(true);
-      this.state = { status: RideStatus.completed };
+      this.state = { status: RideStatus.completed, life: 'exiting' };
       this.update([ETA_ID]);
-      this.isExiting = true;
       this._disposeChat();
       openCompletedRidePage(res.data ?? this.ride);
     } finally {
-      this.isCompleting = false;
+      if (this.isCompleting) this.state = withLife(this.state, 'driving');
       if (!this.isClosed) this.update();
     }
   }
@@ -371,7 +355,7 @@ export class RideController extends BaseController {
     if (!res.status) return;
     await this._stopBgHard(true);
     this._stopAnyTimer();
-    this.state = { status: RideStatus.canceled };
+    this.state = withStep(this.state, { status: RideStatus.canceled });
     this._statusChanged();
     this._cleanupAndExit();
   }
@@ -392,7 +376,7 @@ export class RideController extends BaseController {
 
   _cleanupAndExit(): void {
     if (this.isExiting) return;
-    this.isExiting = true;
+    this.state = withLife(this.state, 'exiting');
     this._disposeChat();
     const snack = Overlay.currentSnack;
     if (snack) Overlay.dismissSnack(snack.id);

@@ -13,7 +13,6 @@ export class TrackingCommands {
   // discarded render must not take the tracker from the trip on screen. Until then it holds as
   // long as no trip begins after its construction.
   private _trip: StillLatest = trips.current();
-  closed = false;
 
   /** This trip's tracking begins; any earlier trip's later commands are dropped from now on. */
   begin(): void {

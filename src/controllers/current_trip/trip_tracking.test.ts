@@ -100,6 +100,44 @@ describe('tracking commands go through one queue', () => {
   });
 });
 
+describe('the tracking phase', () => {
+  it('is idle, then starting while the start is on its way, ready once started, and stopped at the end', async () => {
+    const a = trip(1);
+    expect(a.phase).toBe('idle');
+    const started = a.init(() => undefined);
+    await flush();
+    expect(a.phase).toBe('starting');
+    tracker.openNext();
+    await started;
+    expect(a.phase).toBe('ready');
+    const stopped = a.stopHard({ closing: true });
+    expect(a.phase).toBe('stopped');
+    await flush();
+    tracker.openNext();
+    await stopped;
+    expect(a.phase).toBe('stopped');
+  });
+
+  it.each([
+    ['a failed preparation', 'idle'],
+    ["the trip's end", 'stopped'],
+  ] as const)('after %s the steps of the trip reach nothing of the service', async (what, phase) => {
+    const a = trip(1);
+    if (what === 'a failed preparation') {
+      tracker.failing.ready = new Error('no service');
+      await expect(a.init(() => undefined)).rejects.toThrow('no service');
+    } else {
+      await a.stopHard({ closing: true });
+    }
+    expect(a.phase).toBe(phase);
+    tracker.calls.length = 0;
+    await a.setDistanceFilter(35);
+    await a.resetOdometer();
+    await a.startAfterAccept();
+    expect(tracker.calls).toEqual([]);
+  });
+});
+
 describe('a trip object built but never begun', () => {
   it('takes nothing from the trip that began', async () => {
     const a = trip(1);

@@ -23,6 +23,12 @@ export function toMapPosition(l: { latitude: number; longitude: number }): LatLn
   return normalizeLatLng(l.latitude, l.longitude);
 }
 
+/**
+ * Where the trip's tracking stands: not prepared, being configured, configured (running or not), a
+ * start on its way, or stopped for good with the trip's end.
+ */
+export type TrackingPhase = 'idle' | 'preparing' | 'ready' | 'starting' | 'stopped';
+
 export interface TripTrackingOptions {
   rideId: number;
   uploadUrl: string;
@@ -36,8 +42,7 @@ export interface TripTrackingOptions {
  * the last upload and the hard stop, each sent through the one command queue.
  */
 export class TripTracking {
-  isBgReady = false;
-  isBgStarting = false;
+  private _phase: TrackingPhase = 'idle';
   private readonly _commands = new TrackingCommands();
   private _positionSub: Unsubscribe | undefined;
   /** The odometer at this trip's start: 0 after a reset, its reading when the reset failed. */
@@ -47,6 +52,24 @@ export class TripTracking {
     private readonly _options: TripTrackingOptions,
     private readonly tracker: () => TripTracker = () => tripTracker.get(),
   ) {}
+
+  get phase(): TrackingPhase {
+    return this._phase;
+  }
+
+  /** Configured and not stopped: the commands of the trip's steps go through. */
+  get isBgReady(): boolean {
+    return this._phase === 'ready' || this._phase === 'starting';
+  }
+
+  get isBgStarting(): boolean {
+    return this._phase === 'starting';
+  }
+
+  /** A stop of the trip's end wins over every move still on its way. */
+  private _move(from: TrackingPhase, to: TrackingPhase): void {
+    if (this._phase === from) this._phase = to;
+  }
 
   config(): TripTrackerConfig {
     return {
@@ -75,16 +98,22 @@ export class TripTracking {
   async init(onMapFix: (position: LatLng) => void): Promise<void> {
     this._commands.begin();
     await this._commands.run(async () => {
-      this._positionSub?.();
-      this._positionSub = this.tracker().onLocation((l) => this._listen(l));
-      await this.tracker().ready(this.config());
-      this.isBgReady = true;
+      this._move('idle', 'preparing');
+      try {
+        this._positionSub?.();
+        this._positionSub = this.tracker().onLocation((l) => this._listen(l));
+        await this.tracker().ready(this.config());
+      } catch (e) {
+        this._move('preparing', 'idle');
+        throw e;
+      }
+      this._move('preparing', 'ready');
     });
     // Not stored, so it changes nothing of the service: it does not hold the start back.
     void this.tracker()
       .getCurrentPosition({ timeLimitMs: MAP_FIX_LIMIT_MS, persist: false })
       .then((fix) => {
-        if (fix && !this._commands.closed) onMapFix(toMapPosition(fix));
+        if (fix && this._phase !== 'stopped') onMapFix(toMapPosition(fix));
       })
       .catch(() => undefined);
     await this.startAfterAccept();
@@ -96,15 +125,15 @@ export class TripTracking {
     await this._commands.run(async () => {
       await this.tracker().setConfig({ distanceFilterMeters: DISTANCE_FILTER_TRIP_M });
       const state = await this.tracker().getState();
-      if (state.enabled || this.isBgStarting || this._commands.closed) return;
-      this.isBgStarting = true;
+      if (state.enabled || this._phase !== 'ready') return;
+      this._phase = 'starting';
       try {
         await this.tracker().start();
       } finally {
-        this.isBgStarting = false;
+        this._move('starting', 'ready');
       }
       // The trip ended while the start was on its way: undo it.
-      if (this._commands.closed) await this._hardStopNow();
+      if (this.phase === 'stopped') await this._hardStopNow();
     });
   }
 
@@ -162,7 +191,7 @@ export class TripTracking {
 
   /** The hard stop; `closing` marks the trip over so that a start still on its way is undone. */
   async stopHard({ closing = false }: { closing?: boolean } = {}): Promise<void> {
-    if (closing) this._commands.closed = true;
+    if (closing) this._phase = 'stopped';
     await this._commands.run(() => this._hardStopNow());
   }
 

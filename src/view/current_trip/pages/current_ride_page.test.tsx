@@ -122,7 +122,7 @@ describe('the current trip page', () => {
   it('the arrived panel counts the wait down and then says the trip can start', async () => {
     const c = await openPage(tripRide({ event: RideStatus.arrived, rider }));
     expect(screen.getByTestId('trip-countdown').props.children).toMatch(/^05:00 /);
-    c.state = { status: RideStatus.arrived, waitingSecondsLeft: 2 };
+    c.state = { status: RideStatus.arrived, waitingSecondsLeft: 2, life: 'driving' };
     await act(() => jest.advanceTimersByTimeAsync(2_000));
     expect(screen.getByText('You can start the trip now')).toBeTruthy();
     expect(screen.queryByTestId('trip-countdown')).toBeNull();
