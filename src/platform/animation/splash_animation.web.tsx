@@ -6,4 +6,4 @@ import { Asset } from 'expo-asset';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
 
-export { SplashAnimation, type SplashAnimationHandle } from './splash_animation_view';
+export { SplashAnimation } from './splash_animation_view';
