@@ -8,6 +8,7 @@ import { normalizeToStringKeyMap } from '../src/core/functions/normalize_to_stri
 import { isHtmlText } from '../src/core/functions/html_text';
 import { lenientReal } from '../src/data/models/json_read';
 import { Ride } from '../src/data/models/ride';
+import { WalletHistory } from '../src/data/models/wallet_history';
 import { ResponseModel } from '../src/data/models/response_model';
 import { listOf, pageOf, record } from '../src/rest_client/data_readers';
 
@@ -42,8 +43,28 @@ const pageTexts = Array.from({ length: PAGES }, (_, p) =>
   }),
 );
 
+// A page of the wallet history as the stand-in answers it: the balance and 10 transactions.
+const walletTexts = Array.from({ length: PAGES }, (_, p) =>
+  envelope({
+    data: {
+      balance: 61500,
+      transactions: Array.from({ length: PER_PAGE }, (_, i) => ({
+        id: p * PER_PAGE + i + 1,
+        type: i % 3 === 2 ? 'debit' : 'credit',
+        description: i % 3 === 2 ? 'Platform commission' : `Trip #${9200 + i} earnings`,
+        amount: i % 3 === 2 ? 2500 : 12000 + (i % 5) * 1500,
+        created_at: '2025-03-05T18:42:10',
+      })),
+    },
+    pagination: { current_page: p + 1, last_page: PAGES, path: 'https://api.velno.app/api/driver/driver-wallet', per_page: PER_PAGE, from: p * PER_PAGE + 1, to: (p + 1) * PER_PAGE, total: PAGES * PER_PAGE },
+  }),
+);
+// A real-time "ride.request" message's data, as its text.
+const requestTexts = Array.from({ length: RIDES }, (_, i) => JSON.stringify({ ride_request: rideAt(i) }));
+
 const readRide = record('Ride', Ride.fromJson);
 const readPage = pageOf(listOf('Ride', Ride.fromJson));
+const readWallet = pageOf(record('WalletHistory', WalletHistory.fromJson));
 let sink = 0;
 
 function timeMs(work: () => void): number {
@@ -57,15 +78,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+/** `JSON.parse` alone against the whole reading of each text (`readText`, by default an answer). */
 function measure(
   texts: string[],
   read: (json: unknown) => unknown,
+  readText: (text: string) => unknown = (t) => ResponseModel.fromJson(JSON.parse(t), read).code,
 ): { parse: number; full: number } {
   const parseOnly = () => {
-    for (const t of texts) sink += (JSON.parse(t) as { code: number }).code;
+    for (const t of texts) sink += JSON.parse(t) === null ? 0 : 1;
   };
   const full = () => {
-    for (const t of texts) sink += ResponseModel.fromJson(JSON.parse(t), read).code;
+    for (const t of texts) sink += readText(t) === null ? 0 : 1;
   };
   parseOnly();
   full(); // warm-up
@@ -94,12 +117,16 @@ function report(
 
 const rides = measure(rideTexts, readRide);
 const pages = measure(pageTexts, readPage);
+const wallets = measure(walletTexts, readWallet);
+const requests = measure(requestTexts, () => undefined, (t) => rideFromRequestPayload(normalizeToStringKeyMap(t)));
 console.log(
   `ride payload: ${rideTexts[0]?.length ?? 0} bytes; page: ${pageTexts[0]?.length ?? 0} bytes; node ${process.version}`,
 );
 report('ride envelopes', RIDES, 'ride', rides);
 report('pages of trips', PAGES, 'page', pages);
 report('  rides inside pages', PAGES * PER_PAGE, 'ride', pages);
+report('wallet history pages', PAGES, 'page', wallets);
+report('real-time requests', RIDES, 'msg', requests);
 if (sink === 0) console.log('');
 
 // Hostile texts of 100 KB: each must be read in linear time (milliseconds, not seconds).

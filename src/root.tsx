@@ -1,6 +1,6 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { isPageLeaving } from './core/functions/page_leaving';
 import { LazySplashAnimation, loadSplashAnimation } from './platform/animation/lazy_splash_animation';
@@ -11,6 +11,14 @@ const splashAnimation = require('../assets/images/splash.json');
 
 // The player is fetched while React draws the first frame, its still first image.
 loadSplashAnimation().catch(() => undefined);
+
+// The browser has no insets before the provider has measured them: drawing with none at first lets
+// the first frame show the splash at once instead of an empty page.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
@@ -88,7 +96,7 @@ export function Root() {
   } else {
     content = <FirstScreen />;
   }
-  return <SafeAreaProvider>{content}</SafeAreaProvider>;
+  return <SafeAreaProvider initialMetrics={firstMetrics()}>{content}</SafeAreaProvider>;
 }
 
 const styles = StyleSheet.create({

@@ -12,5 +12,6 @@ function isMapNode(value: unknown): value is Record<string, unknown> | Map<unkno
 export function rideFromRequestPayload(payload: StringKeyMap): Ride {
   const node = payload.ride_request ?? payload.ride ?? payload;
   if (!isMapNode(node)) throw new FormatError('ride_request/ride node is not a Map');
-  return Ride.fromJson(deepCastMap(node));
+  // A normalized payload's nodes are text-keyed objects already; only a Map still needs casting.
+  return Ride.fromJson(node instanceof Map ? deepCastMap(node) : node);
 }

@@ -64,6 +64,19 @@ describe('normalizeToStringKeyMap', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(out.ok)).toBe(Object.prototype);
   });
+
+  it.each([
+    ['written with escapes', '{"\\u005f\\u005fproto__":{"p":1},"a":{"\\u0063onstructor":2,"prot\\u006ftype":3,"v":"\\u0634"}}', { a: { v: 'ش' } }],
+    ['among many shallow lists and objects', `{"list":[${'{"__proto__":1,"v":[]},'.repeat(80)}{}]}`, { list: [...Array.from({ length: 80 }, () => ({ v: [] })), {}] }],
+  ])('never copies prototype keys %s', (_, text, expected) => {
+    expect(normalizeToStringKeyMap(text)).toEqual(expected);
+    expect(normalizeToStringKeyMap(utf8(text))).toEqual(expected);
+  });
+
+  it('reads a message with more lists and objects than the nesting bound, side by side', () => {
+    const text = `{"stops":[${'{"lat":33.5,"tags":[]},'.repeat(100)}{}]}`;
+    expect((normalizeToStringKeyMap(text).stops as unknown[]).length).toBe(101);
+  });
 });
 
 describe('decodeUtf8', () => {

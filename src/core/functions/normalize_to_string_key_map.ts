@@ -14,17 +14,9 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
   if (data === null || data === undefined) throw new FormatError('Ably message data is null');
   if (isMap(data)) return deepCastMap(data);
-  if (typeof data === 'string') {
-    const decoded: unknown = parseBounded(data);
-    if (isMap(decoded)) return deepCastMap(decoded);
-    throw new FormatError('JSON decoded but not a Map');
-  }
+  if (typeof data === 'string') return mapFromText(data, 'JSON decoded but not a Map');
   const bytes = asBytes(data);
-  if (bytes) {
-    const decoded: unknown = parseBounded(decodeUtf8(bytes));
-    if (isMap(decoded)) return deepCastMap(decoded);
-    throw new FormatError('Binary decoded but not a Map');
-  }
+  if (bytes) return mapFromText(decodeUtf8(bytes), 'Binary decoded but not a Map');
   try {
     const decoded: unknown = parseBounded(String(data));
     if (isMap(decoded)) return deepCastMap(decoded);
@@ -32,6 +24,15 @@ export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
     // reported below
   }
   throw new FormatError(`Unsupported Ably message data format: ${typeName(data)}`);
+}
+
+/** A message's text decoded in one bounded pass; copied only when it may hold a forbidden key. */
+function mapFromText(text: string, notAMap: string): StringKeyMap {
+  const mayHoldForbiddenKey = !plainlySafe(text) && scanMessageText(text);
+  const decoded: unknown = JSON.parse(text);
+  if (!isMap(decoded) || decoded instanceof Map) throw new FormatError(notAMap);
+  // Fresh plain objects with text keys, no one else holds them: nothing to convert.
+  return mayHoldForbiddenKey ? deepCastMap(decoded) : decoded;
 }
 
 /**
@@ -46,6 +47,70 @@ export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>
 export function parseBounded(text: string): unknown {
   asFormatError(() => checkJsonTextDepth(text, 'message data'));
   return JSON.parse(text);
+}
+
+/**
+ * Certain, from the platform's own string searches alone, that a text neither nests deeper than
+ * allowed (it opens no more lists and objects than that in all) nor can spell a forbidden key (none
+ * written out, no escape of a Latin letter). Most messages are; the others are scanned.
+ */
+function plainlySafe(text: string): boolean {
+  for (const key of FORBIDDEN_KEYS) if (text.includes(key)) return false;
+  if (text.includes('\\u00')) return false;
+  let opened = 0;
+  for (const bracket of ['{', '[']) {
+    for (let i = text.indexOf(bracket); i !== -1; i = text.indexOf(bracket, i + 1)) {
+      if (++opened > MAX_JSON_DEPTH) return false;
+    }
+  }
+  return true;
+}
+
+/** Longest raw text of a forbidden key written with escapes ("\\u0070rototype"...). */
+const LONGEST_ESCAPED_KEY = 6 * 11;
+
+/**
+ * One pass over a message's text: refuses nesting deeper than any message may have, and tells
+ * whether any text in it could be a forbidden key (so the decoded value must be copied without it).
+ */
+function scanMessageText(text: string): boolean {
+  let depth = 0;
+  let forbidden = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      const start = i + 1;
+      let escaped = false;
+      for (i = start; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x22) break;
+        if (d === 0x5c) {
+          escaped = true;
+          i++;
+        }
+      }
+      if (!forbidden && i - start <= LONGEST_ESCAPED_KEY) forbidden = isForbiddenText(text, start, i, escaped);
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return forbidden;
+}
+
+function isForbiddenText(text: string, start: number, end: number, escaped: boolean): boolean {
+  const length = end - start;
+  if (!escaped) {
+    if (length === 9) return text.startsWith('__proto__', start) || text.startsWith('prototype', start);
+    return length === 11 && text.startsWith('constructor', start);
+  }
+  if (length > LONGEST_ESCAPED_KEY) return false;
+  try {
+    return FORBIDDEN_KEYS.has(JSON.parse(text.slice(start - 1, end + 1)) as string);
+  } catch {
+    return false; // a broken text: JSON.parse reports it
+  }
 }
 
 function asFormatError(check: () => void): void {

@@ -4,7 +4,6 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { SplashAnimationHandle, SplashAnimationProps } from './splash_animation_types';
 import { splashPass } from './splash_pass';
 
-export type { SplashAnimationHandle } from './splash_animation_types';
 
 /** The player methods we use. */
 type LottieControls = { play(): void; reset(): void; pause(): void };

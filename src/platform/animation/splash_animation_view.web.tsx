@@ -5,8 +5,6 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { splashPass } from './splash_pass';
 import type { SplashAnimationHandle, SplashAnimationProps } from './splash_animation_types';
 
-export type { SplashAnimationHandle } from './splash_animation_types';
-
 const CANVAS = { width: '100%', height: '100%' } as const;
 
 /**
