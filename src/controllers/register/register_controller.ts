@@ -18,7 +18,7 @@ import { tempFiles } from '../../platform/temp_files/temp_files';
 import type { RegisterArgs } from '../../rest_client/forms';
 import { TextEditingController } from '../../view/shared/text_editing_controller';
 import { BaseController } from '../base_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { pickSlotImage, type SlotImage } from './register_images';
 import {
   ImageSlot,
