@@ -32,15 +32,16 @@ export class RegisterLookups {
 
   constructor(private readonly _host: RegisterLookupsHost) {}
 
-  private _lookup<T>(start: () => Promise<ResponseModel<T[]>>): Promise<ResponseModel<T[]>> {
-    return this._host.networkCaller(start, { withLoading: false });
+  /** Loads one list; `take` keeps it when the answer has one. */
+  private async _load<T>(start: () => Promise<ResponseModel<T[]>>, take: (items: T[]) => void, ids?: string[]): Promise<boolean> {
+    const answer = await this._host.networkCaller(start, { withLoading: false });
+    if (answer.status && answer.data) take(answer.data);
+    this._host.update(ids);
+    return answer.status;
   }
 
-  async fetchCities(): Promise<boolean> {
-    const answer = await this._lookup(() => this._host.restClient.getCities());
-    if (answer.status && answer.data) this.cities = answer.data;
-    this._host.update();
-    return answer.status;
+  fetchCities(): Promise<boolean> {
+    return this._load(() => this._host.restClient.getCities(), (items) => (this.cities = items));
   }
 
   async initCarData(): Promise<boolean> {
@@ -54,36 +55,25 @@ export class RegisterLookups {
     return results.every(Boolean);
   }
 
-  async fetchCarTypes(): Promise<boolean> {
-    const answer = await this._lookup(() => this._host.restClient.getCarTypes());
-    if (answer.status && answer.data) {
-      const types = [...answer.data];
+  fetchCarTypes(): Promise<boolean> {
+    const take = (items: CarType[]) => {
+      const types = [...items];
       if (!types.some((t) => t.id === OTHER_TYPE_ID)) types.push(this.otherCarType);
       this.carTypes = types;
-    }
-    this._host.update(['car_type']);
-    return answer.status;
+    };
+    return this._load(() => this._host.restClient.getCarTypes(), take, ['car_type']);
   }
 
-  async fetchCarColors(): Promise<boolean> {
-    const answer = await this._lookup(() => this._host.restClient.getCarColors());
-    if (answer.status && answer.data) this.carColors = answer.data;
-    this._host.update(['car_color']);
-    return answer.status;
+  fetchCarColors(): Promise<boolean> {
+    return this._load(() => this._host.restClient.getCarColors(), (items) => (this.carColors = items), ['car_color']);
   }
 
-  async fetchCarSubscriptions(): Promise<boolean> {
-    const answer = await this._lookup(() => this._host.restClient.getVehicleSubscriptions());
-    if (answer.status && answer.data) this.vehicleSubscriptions = answer.data;
-    this._host.update();
-    return answer.status;
+  fetchCarSubscriptions(): Promise<boolean> {
+    return this._load(() => this._host.restClient.getVehicleSubscriptions(), (items) => (this.vehicleSubscriptions = items));
   }
 
-  async fetchSubscriptionsPaymentCategories(): Promise<boolean> {
-    const answer = await this._lookup(() => this._host.restClient.getSubscriptionPaymentCategories());
-    if (answer.status && answer.data) this.paymentCategories = answer.data;
-    this._host.update();
-    return answer.status;
+  fetchSubscriptionsPaymentCategories(): Promise<boolean> {
+    return this._load(() => this._host.restClient.getSubscriptionPaymentCategories(), (items) => (this.paymentCategories = items));
   }
 
   async fetchCarModelsByType(typeId: number): Promise<void> {
