@@ -43,11 +43,16 @@ module.exports = {
     {
       name: 'date-dialog-stays-apart',
       severity: 'error',
-      comment: 'The in-app date dialog (browser build and tests) also shows itself through Overlay, with the app texts.',
+      comment: 'The in-app date dialog (browser build and tests) also shows itself through Overlay, with the app texts and direction.',
       from: { path: DATE_DIALOG },
       to: {
         path: '^src/',
-        pathNot: [...PLATFORM_MAY_USE, '^src/core/framework/overlay_state\\.ts$', '^src/core/localization/tr\\.ts$'],
+        pathNot: [
+          ...PLATFORM_MAY_USE,
+          '^src/core/framework/overlay_state\\.ts$',
+          '^src/core/localization/tr\\.ts$',
+          '^src/core/theme/layout_direction(\\.web)?\\.ts$',
+        ],
       },
     },
     {

@@ -9,7 +9,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
-    // Route names are written once, in the route table's Routes constant.
+    // Route names are written once, in the route table's Routes constant; view directions go
+    // through one helper.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/routes/**'],
     rules: {
@@ -18,6 +19,30 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^\\/[A-Za-z_]*(Page|_page)$/]',
           message: 'Use Routes.<name> from src/core/routes/route_names.ts instead of a route name.',
+        },
+        {
+          // react-native-web's dev build drops a `direction` style, so dev and export would differ.
+          selector: "Property[key.name='direction'][value.type=/^(Literal|ConditionalExpression|TemplateLiteral)$/]",
+          message: 'Use layoutDirection() from src/core/theme/layout_direction.ts for a view direction.',
+        },
+      ],
+    },
+  },
+  {
+    // Pages show text and take input through the app's components, which carry the font and the direction.
+    files: ['src/view/**/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.tsx', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText (src/view/shared/app_text.tsx) or AppTextInput / AppTextField (src/view/shared) in pages.',
+            },
+          ],
         },
       ],
     },

@@ -103,6 +103,24 @@ export class Session {
     return target;
   }
 
+  /**
+   * Types into a field as a person does: a click into it, then keys (what it held is selected
+   * and deleted first). Fails when the field does not keep the focus the click gave it (the last
+   * key may take the page elsewhere, as a complete code does).
+   */
+  async typeInto(target: string | Locator, text: string): Promise<Locator> {
+    const field = typeof target === 'string' ? await this.visible(target) : target;
+    const focused = () => field.evaluate((el) => el === el.ownerDocument.activeElement);
+    const name = typeof target === 'string' ? target : String(await field.getAttribute('data-testid'));
+    await field.click();
+    if (!(await focused())) throw new Error(`${name} lost its focus on the click`);
+    const keyboard = this.page.keyboard;
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+    if (text !== '') await keyboard.type(text);
+    return field;
+  }
+
   /** Waits until the element is wholly inside the viewport (a sliding snackbar has arrived). */
   async inView(id: string, timeout = WAIT_MS): Promise<Locator> {
     const target = await this.visible(id, undefined, timeout);

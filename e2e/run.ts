@@ -3,6 +3,8 @@
  *   npm run test:e2e                 export, serve, run every scenario
  *   E2E_SKIP_EXPORT=1 npm run test:e2e   reuse dist-e2e from the last run
  *   E2E_ONLY=<text>                  only the scenarios whose name contains <text>
+ *   E2E_PORT=<port>                  the stand-ins on <port> and <port> + 1 (18787)
+ *   E2E_WEB_PORT=<port>              the page server on <port> (any free port when unset)
  *   E2E_VERBOSE=1                    the page's errors of passing scenarios too
  * Screenshots of every step go to e2e/shots/<scenario>/.
  */
@@ -16,6 +18,7 @@ import { launchBrowser, Session } from './browser';
 import { BACKEND_PORT, checkBundle, exportSandboxBuild, OUT_DIR, REALTIME_PORT, ROOT, stopExport } from './build';
 import type { Scenario } from './scenario_types';
 import { scenarios } from './scenarios';
+import { portFromEnv } from '../scripts/sandbox_build';
 import { start as serve } from './serve';
 
 const SHOTS = path.join(ROOT, 'e2e', 'shots');
@@ -118,7 +121,7 @@ async function main(): Promise<number> {
   checkBundle();
 
   running.sandbox = await startSandbox({ port: BACKEND_PORT, realtimePort: REALTIME_PORT });
-  running.server = await serve(0, OUT_DIR);
+  running.server = await serve(portFromEnv('E2E_WEB_PORT', 0), OUT_DIR);
   const address = running.server.address();
   if (address === null || typeof address === 'string') throw new Error('web server has no port');
   const base = `http://127.0.0.1:${address.port}/`;

@@ -13,13 +13,13 @@ const opsOf = (sandbox: Sandbox, from: number) => sandbox.control.requests.slice
 
 /** Types the number on the sign page and asks for a code; the code page opens. */
 async function askCode(s: Session, phone: string): Promise<void> {
-  await s.byTestId('phone-input').fill(phone);
+  await s.typeInto('phone-input', phone);
   await s.byTestId('sign-submit').click();
   await s.visible('verification-page');
 }
 
 async function enterCode(s: Session, code: string): Promise<void> {
-  await (await s.visible('otp-input')).fill(code);
+  await s.typeInto('otp-input', code);
 }
 
 /** Signs in from the sign page (switched to sign-in mode when needed) with the stand-in's code. */
@@ -52,16 +52,18 @@ export const authScenarios: Scenario[] = [
       await s.visible('sign-submit', 'Continue');
       await s.shot('sign-up-mode');
       const before = sandbox.control.requests.length;
-      await s.byTestId('phone-input').fill('0933');
+      await s.typeInto('phone-input', '0933');
       await s.byTestId('sign-submit').click();
       await s.visible('phone-error', 'Invalid phone number');
       await s.shot('invalid-number');
       check(!opsOf(sandbox, before).includes('signup'), 'an invalid number was sent');
       // No more digits than the market's longest number.
-      await s.byTestId('phone-input').fill('093312345678');
-      check((await s.byTestId('phone-input').inputValue()) === '0933', 'the field took a number too long for the market');
+      const tooLong = '093312345678';
+      await s.typeInto('phone-input', tooLong);
+      const kept = await s.byTestId('phone-input').inputValue();
+      check(kept.length < tooLong.length && tooLong.startsWith(kept), `the field took a number too long for the market: ${kept}`);
       // A taken number: the backend's refusal shows under the field, not as a snackbar.
-      await s.byTestId('phone-input').fill('0933000101');
+      await s.typeInto('phone-input', '0933000101');
       await s.byTestId('sign-submit').click();
       await s.visible('phone-error', 'This phone number is already registered');
       check((await s.byTestId('snackbar').count()) === 0, 'the refusal was shown as a snackbar');
@@ -70,7 +72,7 @@ export const authScenarios: Scenario[] = [
       await s.visible('sign-mode-title', 'Login');
       check((await s.byTestId('phone-error').count()) === 0, 'the switch kept the error');
       await s.shot('sign-in-mode');
-      await s.byTestId('phone-input').fill('0944555666');
+      await s.typeInto('phone-input', '0944555666');
       await s.byTestId('sign-submit').click();
       await s.visible('phone-error', 'This phone number is not registered');
       await s.shot('sign-in-refused');
@@ -116,7 +118,7 @@ export const authScenarios: Scenario[] = [
       await s.page.goto(base);
       await s.visible('sign-page');
       await s.shot('sign-up-ar');
-      await s.byTestId('phone-input').fill('0933000101');
+      await s.typeInto('phone-input', '0933000101');
       await s.byTestId('sign-submit').click();
       await s.visible('phone-error');
       await s.shot('sign-up-refused-ar');

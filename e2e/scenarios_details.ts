@@ -26,6 +26,23 @@ async function openRequest(s: Session, requestId: number): Promise<void> {
   await s.visible('request-details-page');
 }
 
+/** Waits until the ride's markers on the map are all in sight: below `topId` and above `bottomId`. */
+async function markersInSight(s: Session, mapId: string, bottomId: string, topId?: string): Promise<void> {
+  await until(`the ride's markers clear of the panels over ${mapId}`, async () => {
+    const bottom = await s.byTestId(bottomId).boundingBox();
+    const top = topId === undefined ? undefined : await s.byTestId(topId).boundingBox();
+    const map = await s.byTestId(mapId).boundingBox();
+    const pins = await s.byTestId(mapId).locator('[data-testid^="map-marker-point_"]').all();
+    if (!bottom || !map || pins.length < 2) return false;
+    const upper = top ? top.y + top.height : map.y;
+    for (const pin of pins) {
+      const box = await pin.boundingBox();
+      if (!box || box.y < upper || box.y + box.height > bottom.y) return false;
+    }
+    return true;
+  });
+}
+
 /** Publishes a negotiation request from the rider's side and opens it. */
 async function openNegotiation(s: Session, sandbox: Sandbox): Promise<number> {
   // Background location is granted, so the bid asks no disclosure first.
@@ -49,13 +66,14 @@ export const detailsScenarios: Scenario[] = [
       await s.page.goto(base);
       await goOnline(s, sandbox);
       const id = await openNegotiation(s, sandbox);
+      await markersInSight(s, 'details-map', 'details-panel-area');
       await s.shot('negotiation-details');
       await s.byTestId('offer-another-price').click();
       const field = s.byTestId('offer-price-field');
-      await field.fill('12.5');
+      await s.typeInto(field, '12.5');
       await s.visible('offer-compose', 'Please enter numbers only');
       await s.shot('decimal-refused');
-      await field.fill('21000');
+      await s.typeInto(field, '21000');
       await s.shot('compose');
       await s.byTestId('offer-compose-send').click();
       await s.visible('offer-waiting');
@@ -70,6 +88,7 @@ export const detailsScenarios: Scenario[] = [
       check(body.ride_request_id === id && body.proposed_price === 21000, `bid body ${JSON.stringify(body)}`);
       sandbox.control.offerAccepted(id, ME);
       await s.visible('current-ride-page');
+      await markersInSight(s, 'current-ride-map', 'trip-bottom-panel', 'trip-top-area');
       await s.shot('trip-page');
     },
   },
@@ -83,6 +102,7 @@ export const detailsScenarios: Scenario[] = [
       // the earlier scenario's acceptance out of this channel.
       sandbox.control.publishRideRequest({ kind: 'standard' });
       const id = await openNegotiation(s, sandbox);
+      await markersInSight(s, 'details-map', 'details-panel-area');
       await s.shot('negotiation-details-ar');
       await s.byTestId('offer-send-offered').click();
       await s.visible('offer-waiting');

@@ -47,7 +47,7 @@ export const financeScenarios: Scenario[] = [
       await (await s.visible('finance-tab-wallet')).click();
 
       await (await s.visible('wallet-card-add-money')).click();
-      await (await s.visible('charging-amount-input')).fill('500');
+      await s.typeInto('charging-amount-input', '500');
       await s.shot('charging-amount');
       await (await s.visible('charging-amount-next')).click();
       await s.visible('charging-summary-amount', '500');
@@ -58,7 +58,7 @@ export const financeScenarios: Scenario[] = [
       check((await s.byTestId('transfer-amount-input').inputValue()) === '500', 'the transfer amount is not prefilled');
       await (await s.visible('bank-dropdown')).click();
       await (await s.visible('bank-sheet')).locator('[data-testid^="bank-option-"]').first().click();
-      await (await s.visible('transfer-number-input')).fill('TR-1001');
+      await s.typeInto('transfer-number-input', 'TR-1001');
       await s.callHook('queuePicture', testPicture(800, 600, [40, 120, 200]), 'receipt.png');
       await (await s.visible('receipt-box')).click();
       await (await s.visible('pick-gallery')).click();
@@ -79,8 +79,8 @@ export const financeScenarios: Scenario[] = [
       const upload = sandbox.control.requests.filter((r) => r.op === 'chargeWalletByBankTransfer').pop();
       check(upload?.status === 200, `the top-up was answered ${upload?.status}`);
 
+      // The back office's approval reaches the app as its "wallet" push.
       sandbox.control.reviewTransfer(DRIVER, true);
-      await s.callHook('deliverPush', { type: 'wallet', title: 'Wallet', body: 'Your wallet was topped up' });
       await s.visible('wallet-card-balance', String(before + 500));
       await (await s.visible('wallet-tab-history')).click();
       await s.visible('wallet-transaction-amount', '+500');

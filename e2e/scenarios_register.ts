@@ -65,19 +65,19 @@ async function next(s: Session, nextPage: string): Promise<void> {
 
 function walkWizard(language: 'en' | 'ar'): Scenario {
   return {
-    name: `registration (${language}): a new driver walks the seven steps and reaches the pending page`,
+    name: `registration (${language}): a new driver walks the seven steps, reaches the pending page and is approved`,
     async run({ base, open, sandbox }) {
       const s = await open({ token: 'tok-not-registered', language });
       await s.page.goto(base);
       await s.visible('personal-info-page');
       await s.shot('personal-empty');
-      await s.byTestId('first-name').fill(' Sami ');
-      await s.byTestId('second-name').fill('Adel');
-      await s.byTestId('last-name').fill('Khoury');
+      await s.typeInto('first-name', ' Sami ');
+      await s.typeInto('second-name', 'Adel');
+      await s.typeInto('last-name', 'Khoury');
       await s.byTestId('city-tile').click();
       await s.shot('personal-cities');
       await s.byTestId('city-2').click();
-      await s.byTestId('invitation-code').fill('');
+      await s.typeInto('invitation-code', '');
       await s.byTestId('gender-male').click();
       await s.byTestId('policy-checkbox').click();
       await s.shot('personal-filled');
@@ -122,10 +122,10 @@ function walkWizard(language: 'en' | 'ar'): Scenario {
       await s.byTestId('car-color-tile').click();
       await s.visible('search-sheet');
       await s.page.getByTestId('search-sheet').getByText('White', { exact: true }).click();
-      await s.byTestId('plate-number').fill('123456');
-      await s.byTestId('manufacture-year').fill('2014');
+      await s.typeInto('plate-number', '123456');
+      await s.typeInto('manufacture-year', '2014');
       await s.visible('year-notice');
-      await s.byTestId('seats').fill('4');
+      await s.typeInto('seats', '4');
       await s.shot('car-filled-old-year');
       await next(s, 'car-images-page');
 
@@ -157,6 +157,13 @@ function walkWizard(language: 'en' | 'ar'): Scenario {
       for (const field of ['image', 'front_id_image', 'back_id_image', 'front_driving_license_image', 'back_driving_license_image', 'front_vehicle_image', 'back_vehicle_image']) {
         check(typeof r[field] === 'string', `${field} was not uploaded`);
       }
+
+      // The back office approves: its push moves the pending page on to the videos.
+      sandbox.control.setDriver(NOT_REGISTERED_ID, { status: 'tutorial pending' });
+      await s.visible('videos-list-page');
+      await s.shot('approved-videos');
+      const pushes = sandbox.control.pushes.sent.filter((p) => p.driverId === NOT_REGISTERED_ID);
+      check(pushes.length === 1 && pushes[0]?.data.type === 'new account', `pushes sent ${JSON.stringify(pushes)}`);
     },
   };
 }

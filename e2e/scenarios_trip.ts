@@ -102,4 +102,28 @@ export const tripScenarios: Scenario[] = [
       await s.visible('ride-requests-page');
     },
   },
+  {
+    name: 'trip: the rider cancels while the requests page lies above the trip; the trip page and its tracking end',
+    async run({ base, open, sandbox }) {
+      const s = await open({ token: 'tok-on-trip', language: 'en' });
+      await s.page.goto(base);
+      await s.visible('trip-arrived-switch-en');
+      await s.page.waitForTimeout(1500);
+      // The trip's menu leads to the trip history; a tapped request push opens the requests above it.
+      await s.byTestId('trip-menu').click();
+      await s.byTestId('menu-entry-my_trips').click();
+      await s.visible('my-trips-page');
+      await s.callHook('deliverPush', { type: 'ride request', title: 'New request', body: 'A rider is waiting' }, true);
+      await s.visible('ride-requests-page');
+      sandbox.control.cancel(REQUEST_ID);
+      await s.visible('trip-canceled-dialog');
+      await s.shot('trip-canceled-above-requests-en');
+      await (await s.visible('trip-canceled-requests')).click();
+      await s.visible('ride-requests-page');
+      await until('the trip page is gone', async () => (await s.byTestId('current-ride-page').count()) === 0);
+      const tracking = await s.page.evaluate(() => window.__velnoTest?.trip());
+      check(tracking?.enabled === false && tracking.uploadUrl === '', `tracking goes on after the cancellation: ${JSON.stringify(tracking)}`);
+      await s.shot('trip-canceled-above-requests-after');
+    },
+  },
 ];

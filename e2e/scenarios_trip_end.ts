@@ -59,7 +59,7 @@ const chatScenario = (language: 'en' | 'ar'): Scenario => ({
     await cli(sandbox, 'chat', String(REQUEST_ID), text);
     await s.visible('chat-bubble-rider', text);
     const reply = language === 'ar' ? 'تمام، أنا قادم' : 'OK, on my way';
-    await s.byTestId('chat-input').fill(reply);
+    await s.typeInto('chat-input', reply);
     await s.byTestId('chat-send').click();
     await s.visible('chat-bubble-mine', reply);
     const entry = sandbox.control.state.entryByRequest(REQUEST_ID);
@@ -90,7 +90,7 @@ const cashAndRatingScenario = (language: 'en' | 'ar'): Scenario => ({
 
     await s.byTestId('collect-another').click();
     await s.visible('price-collected-page');
-    await s.byTestId('price-collected-input').fill('1');
+    await s.typeInto('price-collected-input', '1');
     await s.byTestId('price-collected-submit').click();
     await s.inView('snackbar');
     await s.shot(`collected-too-little-${language}`);
@@ -106,7 +106,7 @@ const cashAndRatingScenario = (language: 'en' | 'ar'): Scenario => ({
     await s.byTestId('rating-stars-3').click();
     await s.visible('rating-categories');
     await s.page.getByTestId(/^rating-category-\d+-2$/).first().click();
-    await s.byTestId('rating-note').fill(language === 'ar' ? 'تأخر قليلاً' : 'a little late');
+    await s.typeInto('rating-note', language === 'ar' ? 'تأخر قليلاً' : 'a little late');
     await s.shot(`rating-${language}`);
     await s.byTestId('rating-submit').click();
     await s.visible('earn-points-dialog');

@@ -18,6 +18,7 @@ import { getAppThemeWithFont, isRtlLanguage } from './core/theme/app_theme';
 import { ThemeContext } from './core/theme/theme_context';
 import { UnknownRoutePage } from './view/shared/unknown_route_page';
 import { AppText } from './view/shared/app_text';
+import { layoutDirection } from './core/theme/layout_direction';
 
 export const APP_TITLE = 'Vel NO';
 
@@ -53,7 +54,7 @@ export function MyApp() {
 
   return (
     <ThemeContext.Provider value={theme}>
-      <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View style={[styles.root, layoutDirection(rtl ? 'rtl' : 'ltr')]}>
         <AppNavigator
           routes={routes}
           pages={pageTable}

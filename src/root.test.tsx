@@ -5,6 +5,9 @@ const mockCalls: string[] = [];
 let mockFinishStartUp: () => void = () => undefined;
 let mockFailStartUp: (e: Error) => void = () => undefined;
 let mockAppThrows = false;
+let mockPageLeaving = false;
+
+jest.mock('./core/functions/page_leaving', () => ({ isPageLeaving: () => mockPageLeaving }));
 
 jest.mock('./app_entry', () => ({
   installPlatform: () => mockCalls.push('installPlatform'),
@@ -25,6 +28,7 @@ jest.mock('./app_entry', () => ({
 beforeEach(() => {
   mockCalls.length = 0;
   mockAppThrows = false;
+  mockPageLeaving = false;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -52,6 +56,15 @@ describe('Root', () => {
     await waitFor(() => expect(mockCalls).toEqual(['installPlatform', 'startUp', 'installPlatform', 'startUp']));
     await act(async () => mockFinishStartUp());
     expect(await screen.findByText('the app')).toBeTruthy();
+  });
+
+  it('reports nothing when the load fails because the page is being left (a reload)', async () => {
+    render(<Root />);
+    await waitFor(() => expect(mockCalls).toEqual(['installPlatform', 'startUp']));
+    mockPageLeaving = true;
+    await act(async () => mockFailStartUp(new TypeError('Failed to fetch')));
+    expect(console.error).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('start-up-error')).toBeNull();
   });
 
   it('shows the error when the app fails to build, and builds it again on retry', async () => {

@@ -1,6 +1,7 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { isPageLeaving } from './core/functions/page_leaving';
 import { SplashMark } from './view/splash/splash_mark';
 import { StartUpError } from './view/splash/start_up_error';
 
@@ -36,6 +37,8 @@ export function Root() {
         if (!cancelled) setState({ kind: 'ready', App: MyApp });
       })
       .catch((e: unknown) => {
+        // A reload while the app loads cancels the load; the page starts again anyway.
+        if (isPageLeaving()) return;
         console.error('start-up failed', e);
         if (!cancelled) setState({ kind: 'failed' });
       });

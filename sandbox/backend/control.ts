@@ -1,4 +1,5 @@
 import type { Events, PublishedEvent } from './events';
+import { PushOutbox } from './pushes';
 import { rideToJson, type RideEntry } from './records';
 import { addEvent, type RequestKind } from './ride_factory';
 import type { SandboxState } from './state';
@@ -86,9 +87,14 @@ export interface RideRequestOptions {
   scheduledAt?: string;
 }
 
+/** The statuses a reviewed registration moves on to. */
+const APPROVED_STATUSES: ReadonlySet<string> = new Set(['tutorial pending', 'approved']);
+
 /** What tests and the command line do to the stand-in: publish as the backend would, steer, inspect. */
 export class ControlApi {
   readonly requests: LoggedRequest[] = [];
+  /** The pushes the back office sent, and the streams that carry them to the browser. */
+  readonly pushes = new PushOutbox();
 
   constructor(
     readonly state: SandboxState,
@@ -125,7 +131,12 @@ export class ControlApi {
   setDriver(driverId: number, patch: DriverPatch): Record<string, unknown> {
     const d = this.state.drivers.get(driverId);
     if (!d) throw new ControlError(404, `no driver ${driverId}`);
-    if (patch.status !== undefined) d.status = patch.status;
+    if (patch.status !== undefined) {
+      const approved = d.status === 'register pending' && APPROVED_STATUSES.has(patch.status);
+      d.status = patch.status;
+      // Approving a registration is what the back office tells the driver's phone about.
+      if (approved) this.pushes.accountApproved(d);
+    }
     if (patch.is_active !== undefined) d.is_active = patch.is_active;
     if (patch.wallet_balance !== undefined) d.wallet_balance = patch.wallet_balance;
     if (patch.points !== undefined) d.points = patch.points;
@@ -150,6 +161,7 @@ export class ControlApi {
       transfer.active = 'rejected';
       transfer.decline_reason = options.reason ?? 'The receipt cannot be read';
     }
+    this.pushes.transferReviewed(d, approve);
     return { ...transfer, wallet_balance: d.wallet_balance };
   }
 
@@ -240,6 +252,7 @@ export class ControlApi {
     this.state.reset();
     this.failures.clear();
     this.requests.length = 0;
+    this.pushes.clear();
     this.events.log.length = 0;
     this.events.realtime?.clearHistory?.();
   }

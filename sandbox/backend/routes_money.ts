@@ -146,7 +146,8 @@ export const moneyRoutes: Route[] = [
     const to = dayStart(endText);
     if (from === undefined) return invalid('start_date');
     if (to === undefined) return invalid('end_date');
-    return ok(profit(ctx, me, from, to + DAY, `${startText} - ${endText}`));
+    // The period as the backend names it: its two days, whatever time the query carried.
+    return ok(profit(ctx, me, from, to + DAY, `${startText.slice(0, 10)} - ${endText.slice(0, 10)}`));
   }),
   authed('getWalletHistory', 'GET', '/driver/driver-wallet', (ctx, me) =>
     paged(ctx.state.book(me.id).wallet, ctx.query, `${ctx.origin}/api/driver/driver-wallet`, (transactions) => ({

@@ -16,6 +16,7 @@ import {
   type JsonBody,
   type ReceivedForm,
 } from './http_io';
+import { answerLanguage, localizedMessage } from './messages';
 import { PLACEHOLDER_PNG } from './reference_data';
 import { matchPath, type Answer, type Route } from './route';
 import { accountRoutes } from './routes_account';
@@ -92,6 +93,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       serveFile(req, res, url.pathname);
       return;
     }
+    if (method === 'GET' && url.pathname === '/sandbox/pushes') {
+      const me = state.driverByToken(url.searchParams.get('token') ?? '');
+      if (!me) sendJson(req, res, 401, envelope(null, false, 'Unauthenticated.', 401));
+      else control.pushes.open(req, res, me.id);
+      return;
+    }
     if (url.pathname === '/ably/token') {
       await answerToken(req, res, url);
       return;
@@ -138,7 +145,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } catch (error) {
       const tooLarge = error instanceof BodyTooLargeError;
       entry.status = tooLarge ? 413 : 400;
-      sendJson(req, res, entry.status, envelope(null, false, tooLarge ? 'The request is too large' : 'The body is not valid JSON', entry.status));
+      const message = tooLarge ? 'The request is too large' : 'The body is not valid JSON';
+      sendJson(req, res, entry.status, envelope(null, false, localizedMessage(message, answerLanguage(req)), entry.status));
       return;
     }
 
@@ -152,7 +160,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     const status = answer.http ?? (answer.ok ? 200 : 422);
     entry.status = status;
-    sendJson(req, res, status, envelope(answer.data, answer.ok, answer.message ?? '', answer.code ?? status));
+    const message = localizedMessage(answer.message ?? '', answerLanguage(req));
+    sendJson(req, res, status, envelope(answer.data, answer.ok, message, answer.code ?? status));
   }
 
   /** True when a failure rule answered (or dropped) the request. */
@@ -166,7 +175,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     if (rule.status === undefined) return false;
     entry.status = rule.status;
-    sendJson(req, res, rule.status, envelope(null, false, rule.message ?? 'Server error', rule.code ?? rule.status));
+    const message = localizedMessage(rule.message ?? 'Server error', answerLanguage(req));
+    sendJson(req, res, rule.status, envelope(null, false, message, rule.code ?? rule.status));
     return true;
   }
 
@@ -245,6 +255,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       events.realtime = realtime;
     },
     stop: async () => {
+      control.pushes.closeStreams();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -232,6 +232,11 @@ export class MapLineController extends Controller {
     return this._fitToAllPoints();
   }
 
+  /** Asks for a fit 120 ms from now, as a redrawing does: the page changed what it covers of the map. */
+  fitSoon(): void {
+    this._tryAutoFit();
+  }
+
   setCurrentLocation(p: LatLng): void {
     this.updateDriverPosition(p);
     this._tryAutoFit();

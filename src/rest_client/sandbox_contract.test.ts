@@ -2,8 +2,11 @@
  * The local backend stand-in (sandbox/) read by the app's real REST client, so that the stand-in
  * keeps answering what the app reads.
  */
+import http from 'http';
+
 import { ROUTES, SEEDED_DRIVERS, startBackend, type Backend } from '../../sandbox/backend';
 import { startRealtimeStandIn, type RealtimeStandIn } from '../../sandbox/realtime/realtime_stand_in';
+import { appState } from '../core/app_state';
 import { UserStatus } from '../data/models/enums/user_status';
 import { VersionStatus } from '../data/models/enums/version_status';
 import { RideType } from '../data/models/enums/ride_type';
@@ -296,5 +299,77 @@ describe('real-time tokens at the root', () => {
       data: { ride_request_id: 5004, accepted_driver_id: 101 },
       delivered: true,
     });
+  });
+});
+
+describe('the language of the answers', () => {
+  afterEach(() => {
+    appState.currentLanguageCode = undefined;
+  });
+
+  it.each([
+    ['en', 'The code is invalid', 'The phone field is required.'],
+    ['ar', 'الرمز غير صحيح', 'حقل phone مطلوب.'],
+  ])('follows the "Language" header: %s', async (language, wrongCode, missingPhone) => {
+    appState.currentLanguageCode = language;
+    const client = clientFor();
+    expect((await client.verifyCode('+963933000101', '000000', '0')).message).toBe(wrongCode);
+    expect((await client.verifyCode(undefined, '123456', '0')).message).toBe(missingPhone);
+  });
+});
+
+describe('profits of a date range', () => {
+  it('names the period by its two days, as the backend does', async () => {
+    const answer = await approved().getProfitByDate('2026-12-01T00:00:00.000', '2026-12-27T23:59:59.000');
+    expect(answer.data?.date).toBe('2026-12-01 - 2026-12-27');
+  });
+});
+
+describe('pushes of the back office', () => {
+  /** Opens the push stream of a token and resolves with the data of the first push on it. */
+  function firstPush(token: string): { opened: Promise<void>; push: Promise<Record<string, string>>; close: () => void } {
+    let close = () => undefined as void;
+    let opened!: () => void;
+    const openedPromise = new Promise<void>((resolve) => (opened = resolve));
+    const push = new Promise<Record<string, string>>((resolve, reject) => {
+      const req = http.get(`${backend.url}/sandbox/pushes?token=${token}`, (res) => {
+        expect(res.headers['content-type']).toBe('text/event-stream');
+        opened();
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+          const line = /^data: (.*)$/m.exec(text);
+          if (line?.[1]) resolve(JSON.parse(line[1]) as Record<string, string>);
+        });
+      });
+      req.on('error', reject);
+      close = () => void req.destroy();
+    });
+    return { opened: openedPromise, push, close };
+  }
+
+  it.each([
+    ['an approved registration', 'tok-register-pending', () => backend.control.setDriver(104, { status: 'tutorial pending' }), { type: 'new account' }],
+    ['an approved transfer', 'tok-approved', () => backend.control.reviewTransfer(101, true), { type: 'wallet', is_transfer: 'true', body: 'تم شحن محفظتك' }],
+    ['a rejected transfer', 'tok-approved', () => backend.control.reviewTransfer(101, false), { type: 'wallet', is_transfer: 'true' }],
+  ])('%s reaches the driver\'s push stream', async (_n, token, act, expected) => {
+    if (token === 'tok-approved') {
+      await approved().chargeWalletByBankTransfer(2, 'TRX-9', 1500, jpeg('receipt.jpg', [1, 2, 3]));
+    }
+    const stream = firstPush(token);
+    try {
+      await stream.opened;
+      act();
+      await expect(stream.push).resolves.toMatchObject(expected);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('sends nothing when a status change is no approval', () => {
+    backend.control.setDriver(101, { status: 'blocked' });
+    backend.control.setDriver(104, { status: 'blocked' });
+    expect(backend.control.pushes.sent).toEqual([]);
   });
 });

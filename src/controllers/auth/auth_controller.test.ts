@@ -4,7 +4,10 @@ import { TripPositionsOnSignOut } from '../../core/classes/trip_positions_on_sig
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { MapIconsService } from '../../core/services/map_icons_service';
-import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
+import { MemoryPositionQueue } from '../../platform/trip_tracker/memory_position_queue';
+import { MemoryTripTracker } from '../../platform/trip_tracker/memory_trip_tracker';
+import { readSignInToken } from '../../platform/trip_tracker/sign_in_token';
+import { DEFAULT_TRIP_TRACKER_CONFIG, tripTracker } from '../../platform/trip_tracker/trip_tracker';
 import { MemoryKeyValueStorage, keyValueStorage } from '../../platform/preferences/preferences_store';
 import { setUpAuthWorld, startAuthBackend, type AuthWorld } from '../../test_support/auth_world';
 import { AblyController } from '../ably_controller';
@@ -204,8 +207,8 @@ describe('logout', () => {
     auth.isLogin = false;
     const trip: string[] = [];
     const remove = TripPositionsOnSignOut.install(async () => {
-      const answer = await SingletonRestClient.instance.restClient.getProfile();
-      trip.push(`upload with ${answer.status ? 'a live' : 'a dead'} token`);
+      const sentBefore = world.ops().join(',');
+      trip.push(`after ${sentBefore} with ${await readSignInToken()}`);
     });
     try {
       await expect(auth.logout()).resolves.toBe(true);
@@ -213,8 +216,9 @@ describe('logout', () => {
     } finally {
       remove();
     }
-    expect(trip).toEqual(['upload with a live token']);
-    expect(world.ops()).toEqual(['getProfile', 'logOut']);
+    // Handed over only once the logout was confirmed, with the signed-out driver's token.
+    expect(trip).toEqual(['after logOut with tok-approved']);
+    expect(world.ops()).toEqual(['logOut']);
     expect(order.slice(0, 3)).toEqual(['requests', 'status', 'realtime']);
     const storage = keyValueStorage.get() as MemoryKeyValueStorage;
     expect(Object.fromEntries(storage.items)).toEqual({ isRegistered: 'true' });
@@ -229,17 +233,31 @@ describe('logout', () => {
   });
 
   it.each([
-    ['refused', { status: 422, message: 'Not now' }],
-    ['failing', { status: 500, message: 'down for a moment' }],
-  ])('a %s logout call changes nothing and shows the error', async (_name, rule) => {
+    ['a refused', { status: 422, message: 'Not now' }, 'Not now'],
+    ['a failing', { status: 500, message: 'down for a moment' }, 'down for a moment'],
+    ['an unanswered', { drop: true }, undefined],
+  ])('%s logout call changes nothing, the trip and its tracking included, and shows the error', async (_name, rule, message) => {
     const { auth, order } = await signedIn();
+    const tracker = new MemoryTripTracker({ queue: new MemoryPositionQueue(), post: async () => 503 });
+    tripTracker.set(tracker);
+    await tracker.ready({ ...DEFAULT_TRIP_TRACKER_CONFIG, rideId: 900, uploadUrl: 'http://127.0.0.1:9/api/driver/rides/latlng', autoSync: true, batchSync: true });
+    await tracker.start();
+    for (let i = 0; i < 3; i++) await tracker.core.queue.add(900, { lat: 33.5, lng: 36.3 + i / 1000, odometer: i * 90, ts: 't' }, Date.now());
+    await tracker.setOdometer(180);
+    tracker.calls.length = 0;
     backend.control.fail('logOut', rule);
     await expect(auth.logout()).resolves.toBe(false);
     expect(order).toEqual([]);
     expect(world.settings.sharedPrefs.getInt('register_current_page')).toBe(3);
     expect(world.settings.sharedPrefs.getString('token')).toBe('tok-approved');
-    expect(world.snacks.map((s) => s.message)).toEqual([rule.message]);
+    if (message) expect(world.snacks.map((s) => s.message)).toEqual([message]);
+    else expect(world.snacks).toHaveLength(1);
     expect(Nav.stack).toEqual([Routes.home, Routes.settings]);
+    expect(tracker.calls).toEqual([]);
+    expect(tracker.enabled).toBe(true);
+    expect(tracker.config).toMatchObject({ rideId: 900, autoSync: true, batchSync: true });
+    expect(tracker.odometerMeters).toBe(180);
+    expect(await tracker.storedCount()).toBe(3);
   });
 
   it('a second press while one runs sends nothing more', async () => {

@@ -49,7 +49,6 @@ export class AuthController extends BaseController {
     this._removeAuthFlowStep = addAuthFlowStep(() => {
       this.isLogin = true;
     });
-    // A sign-out without the logout call (401, deleted account) hands over the stored positions too.
   }
 
   override onClose(): void {
@@ -125,17 +124,19 @@ export class AuthController extends BaseController {
   }
 
   /**
-   * Logs the driver out. A refused or failed logout call changes nothing and the driver stays
-   * signed in. A second call while one runs does nothing. Resolves true once signed out.
+   * Logs the driver out. A refused or failed logout call changes nothing (the trip and its
+   * tracking included) and the driver stays signed in. A second call while one runs does nothing.
+   * Resolves true once signed out.
    */
   async logout(): Promise<boolean> {
     if (this._loggingOut) return false;
     this._loggingOut = true;
     try {
-      // Positions go up while this driver's token is still accepted.
-      await TripPositionsOnSignOut.run();
       const answer = await this.networkCaller(() => this.restClient.logOut());
       if (!answer.status) return false;
+      // Only a confirmed logout hands the stored positions over; it reads the token before the
+      // preferences are cleared and goes on by itself.
+      void TripPositionsOnSignOut.run();
       await this._endSessions();
       await this.clearUserData();
       this.startAuthFlow().catch((e: unknown) => log.warn('⚠️ sign-out flow failed', e));

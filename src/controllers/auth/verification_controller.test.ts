@@ -66,11 +66,15 @@ describe('code check', () => {
     expect(Nav.arguments).toEqual(args);
   });
 
-  it('a wrong code keeps the page with the backend message', async () => {
+  it.each([
+    ['a wrong code', undefined, 'The code is invalid'],
+    ['a failing backend', { status: 500, message: 'down for a moment' }, 'down for a moment'],
+  ])('%s keeps the page with the backend message, shown once', async (_n, failure, message) => {
     const c = await open({ userIdentifier: '+963933000101' });
+    if (failure) backend.control.fail('verifyCode', failure);
     await c.verify('000000');
     expect(Nav.stack).toEqual([Routes.sign, Routes.verification]);
-    expect(world.snacks.map((s) => s.message)).toContain('The code is invalid');
+    expect(world.snacks.map((s) => s.message)).toEqual([message]);
     expect(c.isLoading).toBe(false);
     expect(world.secrets.items.size).toBe(0);
     await c.verify('123456');
@@ -129,15 +133,19 @@ describe('phone change', () => {
     expect(world.ops()).toEqual(['changePhone', 'verifyChangePhone', 'getProfile']);
   });
 
-  it('a wrong code shows the message and stays', async () => {
+  it.each([
+    ['a wrong code', undefined, 'The code is invalid'],
+    ['a failing backend', { status: 500, message: 'down for a moment' }, 'down for a moment'],
+  ])('%s shows the message once and stays', async (_n, failure, message) => {
     const newPhone = '+963944111222';
     const c = await open(
       { userIdentifier: newPhone, isChangePhoneFlow: true },
       { token: 'tok-approved', before: () => SingletonRestClient.instance.restClient.changePhone(newPhone) },
     );
+    if (failure) backend.control.fail('verifyChangePhone', failure);
     await c.verify('000000');
     expect(Nav.stack).toEqual([Routes.sign, Routes.verification]);
-    expect(world.snacks.map((s) => s.message)).toEqual(['The code is invalid']);
+    expect(world.snacks.map((s) => s.message)).toEqual([message]);
     expect(c.isLoading).toBe(false);
   });
 });

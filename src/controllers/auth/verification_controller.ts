@@ -117,18 +117,17 @@ export class VerificationController extends BaseController {
       await this.afterVerify(token);
       return;
     }
-    this.showSnackbarError(answer.message);
+    // A refusal was shown by networkCaller already.
+    if (answer.status) this.showSnackbarError(answer.message);
     this.update();
   }
 
   private async _verifyNewPhone(phone: string, code: string): Promise<void> {
     const answer = await this.networkCaller(() => this.restClient.verifyChangePhone(phone, code), {
       withLoading: false,
-      showNonGeneralSnackbar: false,
     });
     this.isLoading = false;
     if (!answer.status) {
-      this.showSnackbarError(answer.message);
       this.update();
       return;
     }

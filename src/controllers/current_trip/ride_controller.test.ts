@@ -8,7 +8,11 @@ import { Ride } from '../../data/models/ride';
 import { settle, setUpTripWorld, tripRide, type TripWorld } from '../../test_support/current_trip_world';
 import { cancelTripIfItIsThisOne } from '../../core/services/fcm_service_foreground';
 import { closeTopDialog, ok, refused } from '../../test_support/base_controller_fixture';
+import { MemoryPositionQueue } from '../../platform/trip_tracker/memory_position_queue';
+import { MemoryTripTracker } from '../../platform/trip_tracker/memory_trip_tracker';
+import { tripTracker } from '../../platform/trip_tracker/trip_tracker';
 import { parseMinutes, RideController } from './ride_controller';
+import { COMPLETION_UPLOAD_WAIT_MS } from './trip_tracking';
 import { Routes } from '../../core/routes/route_names';
 
 let w: TripWorld;
@@ -170,6 +174,23 @@ describe('the ride status channel', () => {
     expect(c.status).toBe(RideStatus.canceled);
   });
 
+  it.each([
+    ['directly', [Routes.rideRequests]],
+    ['beneath another page', [Routes.rideRequests, Routes.rideRequestDetails]],
+  ] as const)('a rider cancellation while the requests page lies above the trip (%s) ends the trip page and its tracking', async (_how, above) => {
+    const c = await open();
+    for (const route of above) void Nav.push(route as typeof Routes.rideRequests);
+    publishStatus({ status: 'canceled' });
+    await settle();
+    closeTopDialog();
+    await settle();
+    expect(Nav.stack).toEqual([Routes.rideRequests]);
+    expect(Registry.has(RideController)).toBe(false);
+    expect(c.isClosed).toBe(true);
+    expect(w.tracker.enabled).toBe(false);
+    expect(w.tracker.config).toMatchObject({ autoSync: false, uploadUrl: '' });
+  });
+
   it('two rider cancellations show the dialog once; its button leaves for the requests page and tracking stops hard', async () => {
     await open();
     publishStatus({ status: 'canceled' });
@@ -218,6 +239,71 @@ describe('the trip steps', () => {
     expect(w.tracker.enabled).toBe(false);
     expect(Nav.stack).toEqual(['CompletedRidePage']);
     expect(Registry.find(CompletingRideController).ride.finalPrice).toBe(15000);
+  });
+
+  it('completion waits a few seconds at most for a backlog; the rest goes up after it, each position once, under the ride', async () => {
+    const posted: { id: number; latlng: { odometer: number }[] }[] = [];
+    const tracker = new MemoryTripTracker({
+      queue: new MemoryPositionQueue(),
+      readToken: async () => 'tok-trip',
+      post: (_url, body) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            posted.push(JSON.parse(body) as (typeof posted)[number]);
+            resolve(200);
+          }, 1000),
+        ),
+    });
+    tripTracker.set(tracker);
+    const c = await open(tripRide({ event: RideStatus.started }));
+    for (let i = 0; i < 1000; i++) await tracker.core.queue.add(900, { lat: 33.5, lng: 36.27, odometer: i, ts: 't' }, Date.now());
+    const done = c.completeRide();
+    await settle(COMPLETION_UPLOAD_WAIT_MS + 500);
+    expect(w.tripRest.ops()).toEqual(['complete']);
+    await done;
+    expect(Nav.stack).toEqual(['CompletedRidePage']);
+    await settle(60_000);
+    const odometers = posted.flatMap((b) => b.latlng.map((p) => p.odometer));
+    expect(new Set(posted.map((b) => b.id))).toEqual(new Set([900]));
+    expect(odometers.slice(0, 1000)).toEqual([...Array(1000).keys()]);
+    expect(odometers).toHaveLength(1001);
+    expect(await tracker.storedCount()).toBe(0);
+  });
+
+  it.each([
+    ['found started after another ride that was never stopped', 'leftover', RideStatus.started],
+    ['whose odometer reset at the start failed', 'failed reset', RideStatus.arrived],
+  ] as const)('a ride %s completes with its own metres only', async (_what, fault, status) => {
+    if (fault === 'leftover') {
+      // An earlier trip's tracking, left as it was when the app was killed.
+      await w.tracker.ready({ ...w.tracker.config, rideId: 800 });
+      await w.tracker.setOdometer(5000);
+    }
+    const c = await open(tripRide({ event: status }));
+    if (status === RideStatus.arrived) {
+      await w.tracker.emitLocation(33.5, 36.27);
+      await w.tracker.emitLocation(33.502, 36.27); // about 222 m before the start
+      if (fault === 'failed reset') w.tracker.failing.setOdometer = new Error('busy');
+      await c.startRide();
+    } else {
+      await w.tracker.emitLocation(33.502, 36.27);
+    }
+    await w.tracker.emitLocation(33.503, 36.27); // about 111 m of the trip
+    w.device.position = { latitude: 33.503, longitude: 36.27, accuracy: 5, heading: null, speed: null, timestamp: Date.now() };
+    await c.completeRide();
+    const metres = (w.tripRest.log.find((l) => l.op === 'complete')!.body as { ride_m: number }).ride_m;
+    expect(metres).toBeGreaterThan(105);
+    expect(metres).toBeLessThan(120);
+  });
+
+  it('the hard stop leaves the odometer at zero for the next ride', async () => {
+    const c = await open(tripRide({ event: RideStatus.started }));
+    await w.tracker.emitLocation(33.5, 36.27);
+    await w.tracker.emitLocation(33.502, 36.27);
+    await c.completeRide();
+    await settle();
+    expect(w.tracker.odometerMeters).toBe(0);
+    expect(await w.tracker.getOdometer()).toBe(0);
   });
 
   it('completion sends 0 metres when the odometer cannot be read', async () => {

@@ -138,7 +138,8 @@ export class RideController extends BaseController {
   override onInit(): void {
     this.mapController.followDriver = true;
     this._removePushHook = FcmHooks.registerTrip(this);
-    void this._initMap();
+    // The trip page registers this controller while it renders; the map's pages redraw after that.
+    void Promise.resolve().then(() => this._initMap());
   }
 
   override onReady(): void {
@@ -159,6 +160,7 @@ export class RideController extends BaseController {
   }
 
   private async _initMap(): Promise<void> {
+    if (this.isClosed) return;
     try {
       this.mapController.showActiveRideRoutes(this.ride, this.status);
       await this.mapController.fitToRoute();
@@ -394,9 +396,11 @@ export class RideController extends BaseController {
     this._disposeChat();
     const snack = Overlay.currentSnack;
     if (snack) Overlay.dismissSnack(snack.id);
+    // The whole stack, also when the requests page lies above the trip: the trip page must go,
+    // so that its controller closes and tracking stops.
     queueMicrotask(() => {
       try {
-        if (Nav.currentRoute !== Routes.rideRequests) Nav.resetTo(Routes.rideRequests);
+        Nav.resetTo(Routes.rideRequests);
       } catch (e) {
         log.warn('⚠️ leaving the trip failed', String(e));
       }

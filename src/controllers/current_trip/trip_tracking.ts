@@ -15,6 +15,8 @@ export const DISTANCE_FILTER_TRIP_M = 15;
 export const DISTANCE_FILTER_ARRIVED_M = 35;
 export const MAP_FIX_LIMIT_MS = 20_000;
 export const COMPLETION_FIX_LIMIT_MS = 30_000;
+/** How long a completion waits for the last positions before it goes; the rest go up after it. */
+export const COMPLETION_UPLOAD_WAIT_MS = 4_000;
 
 /** A tracked position as the map takes it: latitude clamped, longitude wrapped into [-180, 180). */
 export function toMapPosition(l: { latitude: number; longitude: number }): LatLng {
@@ -38,6 +40,8 @@ export class TripTracking {
   isBgStarting = false;
   private readonly _commands = new TrackingCommands();
   private _positionSub: Unsubscribe | undefined;
+  /** The odometer at this trip's start: 0 after a reset, its reading when the reset failed. */
+  private _odometerBase: number | 'unknown' = 0;
 
   constructor(
     private readonly o: TripTrackingOptions,
@@ -109,26 +113,51 @@ export class TripTracking {
     await this._commands.run(() => this.tracker().setConfig({ distanceFilterMeters: meters }));
   }
 
+  /**
+   * The trip starts counting from here. When the reset fails, the reading at this moment is
+   * taken off at completion instead; when that fails too, completion sends 0.
+   */
   async resetOdometer(): Promise<void> {
     if (!this.isBgReady) return;
     try {
       await this._commands.run(() => this.tracker().setOdometer(0));
+      this._odometerBase = 0;
     } catch (e) {
       log.warn('⚠️ [BG] odometer reset failed', String(e));
+      this._odometerBase = await this._commands
+        .run(() => this.tracker().getOdometer())
+        .then((m) => (typeof m === 'number' && Number.isFinite(m) && m >= 0 ? m : 'unknown' as const))
+        .catch(() => 'unknown' as const);
     }
   }
 
-  /** The stored last fix, the upload, then the odometer in metres (0 when it cannot be read). */
+  /**
+   * The stored last fix, the upload of what waits, then the odometer in metres since the trip's
+   * start (0 when it cannot be read). The upload is waited for a few seconds at most; what it has
+   * not sent by then goes up after the completion, under this ride.
+   */
   async finalDistance(): Promise<number> {
     const t = this.tracker;
     await this._commands.run(() => t().getCurrentPosition({ timeLimitMs: COMPLETION_FIX_LIMIT_MS, persist: true })).catch(() => undefined);
-    await this._commands.run(() => t().sync()).catch(() => undefined);
+    let upload: Promise<unknown> = Promise.resolve();
+    // Started in turn, but not held in the queue: the stop after the completion need not wait for it.
+    await this._commands
+      .run(async () => {
+        upload = t().sync().catch(() => 0);
+      })
+      .catch(() => undefined);
+    let metres = 0;
     try {
-      const metres = await this._commands.run(() => t().getOdometer());
-      return typeof metres === 'number' && Number.isFinite(metres) && metres >= 0 ? metres : 0;
+      const read = await this._commands.run(() => t().getOdometer());
+      const base = this._odometerBase;
+      if (base !== 'unknown' && typeof read === 'number' && Number.isFinite(read)) metres = Math.max(0, read - base);
     } catch {
-      return 0;
+      metres = 0;
     }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([upload, new Promise<void>((resolve) => (timer = setTimeout(resolve, COMPLETION_UPLOAD_WAIT_MS)))]);
+    clearTimeout(timer);
+    return metres;
   }
 
   /** The hard stop; `closing` marks the trip over so that a start still on its way is undone. */
@@ -148,6 +177,8 @@ export class TripTracking {
         await t.stop();
         log.info('🛑 [BG] stopped');
       } else log.info('🛑 [BG] not running, no stop');
+      // The next trip counts from zero, whatever it finds.
+      await t.setOdometer(0).catch((e: unknown) => log.warn('🛑 [BG] odometer reset failed', String(e)));
       try {
         await t.destroyUploadedLocations();
         log.info(`🛑 [BG] uploaded positions forgotten, ${await t.storedCount()} left for a later upload`);

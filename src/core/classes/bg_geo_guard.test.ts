@@ -47,12 +47,16 @@ describe('BgGeoGuard.stopAllTracking', () => {
 });
 
 describe('BgGeoGuard.endDriverSession', () => {
-  it('stops tracking and leaves no stored position behind', async () => {
+  it('stops tracking and leaves no stored position, ride, place or odometer of the driver behind', async () => {
     await tracker.setConfig({ rideId: 3, uploadUrl: '' });
     await tracker.emitLocation(33.5, 36.2);
-    expect(await tracker.storedCount()).toBe(1);
+    await tracker.emitLocation(33.51, 36.2);
+    expect(await tracker.storedCount()).toBe(2);
     await BgGeoGuard.endDriverSession();
     expect(tracker.enabled).toBe(false);
     expect(await tracker.storedCount()).toBe(0);
+    expect(tracker.config.rideId).toBeUndefined();
+    expect(tracker.odometerMeters).toBe(0);
+    expect(await tracker.core.queue.readMeta('tracker')).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { readSignInToken } from '../../platform/trip_tracker/sign_in_token';
 import { tripTracker } from '../../platform/trip_tracker/trip_tracker';
 import { log } from '../functions/log';
 
@@ -15,14 +16,18 @@ export const BgGeoGuard = {
     }
   },
 
-  /** Sign-out: tracking stopped, stored positions uploaded with this driver's token, the rest deleted. */
+  /**
+   * Sign-out: tracking stopped, then the positions stored until now uploaded with this driver's
+   * token and deleted with the tracker's own settings.
+   */
   async endDriverSession(): Promise<void> {
-    // Started first: it reads the token before the sign-out removes it.
-    const cleared = tripTracker
-      .get()
-      .uploadThenClear()
-      .catch((e: unknown) => log.warn('⚠️ clearing stored trip positions failed', String(e)));
+    // Read at the call, before the sign-out removes the token.
+    const token = readSignInToken();
+    token.catch(() => undefined);
     await BgGeoGuard.stopAllTracking();
-    await cleared;
+    await tripTracker
+      .get()
+      .uploadThenClear(token)
+      .catch((e: unknown) => log.warn('⚠️ clearing stored trip positions failed', String(e)));
   },
 };

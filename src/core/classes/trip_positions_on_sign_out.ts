@@ -2,10 +2,11 @@ import { log } from '../functions/log';
 import { BgGeoGuard } from './bg_geo_guard';
 
 /**
- * Uploads the trip positions stored on the device while the signed-in driver's token is still
- * installed, then deletes whatever is left, so that no position is ever sent with another
- * driver's token. Every sign-out runs it once: by default the tracker uploads, then clears; tests
- * install their own handler.
+ * Uploads the trip positions stored on the device with the signed-out driver's token, then deletes
+ * whatever is left, so that no position is ever sent with another driver's token. Every sign-out
+ * that is certain (a confirmed logout, a 401, a deletion) runs it once, while the token is still
+ * stored; the handler reads it at once. By default the tracker uploads, then clears; tests install
+ * their own handler.
  */
 export type TripPositionsSignOut = () => Promise<void>;
 

@@ -12,6 +12,7 @@ import { AppColors } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme_context';
 import { log } from './log';
 import { showErrorSnack } from './snackbars';
+import { layoutDirection } from '../theme/layout_direction';
 
 /** Lets the sheet finish closing before the dialler comes to the front. */
 const SHEET_CLOSE_MS = 200;
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   number: { writingDirection: 'ltr', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Overlay } from '../../core/framework/overlay_state';
 import { tr } from '../../core/localization/tr';
 import { clampDay, type DatePicker, type DateRange } from './date_picker';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 const ACCENT = '#077477';
 
@@ -80,7 +81,7 @@ export class DialogDatePicker implements DatePicker {
 const styles = StyleSheet.create({
   surface: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, minWidth: 280, alignSelf: 'center' },
   title: { fontSize: 22, fontWeight: '700', color: ACCENT, textAlign: 'center', marginBottom: 12, writingDirection: 'ltr' },
-  row: { flexDirection: 'row', justifyContent: 'space-around', direction: 'ltr' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', ...layoutDirection('ltr') },
   column: { alignItems: 'center', minWidth: 70 },
   label: { color: '#999999', fontSize: 12 },
   arrow: { padding: 10 },

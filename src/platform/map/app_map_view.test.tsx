@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppMapView as NativeMapView } from './app_map_view.native';
@@ -63,6 +63,26 @@ describe('AppMapView (web twin)', () => {
     expect(cameraLine()).toHaveTextContent(
       '34.00000,37.00000 z16.00 b0.0 t0 moves=1',
     );
+  });
+
+  it.each([
+    ['nothing covered', { top: 0, right: 0, bottom: 0, left: 0 }],
+    ['a panel over the bottom half', { top: 0, right: 0, bottom: 400, left: 0 }],
+    ['cards over the top and the bottom', { top: 120, right: 0, bottom: 300, left: 0 }],
+  ])('fits bounds 60 px inside what its padding leaves visible: %s', async (_n, padding) => {
+    // Taller than wide, so that the height limits the fit.
+    const sw = { latitude: 33.4, longitude: 36.29 };
+    const ne = { latitude: 33.6, longitude: 36.31 };
+    const base = props((h) => (handle = h));
+    const pin = (id: string, position: typeof sw) => ({ ...base.markers[0]!, id, position });
+    let handle: MapHandle | undefined;
+    render(<WebMapView {...base} markers={[pin('sw', sw), pin('ne', ne)]} padding={padding} />);
+    fireEvent(screen.getByTestId('app-map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    await act(() => handle!.animateCamera(CameraUpdates.newLatLngBounds(sw, ne, 60)));
+    // A pin without an icon is 20 px high, drawn around its point.
+    const centreY = (id: string) => Number(StyleSheet.flatten(screen.getByTestId(`map-marker-${id}`).props.style).top) + 10;
+    expect(centreY('ne')).toBeCloseTo(padding.top + 60, 0);
+    expect(centreY('sw')).toBeCloseTo(800 - padding.bottom - 60, 0);
   });
 
   it('keeps the camera line out of sight and out of the screen reader, for the tests alone', () => {

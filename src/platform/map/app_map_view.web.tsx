@@ -1,10 +1,10 @@
 // Browser stand-in for the device map (react-native-maps cannot load on web). Same props as
 // app_map_view.native.tsx; draws what the map would show and records the camera moves.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
-import { metersPerPixel, screenPoint } from './map_projection';
+import { metersPerPixel, NO_MAP_PADDING, screenPoint } from './map_projection';
 import type { AppMapViewProps, MapMarker } from './map_types';
 import { MemoryMapHandle } from './memory_map_handle';
 
@@ -15,6 +15,7 @@ export function AppMapView(props: AppMapViewProps) {
     polylines = [],
     circles = [],
     onMapCreated,
+    padding = NO_MAP_PADDING,
     style,
     testID = 'app-map',
   } = props;
@@ -26,6 +27,11 @@ export function AppMapView(props: AppMapViewProps) {
     (l) => handle.subscribe(l),
     () => handle.moves.length,
   );
+
+  // Before the page's own effects, which may move the camera for the new padding.
+  useLayoutEffect(() => {
+    handle.setPadding(padding);
+  }, [handle, padding]);
 
   useEffect(() => {
     if (created.current || !onMapCreated) return;
@@ -42,7 +48,7 @@ export function AppMapView(props: AppMapViewProps) {
 
   const cam = handle.camera;
   const at = (p: { latitude: number; longitude: number }) =>
-    screenPoint(p, cam, size.width, size.height);
+    screenPoint(p, cam, size.width, size.height, padding);
   const ordered = <T extends { zIndex: number }>(items: readonly T[]) =>
     [...items].sort((a, b) => a.zIndex - b.zIndex);
 

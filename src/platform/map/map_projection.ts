@@ -1,7 +1,9 @@
-import type { CameraPosition, CameraUpdate, MapLatLng } from './map_types';
+import type { CameraPosition, CameraUpdate, MapEdgePadding, MapLatLng } from './map_types';
 
 const TILE = 256;
 const MAX_ZOOM = 21;
+
+export const NO_MAP_PADDING: MapEdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Web Mercator world coordinates at zoom 0 (0..256 on both axes). */
 export function worldPoint(p: MapLatLng): { x: number; y: number } {
@@ -13,17 +15,23 @@ export function worldPoint(p: MapLatLng): { x: number; y: number } {
   };
 }
 
-/** Screen position of a point for a camera centred in a viewport (bearing and tilt not drawn). */
+/**
+ * Screen position of a point for a camera centred in the part of the viewport its padding leaves
+ * (as a map with padding places its camera); bearing and tilt are not drawn.
+ */
 export function screenPoint(
   p: MapLatLng,
   camera: CameraPosition,
   width: number,
   height: number,
+  padding: MapEdgePadding = NO_MAP_PADDING,
 ): { x: number; y: number } {
   const scale = 2 ** camera.zoom;
   const a = worldPoint(p);
   const c = worldPoint(camera.target);
-  return { x: width / 2 + (a.x - c.x) * scale, y: height / 2 + (a.y - c.y) * scale };
+  const cx = padding.left + (width - padding.left - padding.right) / 2;
+  const cy = padding.top + (height - padding.top - padding.bottom) / 2;
+  return { x: cx + (a.x - c.x) * scale, y: cy + (a.y - c.y) * scale };
 }
 
 /** Metres per logical pixel at a latitude and zoom. */
@@ -31,12 +39,13 @@ export function metersPerPixel(latitude: number, zoom: number): number {
   return (156543.03392 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
 }
 
-/** The camera after an update, for a viewport of the given size. */
+/** The camera after an update, for a viewport of the given size and padding. */
 export function applyCameraUpdate(
   camera: CameraPosition,
   update: CameraUpdate,
   width: number,
   height: number,
+  padding: MapEdgePadding = NO_MAP_PADDING,
 ): CameraPosition {
   switch (update.kind) {
     case 'position':
@@ -48,8 +57,9 @@ export function applyCameraUpdate(
       const ne = worldPoint(update.northeast);
       const dx = Math.abs(ne.x - sw.x);
       const dy = Math.abs(sw.y - ne.y);
-      const w = Math.max(1, width - 2 * update.padding);
-      const h = Math.max(1, height - 2 * update.padding);
+      // The update's padding is counted from the edges of the map's own padding.
+      const w = Math.max(1, width - padding.left - padding.right - 2 * update.padding);
+      const h = Math.max(1, height - padding.top - padding.bottom - 2 * update.padding);
       const zx = dx > 0 ? Math.log2(w / dx) : MAX_ZOOM;
       const zy = dy > 0 ? Math.log2(h / dy) : MAX_ZOOM;
       const target = {

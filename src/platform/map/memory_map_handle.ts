@@ -1,5 +1,5 @@
-import { applyCameraUpdate } from './map_projection';
-import type { CameraPosition, CameraUpdate, MapHandle } from './map_types';
+import { applyCameraUpdate, NO_MAP_PADDING } from './map_projection';
+import type { CameraPosition, CameraUpdate, MapEdgePadding, MapHandle } from './map_types';
 
 export interface CameraMove {
   readonly update: CameraUpdate;
@@ -16,6 +16,8 @@ export class MemoryMapHandle implements MapHandle {
   readonly moves: CameraMove[] = [];
   width = 400;
   height = 800;
+  /** The parts of the map that the page covers: the camera centres and fits in the rest. */
+  padding: MapEdgePadding = NO_MAP_PADDING;
 
   failAnimations = false;
   failMoves = false;
@@ -67,6 +69,10 @@ export class MemoryMapHandle implements MapHandle {
     this.height = height;
   }
 
+  setPadding(padding: MapEdgePadding): void {
+    this.padding = padding;
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {
@@ -80,7 +86,7 @@ export class MemoryMapHandle implements MapHandle {
   }
 
   private _apply(update: CameraUpdate, animated: boolean): void {
-    this.camera = applyCameraUpdate(this.camera, update, this.width, this.height);
+    this.camera = applyCameraUpdate(this.camera, update, this.width, this.height, this.padding);
     this.moves.push({ update, animated });
     for (const l of [...this._listeners]) l();
   }

@@ -10,6 +10,7 @@ import { runtimePermissions } from '../location/runtime_permissions';
 import type { PermissionStatus } from '../location/runtime_permissions';
 import { MemoryTripTracker } from '../trip_tracker/memory_trip_tracker';
 import { tripTracker } from '../trip_tracker/trip_tracker';
+import { relayStandInPushes } from './stand_in_pushes';
 
 /** Where the stand-in build's device is until told otherwise (central Damascus). */
 export const DEFAULT_POSITION = { latitude: 33.5138, longitude: 36.2765 } as const;
@@ -156,6 +157,14 @@ export function installTestHook(): VelnoTestHook {
     if (tapped) push.tap(message);
     else push.deliver(message);
   };
+  const standIn = process.env.EXPO_PUBLIC_BACKEND_URL?.trim();
+  if (standIn && typeof EventSource !== 'undefined' && typeof sessionStorage !== 'undefined') {
+    relayStandInPushes({
+      root: standIn,
+      readToken: () => sessionStorage.getItem(TOKEN_KEY),
+      deliver: (data) => push.deliver({ messageId: `stand-in-${Date.now()}`, data }),
+    });
+  }
   hook.openRequest = (requestId) => requestOpener?.(requestId) ?? false;
   const full = hook as VelnoTestHook;
   if (typeof window !== 'undefined') window.__velnoTest = full;

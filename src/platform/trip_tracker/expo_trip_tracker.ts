@@ -4,7 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import { log } from '../../core/functions/log';
 import { createPositionQueue } from './default_position_queue';
 import { postJsonWithAxios } from './position_uploader';
-import { readSignInToken } from './sign_in_token';
+import { SecureStoreSecrets } from '../preferences/secure_store_secrets';
 import { TrackingCore } from './tracking_core';
 import {
   type OneShotRequest,
@@ -17,8 +17,12 @@ import {
 
 export const TRIP_TRACKING_TASK = 'velno-trip-tracking';
 
+// The system may start this process for the task alone, without the app's start-up: the token is
+// read from the device's secure store here, not through what start-up installs.
+const secrets = new SecureStoreSecrets();
+
 // One core per process, shared by the background task and the app.
-const core = new TrackingCore(createPositionQueue(), postJsonWithAxios, readSignInToken);
+const core = new TrackingCore(createPositionQueue(), postJsonWithAxios, () => secrets.get('token'));
 
 async function onTaskLocations(locations: readonly Location.LocationObject[]): Promise<void> {
   for (const l of locations) {
@@ -68,7 +72,7 @@ export class ExpoTripTracker implements TripTracker {
   }
 
   async ready(config: TripTrackerConfig): Promise<TripTrackerState> {
-    await core.setConfig(config);
+    await core.ready(config);
     return this._state();
   }
 
@@ -135,8 +139,8 @@ export class ExpoTripTracker implements TripTracker {
     await core.queue.dropStoredBefore(Date.now() - core.config.maxDaysToPersist * 24 * 3600_000);
   }
 
-  uploadThenClear(): Promise<void> {
-    return core.uploadThenClear();
+  uploadThenClear(token: Promise<string | null | undefined>): Promise<void> {
+    return core.uploadThenClear(token);
   }
 
   storedCount(): Promise<number> {

@@ -33,6 +33,8 @@ export interface MemoryTripTrackerOptions {
   post?: PostJson;
   readToken?: () => Promise<string | null | undefined>;
   now?: () => number;
+  /** A clock that never goes back (the waits between uploads). */
+  clock?: () => number;
 }
 
 /**
@@ -47,7 +49,7 @@ export class MemoryTripTracker implements TripTracker {
 
   constructor(options: MemoryTripTrackerOptions = {}) {
     const readToken = options.readToken ?? readSignInToken;
-    this.core = new TrackingCore(options.queue ?? createPositionQueue(), options.post ?? postJsonWithAxios, readToken, options.now);
+    this.core = new TrackingCore(options.queue ?? createPositionQueue(), options.post ?? postJsonWithAxios, readToken, options.now, options.clock);
   }
 
   get enabled(): boolean {
@@ -72,7 +74,7 @@ export class MemoryTripTracker implements TripTracker {
 
   async ready(config: TripTrackerConfig): Promise<TripTrackerState> {
     this._enter('ready');
-    await this.core.setConfig(config);
+    await this.core.ready(config);
     return this.core.state();
   }
 
@@ -141,9 +143,9 @@ export class MemoryTripTracker implements TripTracker {
     await this.core.queue.dropStoredBefore(Date.now() - this.core.config.maxDaysToPersist * 24 * 3600_000);
   }
 
-  async uploadThenClear(): Promise<void> {
+  async uploadThenClear(token: Promise<string | null | undefined>): Promise<void> {
     this._enter('uploadThenClear');
-    await this.core.uploadThenClear();
+    await this.core.uploadThenClear(token);
   }
 
   storedCount(): Promise<number> {

@@ -26,6 +26,10 @@ export interface PositionQueue {
   /** Rides with waiting positions, the ride of the oldest one first. */
   rides(): Promise<number[]>;
   remove(ids: readonly number[]): Promise<void>;
+  /** The id of the newest stored position (0 when none was ever stored). */
+  lastId(): Promise<number>;
+  /** Removes every position up to and including `id`. */
+  removeThrough(id: number): Promise<void>;
   count(rideId?: number): Promise<number>;
   /** Drops positions stored before `cutoff`; answers how many went. */
   dropStoredBefore(cutoff: number): Promise<number>;
@@ -33,4 +37,5 @@ export interface PositionQueue {
   /** A small text the tracker keeps across restarts of the process (no secrets). */
   readMeta(key: string): Promise<string | undefined>;
   writeMeta(key: string, value: string): Promise<void>;
+  deleteMeta(key: string): Promise<void>;
 }

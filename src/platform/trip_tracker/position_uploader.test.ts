@@ -23,7 +23,7 @@ const freshDb = () => `positions_${++dbCount}.db`;
 const url = () => `${server.origin}/api/driver/rides/latlng`;
 
 function uploader(queue: PositionQueue): PositionUploader {
-  return new PositionUploader({ queue, post: postJsonWithAxios, readToken: async () => token, url, now: () => clock });
+  return new PositionUploader({ queue, post: postJsonWithAxios, readToken: async () => token, url, now: () => clock, clock: () => clock });
 }
 
 async function fill(queue: PositionQueue, rideId: number, n: number, storedAt = clock): Promise<void> {
@@ -121,6 +121,40 @@ describe('position upload on real SQL', () => {
     up.dispose();
   });
 
+  it.each([
+    ['set back an hour', -3600_000],
+    ['set forward a day', 24 * 3600_000],
+  ])('the wait after a failure holds when the wall clock is %s', async (_what, jump) => {
+    const queue = new SqlitePositionQueue(freshDb());
+    await fill(queue, 1, 3);
+    let wall = clock;
+    let steady = 0;
+    server.handler = () => ({ status: 503 });
+    const up = new PositionUploader({ queue, post: postJsonWithAxios, readToken: async () => token, url, now: () => wall, clock: () => steady });
+    await up.drain();
+    server.handler = () => ({ json: { status: true } });
+    server.requests.length = 0;
+    wall += jump;
+    steady += FIRST_RETRY_MS - 1;
+    await up.drain();
+    expect(server.requests).toHaveLength(0);
+    steady += 1;
+    await up.drain();
+    expect(await queue.count()).toBe(0);
+    up.dispose();
+  });
+
+  it('a run sends every batch with the token it read when it began', async () => {
+    const queue = new SqlitePositionQueue(freshDb());
+    await fill(queue, 1, 45);
+    server.handler = () => {
+      token = 'tok-next-driver';
+      return { json: { status: true } };
+    };
+    await uploader(queue).drain();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-1']);
+  });
+
   it('two rides are never mixed in one batch', async () => {
     const queue = new SqlitePositionQueue(freshDb());
     for (let i = 0; i < 30; i++) await fill(queue, i % 2 === 0 ? 10 : 11, 1);
@@ -166,6 +200,7 @@ describe('the queue in memory behaves like the SQLite one', () => {
     ['memory', () => new MemoryPositionQueue()],
   ])('%s', async (_name, make) => {
     const queue = make();
+    expect(await queue.lastId()).toBe(0);
     await fill(queue, 2, 3);
     await fill(queue, 1, 2);
     expect(await queue.rides()).toEqual([2, 1]);
@@ -174,10 +209,30 @@ describe('the queue in memory behaves like the SQLite one', () => {
     await queue.remove(batch.map((p) => p.id));
     expect(await queue.count(2)).toBe(1);
     expect(await queue.count()).toBe(3);
+    // Out of turn: the second of ride 1 goes, the first stays.
+    const [first, second] = await queue.batch(1, 5);
+    await queue.remove([second!.id]);
+    expect((await queue.batch(1, 5)).map((p) => p.id)).toEqual([first!.id]);
+    await queue.remove([first!.id]);
+    expect(await queue.rides()).toEqual([2]);
+    await fill(queue, 1, 2);
+    expect(await queue.rides()).toEqual([2, 1]);
+    const last = await queue.lastId();
+    await fill(queue, 3, 2);
+    await queue.removeThrough(last);
+    expect(await queue.rides()).toEqual([3]);
+    expect(await queue.count()).toBe(2);
+    await fill(queue, 3, 1, clock - MAX_POSITION_AGE_MS - 1);
+    await expect(queue.dropStoredBefore(clock - MAX_POSITION_AGE_MS)).resolves.toBe(1);
+    await expect(queue.dropStoredBefore(clock - MAX_POSITION_AGE_MS)).resolves.toBe(0);
+    expect(await queue.count(3)).toBe(2);
     await queue.writeMeta('k', 'v1');
     await queue.writeMeta('k', 'v2');
     expect(await queue.readMeta('k')).toBe('v2');
+    await queue.deleteMeta('k');
+    expect(await queue.readMeta('k')).toBeUndefined();
     await queue.clear();
     expect(await queue.count()).toBe(0);
+    expect(await queue.lastId()).toBeGreaterThan(last);
   });
 });

@@ -97,6 +97,18 @@ export class SqlitePositionQueue implements PositionQueue {
     await db.runAsync(`DELETE FROM trip_positions WHERE id IN (${ids.map(() => '?').join(',')})`, [...ids]);
   }
 
+  async lastId(): Promise<number> {
+    const db = await this.db();
+    // AUTOINCREMENT keeps the highest id ever given, also after the rows went.
+    const row = await db.getFirstAsync<{ seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'trip_positions'");
+    return Number(row?.seq ?? 0);
+  }
+
+  async removeThrough(id: number): Promise<void> {
+    const db = await this.db();
+    await db.runAsync('DELETE FROM trip_positions WHERE id <= ?', [id]);
+  }
+
   async count(rideId?: number): Promise<number> {
     const db = await this.db();
     const row =
@@ -126,5 +138,10 @@ export class SqlitePositionQueue implements PositionQueue {
   async writeMeta(key: string, value: string): Promise<void> {
     const db = await this.db();
     await db.runAsync('INSERT OR REPLACE INTO trip_tracker_meta (key, value) VALUES (?, ?)', [key, value]);
+  }
+
+  async deleteMeta(key: string): Promise<void> {
+    const db = await this.db();
+    await db.runAsync('DELETE FROM trip_tracker_meta WHERE key = ?', [key]);
   }
 }

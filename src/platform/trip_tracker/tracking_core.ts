@@ -34,19 +34,21 @@ export class TrackingCore {
   config: TripTrackerConfig = { ...DEFAULT_TRIP_TRACKER_CONFIG };
   odometer = 0;
   enabled = false;
-  lastMoveAt = 0;
+  lastMoveAt = -Infinity;
   readonly uploader: PositionUploader;
   private _last: { latitude: number; longitude: number } | undefined;
   private _lastUrl = '';
   private _loaded: Promise<void> | undefined;
-  private _lastUploadAt = 0;
+  private _lastUploadAt = -Infinity;
   private readonly _listeners = new Set<(location: TrackedLocation) => void>();
 
   constructor(
     readonly queue: PositionQueue,
     post: PostJson,
-    private readonly readToken: () => Promise<string | null | undefined>,
+    readToken: () => Promise<string | null | undefined>,
     private readonly now: () => number = Date.now,
+    /** Never goes back: the spacing of uploads and the stop timeout. */
+    private readonly clock: () => number = () => performance.now(),
   ) {
     this.uploader = new PositionUploader({
       queue,
@@ -55,6 +57,7 @@ export class TrackingCore {
       url: () => this.config.uploadUrl || this._lastUrl,
       batchSize: () => (this.config.batchSync ? this.config.maxBatchSize : 1),
       now,
+      clock,
     });
   }
 
@@ -74,6 +77,16 @@ export class TrackingCore {
       }
     })();
     return this._loaded;
+  }
+
+  /** A trip's whole configuration; another ride than the last one counts from zero. */
+  async ready(config: TripTrackerConfig): Promise<void> {
+    await this.load();
+    if (config.rideId !== this.config.rideId) {
+      this.odometer = 0;
+      this._last = undefined;
+    }
+    await this.setConfig(config);
   }
 
   async setConfig(partial: Partial<TripTrackerConfig>): Promise<void> {
@@ -97,11 +110,11 @@ export class TrackingCore {
   /** Tracking (re)started: a part batch waits its half minute from now. */
   markStarted(): void {
     this.enabled = true;
-    this._lastUploadAt = this.now();
+    this._lastUploadAt = this.clock();
   }
 
   state(): TripTrackerState {
-    const moving = this.enabled && this.now() - this.lastMoveAt < this.config.stopTimeoutMinutes * 60_000;
+    const moving = this.enabled && this.clock() - this.lastMoveAt < this.config.stopTimeoutMinutes * 60_000;
     return { enabled: this.enabled, isMoving: moving, odometerMeters: this.odometer, config: { ...this.config } };
   }
 
@@ -116,7 +129,7 @@ export class TrackingCore {
     if (!force && this._last && step < this.config.distanceFilterMeters) return undefined;
     this.odometer += step;
     this._last = point;
-    this.lastMoveAt = this.now();
+    this.lastMoveAt = this.clock();
     const tracked: TrackedLocation = {
       ...point,
       heading: typeof fix.heading === 'number' && Number.isFinite(fix.heading) ? fix.heading : null,
@@ -168,28 +181,42 @@ export class TrackingCore {
     if (rideId === undefined) return;
     const size = this.config.batchSync ? this.config.maxBatchSize : 1;
     const waiting = await this.queue.count(rideId);
-    if (waiting < size && this.now() - this._lastUploadAt < 30_000) return;
-    this._lastUploadAt = this.now();
+    if (waiting < size && this.clock() - this._lastUploadAt < 30_000) return;
+    this._lastUploadAt = this.clock();
     await this.uploader.drain().catch(() => 0);
   }
 
   async sync(): Promise<number> {
     await this.load();
-    this._lastUploadAt = this.now();
+    this._lastUploadAt = this.clock();
     return this.uploader.drain({ force: true });
   }
 
-  /** The token is read at once, before the sign-out removes it. */
-  async uploadThenClear(): Promise<void> {
-    const token = this.readToken();
+  /**
+   * A sign-out: the driver's settings (ride, odometer, last place, address) are forgotten at once;
+   * what was stored until now goes up with `token`, the signed-out driver's, then is deleted.
+   * Positions a next trip records meanwhile are not touched.
+   */
+  async uploadThenClear(token: Promise<string | null | undefined>): Promise<void> {
     token.catch(() => undefined);
     await this.load();
+    const url = this.config.uploadUrl || this._lastUrl;
+    const batchSize = this.config.maxBatchSize;
+    const upTo = await this.queue.lastId();
+    await this._forget();
     try {
-      await this.uploader.drain({ force: true, token });
+      await this.uploader.handOver({ token, url, upTo, batchSize });
     } finally {
-      await this.queue.clear();
-      this.uploader.dispose();
+      await this.queue.removeThrough(upTo);
     }
+  }
+
+  private async _forget(): Promise<void> {
+    this.config = { ...DEFAULT_TRIP_TRACKER_CONFIG };
+    this.odometer = 0;
+    this._last = undefined;
+    this._lastUrl = '';
+    await this.queue.deleteMeta(META_KEY);
   }
 
   async save(): Promise<void> {

@@ -69,8 +69,11 @@ export interface TripTracker {
   setOdometer(meters: number): Promise<void>;
   /** Forgets positions already uploaded or too old; unsent ones stay for a later upload. */
   destroyUploadedLocations(): Promise<void>;
-  /** Sign-out: uploads what it can with the token read at the call, then deletes every stored position. */
-  uploadThenClear(): Promise<void>;
+  /**
+   * Sign-out: forgets the trip's settings and odometer, uploads what is stored with `token` (the
+   * signed-out driver's, read before the sign-out removed it), then deletes it.
+   */
+  uploadThenClear(token: Promise<string | null | undefined>): Promise<void>;
   /** Positions waiting for their upload. */
   storedCount(): Promise<number>;
   onLocation(listener: (location: TrackedLocation) => void): Unsubscribe;

@@ -10,20 +10,11 @@ import type { DetailsKind } from './pages/request_details_page';
  * scheduled ride as a page object after drawing it on the live map. Resolves with the value the
  * page closes with.
  */
-export function openRequestDetailsPage(ride: Ride, kind: DetailsKind | `${DetailsKind}`): Promise<unknown> {
+export function openRequestDetailsPage(
+  ride: Ride,
+  kind: DetailsKind | `${DetailsKind}`,
+): Promise<unknown> {
   if (kind === 'request') return findOrCreateRideRequestsController().openRequestDetails(ride);
   showOnLiveMap(ride);
   return Nav.pushPage(Pages.acceptedScheduledDetails, ride);
-}
-
-// Stand-in builds only: browser tests open a held request the way its card does.
-if (process.env.EXPO_PUBLIC_SANDBOX === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../platform/test_hook/test_hook') as typeof import('../../platform/test_hook/test_hook')).setRequestOpener((requestId) => {
-    const requests = findOrCreateRideRequestsController();
-    const ride = requests.getRideByReqId(requestId);
-    if (!ride) return false;
-    requests.openRequestDetails(ride);
-    return true;
-  });
 }

@@ -1,8 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
+import { AppTextInput } from './app_text_input';
+import { AppColors } from '../../core/theme/app_theme';
 
 /** A border line, or none. */
 export type BorderLine = { width: number; color: string } | null;
@@ -33,17 +35,17 @@ type BuildOptions = {
   errorStyle?: TextStyle;
 };
 
-export const INPUT_ERROR_COLOR = '#FF4B4B';
+export const INPUT_ERROR_COLOR = AppColors.danger;
 
 /** The filled decoration of the app's form fields. */
 export const AppInputDecoration = {
-  build({ hintText, borderColor = '#999999', noBorder = false, prefixIcon, suffixIcon, errorStyle }: BuildOptions = {}): InputDecoration {
+  build({ hintText, borderColor = AppColors.inputBorder, noBorder = false, prefixIcon, suffixIcon, errorStyle }: BuildOptions = {}): InputDecoration {
     const line: BorderLine = noBorder ? null : { width: 1, color: borderColor };
     const errorLine: BorderLine = { width: 1, color: INPUT_ERROR_COLOR };
     return {
-      fillColor: '#F5F5F5',
+      fillColor: AppColors.fieldFill,
       hintText,
-      hintColor: '#B3B3B3',
+      hintColor: AppColors.inputHint,
       contentPadding: { horizontal: 10, vertical: 12 },
       prefixIcon,
       suffixIcon,
@@ -88,7 +90,7 @@ export function AppTextField({ decoration, errorText, style, onFocus, onBlur, ed
     <View>
       <View testID={testID ? `${testID}-box` : undefined} style={[styles.row, decorationBoxStyle(decoration, { focused, hasError, enabled: editable !== false })]}>
         {decoration.prefixIcon}
-        <TextInput
+        <AppTextInput
           {...rest}
           testID={testID}
           editable={editable}
@@ -107,9 +109,6 @@ export function AppTextField({ decoration, errorText, style, onFocus, onBlur, ed
             {
               paddingHorizontal: decoration.contentPadding.horizontal,
               paddingVertical: decoration.contentPadding.vertical,
-              fontFamily: theme.fontFamily,
-              textAlign: theme.isRtl ? 'right' : 'left',
-              writingDirection: theme.isRtl ? 'rtl' : 'ltr',
               color: theme.colors.text,
             },
             style,

@@ -1,6 +1,7 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { AppColors } from '../../core/theme/app_theme';
 
 // The web typings of Defs declare no children, though it takes them on every platform.
 const SvgDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
@@ -59,7 +60,7 @@ export function CardBox({
   width,
   radius = 15,
   borderColor,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = AppColors.surface,
   gradient,
   testID,
 }: Props) {
@@ -102,6 +103,6 @@ export function CardBox({
 }
 
 const styles = StyleSheet.create({
-  card: { boxShadow: '0px 0px 1.5px 1.5px rgba(158, 158, 158, 0.3)' },
+  card: { boxShadow: `0px 0px 1.5px 1.5px ${AppColors.cardShadow}` },
   clip: { overflow: 'hidden' },
 });

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: AppColors.outlineVariant,
     borderRadius: 999,
     paddingHorizontal: 24,
     paddingVertical: 8,

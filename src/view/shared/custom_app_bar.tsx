@@ -5,6 +5,8 @@ import { maybePop } from '../../core/framework/use_back_handler';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { BackArrowIcon } from './icons';
+import { AppColors } from '../../core/theme/app_theme';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 export const APP_BAR_HEIGHT = 55;
 
@@ -39,14 +41,14 @@ export function CustomAppBar({ title, onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { backgroundColor: '#FFFFFF' },
+  safe: { backgroundColor: AppColors.surface },
   bar: {
     height: APP_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     justifyContent: 'center',
     // Placed by hand on both sides, so the bar itself never mirrors.
-    direction: 'ltr',
-    boxShadow: '0px 3px 6px 0px rgba(0, 0, 0, 0.1)',
+    ...layoutDirection('ltr'),
+    boxShadow: `0px 3px 6px 0px ${AppColors.barShadow}`,
   },
   title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
   back: { position: 'absolute', top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },

@@ -8,6 +8,8 @@ import { AppText } from './app_text';
 import { WarningIcon } from './icons';
 import { dialCode, isTooLongForCountry, marketPhoneCountry, readPhone, type PhoneCountry } from './phone_number';
 import type { TextEditingController } from './text_editing_controller';
+import { AppColors } from '../../core/theme/app_theme';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 /** What the phone field reads and writes on its controller. */
 export interface PhoneFieldOwner {
@@ -20,7 +22,7 @@ export interface PhoneFieldOwner {
 
 type Props = { controller: PhoneFieldOwner; filled: boolean };
 
-export const PHONE_ERROR_COLOR = '#FF4B4B';
+export const PHONE_ERROR_COLOR = AppColors.danger;
 const COUNTRY_NAMES: Record<PhoneCountry, string> = { SY: 'Syria', SA: 'Saudi Arabia' };
 
 function flagOf(country: string): string {
@@ -75,7 +77,7 @@ export function CustomPhoneField({ controller, filled }: Props) {
     <View>
       <View
         testID="phone-field-box"
-        style={[styles.box, { borderColor: invalid ? PHONE_ERROR_COLOR : '#999999', backgroundColor: filled ? '#E6E6E6' : 'transparent' }]}
+        style={[styles.box, { borderColor: invalid ? PHONE_ERROR_COLOR : AppColors.inputBorder, backgroundColor: filled ? AppColors.fieldFillStrong : 'transparent' }]}
       >
         <Pressable testID="phone-country-button" accessibilityRole="button" onPress={() => void pickCountry()} style={styles.country}>
           <AppText style={styles.ltrText}>{`${flagOf(shown)} ${dialCode(shown)} ▾`}</AppText>
@@ -88,7 +90,7 @@ export function CustomPhoneField({ controller, filled }: Props) {
           textContentType="telephoneNumber"
           autoComplete="tel"
           placeholder={tr('phone_number')}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={AppColors.placeholderText}
           style={[styles.input, { fontFamily }]}
         />
       </View>
@@ -111,21 +113,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // Phone numbers read left to right in every language.
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   country: { paddingHorizontal: 4, height: '100%', justifyContent: 'center' },
-  ltrText: { writingDirection: 'ltr', textAlign: 'left', fontSize: 14, color: '#000000' },
+  ltrText: { writingDirection: 'ltr', textAlign: 'left', fontSize: 14, color: AppColors.onSurface },
   input: {
     flex: 1,
     paddingHorizontal: 10,
     paddingVertical: 12,
-    color: '#000000',
+    color: AppColors.onSurface,
     fontSize: 14,
     textAlign: 'left',
     writingDirection: 'ltr',
   },
   errorRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 6 },
   errorText: { color: PHONE_ERROR_COLOR, fontSize: 12 },
-  countryList: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingVertical: 8 },
+  countryList: { backgroundColor: AppColors.surface, borderRadius: 12, paddingVertical: 8 },
   countryOption: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
+import { AppColors } from '../../core/theme/app_theme';
 
 const STROKE = 2;
 
@@ -26,7 +27,7 @@ export function DottedBorderPainter() {
             rx={12}
             ry={12}
             fill="none"
-            stroke="#333333"
+            stroke={AppColors.dashedBorder}
             strokeWidth={STROKE}
             strokeDasharray="6 3"
           />

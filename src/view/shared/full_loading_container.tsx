@@ -12,5 +12,5 @@ export function FullLoadingContainer() {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
 });

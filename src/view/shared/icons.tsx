@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { AppColors } from '../../core/theme/app_theme';
 
 type IconProps = { size?: number; color?: string; testID?: string };
 
 /** Two chevrons pointing to the right, or to the left when `left` is set. */
-export function DoubleChevronIcon({ size = 26, color = '#077477', left = false, testID }: IconProps & { left?: boolean }) {
+export function DoubleChevronIcon({ size = 26, color = AppColors.primary, left = false, testID }: IconProps & { left?: boolean }) {
   return (
     <View testID={testID} style={left ? mirrored : undefined}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -16,7 +17,7 @@ export function DoubleChevronIcon({ size = 26, color = '#077477', left = false, 
 }
 
 /** The thin back chevron of an app bar; points right when `mirror` is set. */
-export function BackArrowIcon({ size = 24, color = '#000000', mirror = false, testID }: IconProps & { mirror?: boolean }) {
+export function BackArrowIcon({ size = 24, color = AppColors.onSurface, mirror = false, testID }: IconProps & { mirror?: boolean }) {
   return (
     <View testID={testID} style={mirror ? mirrored : undefined}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -26,7 +27,7 @@ export function BackArrowIcon({ size = 24, color = '#000000', mirror = false, te
   );
 }
 
-export function RefreshIcon({ size = 25, color = '#077477', testID }: IconProps) {
+export function RefreshIcon({ size = 25, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -38,18 +39,18 @@ export function RefreshIcon({ size = 25, color = '#077477', testID }: IconProps)
 }
 
 /** Warning sign of the dialogs: a rounded triangle with an exclamation mark. */
-export function WarningTriangleIcon({ size = 64, color = '#F5AB03', testID }: IconProps) {
+export function WarningTriangleIcon({ size = 64, color = AppColors.warning, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 64 64">
       <Path d="M32 6c1.9 0 3.6 1 4.6 2.7l23.2 40.2c2 3.5-.5 7.9-4.6 7.9H8.8c-4.1 0-6.6-4.4-4.6-7.9L27.4 8.7C28.4 7 30.1 6 32 6z" fill={color} />
-      <Path d="M32 22c1.7 0 3 1.4 2.9 3.1l-.8 13.5c-.1 1.1-1 2-2.1 2s-2-.9-2.1-2l-.8-13.5c-.1-1.7 1.2-3.1 2.9-3.1z" fill="#FFFFFF" />
-      <Circle cx={32} cy={47} r={3.2} fill="#FFFFFF" />
+      <Path d="M32 22c1.7 0 3 1.4 2.9 3.1l-.8 13.5c-.1 1.1-1 2-2.1 2s-2-.9-2.1-2l-.8-13.5c-.1-1.7 1.2-3.1 2.9-3.1z" fill={AppColors.onPrimary} />
+      <Circle cx={32} cy={47} r={3.2} fill={AppColors.onPrimary} />
     </Svg>
   );
 }
 
 /** Small warning mark of field errors. */
-export function WarningIcon({ size = 16, color = '#FF4B4B', testID }: IconProps) {
+export function WarningIcon({ size = 16, color = AppColors.danger, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill="none" stroke={color} strokeWidth={2} />

@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Reac
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppTheme } from '../../core/theme/theme_context';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 export type PagePagerHandle = { goTo(index: number, animated?: boolean): void };
 
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1 },
   unmeasured: { width: '100%' },
-  ltr: { direction: 'ltr' },
-  rtl: { direction: 'rtl' },
+  ltr: layoutDirection('ltr'),
+  rtl: layoutDirection('rtl'),
 });

@@ -8,7 +8,7 @@ export function RadioMark({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: AppColors.controlBorder, alignItems: 'center', justifyContent: 'center' },
   radioOn: { borderColor: AppColors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
 });

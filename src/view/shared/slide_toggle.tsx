@@ -60,7 +60,7 @@ export function SlideToggle(props: SlideToggleProps) {
     return (
       <View style={styles.loadingArea}>
         <View testID={props.testID ? `${props.testID}-loading` : 'slide-toggle-loading'} style={[styles.loadingCircle, { backgroundColor: props.activeColor }]}>
-          <ActivityIndicator color="#FFFFFF" size={24} />
+          <ActivityIndicator color={AppColors.onPrimary} size={24} />
         </View>
       </View>
     );
@@ -128,9 +128,9 @@ const styles = StyleSheet.create({
   track: {
     borderRadius: 999,
     justifyContent: 'center',
-    boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 4px 10px 0px ${AppColors.softShadow}`,
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center', alignSelf: 'center' },
+  label: { color: AppColors.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center', alignSelf: 'center' },
   knob: { position: 'absolute', top: INSET, borderRadius: 999, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   knobIcon: { position: 'absolute', top: INSET, bottom: INSET, left: INSET, right: INSET },
   arrow: { position: 'absolute' },

@@ -14,8 +14,8 @@ type Props = {
   testID?: string;
 };
 
-export const TAB_UNSELECTED_BACKGROUND = 'rgba(230, 230, 230, 0.15)';
-export const TAB_UNSELECTED_FOREGROUND = '#666666';
+export const TAB_UNSELECTED_BACKGROUND = AppColors.tabUnselectedBackground;
+export const TAB_UNSELECTED_FOREGROUND = AppColors.tabUnselected;
 
 /** One tab of a row of tabs; takes an equal share of the row. */
 export function TabButton({
@@ -23,7 +23,7 @@ export function TabButton({
   icon,
   selected,
   onPress,
-  selectedBackground = 'rgba(7, 116, 119, 0.15)',
+  selectedBackground = AppColors.primaryTint15,
   selectedForeground = AppColors.primary,
   testID,
 }: Props) {

@@ -4,6 +4,7 @@ import { Nav } from '../../core/framework/nav';
 import { useRouteInfo } from '../../core/framework/route_context';
 import { tr } from '../../core/localization/tr';
 import { AppText } from './app_text';
+import { AppColors } from '../../core/theme/app_theme';
 
 /** Shown for a route name that is not in the table. */
 export function UnknownRoutePage() {
@@ -24,8 +25,8 @@ export function UnknownRoutePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.surface },
   title: { textAlign: 'center', marginBottom: 8 },
   name: { textAlign: 'center', writingDirection: 'ltr', marginBottom: 24 },
-  back: { color: '#077477', fontSize: 14, padding: 12 },
+  back: { color: AppColors.primary, fontSize: 14, padding: 12 },
 });

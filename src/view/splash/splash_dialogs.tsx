@@ -24,11 +24,11 @@ export function AppVersionUpdateDialog({ force, onNo }: UpdateProps) {
         <AppText style={styles.updateMessage}>{tr(force ? 'force_update_message' : 'optional_update_message')}</AppText>
         <View style={styles.updateRow}>
           <View style={{ width: width / 4 }}>
-            <CustomButtonWidget testID="update-yes" label={tr('yes')} color={AppColors.white} backgroundColor={AppColors.primary} onPress={openStore} />
+            <CustomButtonWidget testID="update-yes" label={tr('yes')} color={AppColors.onPrimary} backgroundColor={AppColors.primary} onPress={openStore} />
           </View>
           <View style={styles.gap} />
           <View style={{ width: width / 4 }}>
-            <CustomButtonWidget testID="update-no" label={tr('no')} color="#9E9E9E" onPress={onNo} />
+            <CustomButtonWidget testID="update-no" label={tr('no')} color={AppColors.dismissButton} onPress={onNo} />
           </View>
         </View>
       </View>
@@ -73,7 +73,7 @@ export async function showLocationQuestion(): Promise<boolean | undefined> {
 
 const styles = StyleSheet.create({
   updateOuter: { padding: 10 },
-  updateBox: { backgroundColor: AppColors.white, borderRadius: 15, marginHorizontal: 20, padding: 25, alignItems: 'center' },
+  updateBox: { backgroundColor: AppColors.surface, borderRadius: 15, marginHorizontal: 20, padding: 25, alignItems: 'center' },
   updateMessage: { color: AppColors.primary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   updateRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   gap: { width: 20 },

@@ -8,6 +8,7 @@ import { tr } from '../../core/localization/tr';
 import { SplashAnimation, type SplashAnimationHandle } from '../../platform/animation/splash_animation';
 import { AppText } from '../shared/app_text';
 import { RaisedButton } from '../shared/raised_button';
+import { AppColors } from '../../core/theme/app_theme';
 
 const splashAnimation = require('../../../assets/images/splash.json');
 
@@ -76,7 +77,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   animation: { width: 260, height: 260 },
   error: { alignItems: 'center', marginTop: 12 },

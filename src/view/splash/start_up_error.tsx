@@ -25,8 +25,8 @@ export function StartUpError({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
-  message: { fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 6 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.surface },
+  message: { fontSize: 14, color: AppColors.textBody, textAlign: 'center', marginBottom: 6 },
   button: {
     marginTop: 20,
     borderWidth: 2,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../../controllers/auth/auth_controller';
@@ -10,11 +10,11 @@ import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { CustomPhoneField } from '../../shared/custom_phone_field';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { AuthButton } from '../widgets/auth_button';
 import { VelnoLogo } from '../widgets/velno_logo';
 import { Routes } from '../../../core/routes/route_names';
-
-const PRIMARY = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 function routeArgs(): Record<string, unknown> | null {
   const args: unknown = Nav.argsFor(Routes.sign);
@@ -65,7 +65,7 @@ export function SignPage() {
         contentContainerStyle={styles.content}
         testID={auth.isLogin ? 'sign-in-form' : 'sign-up-form'}
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <View style={styles.logo}>
             <VelnoLogo height={65} />
           </View>
@@ -82,25 +82,25 @@ export function SignPage() {
           <SubmitButton auth={auth} />
           <View style={styles.gap} />
           <BottomSwitch auth={auth} />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { alignItems: 'center', marginBottom: 24 },
   welcomeRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   welcome: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  brand: { color: '#F6B72F' },
-  tagline: { fontSize: 16, color: '#666666', textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  brand: { color: AppColors.accent },
+  tagline: { fontSize: 16, color: AppColors.textSecondary, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   modeTitle: { fontSize: 20, marginBottom: 16 },
   gap: { height: 24 },
-  submitLabel: { color: '#FFFFFF', fontSize: 14 },
+  submitLabel: { color: AppColors.onPrimary, fontSize: 14 },
   switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   switchQuestion: { fontSize: 14 },
-  switchButton: { fontSize: 16, fontWeight: '700', color: PRIMARY },
+  switchButton: { fontSize: 16, fontWeight: '700', color: AppColors.primary },
 });

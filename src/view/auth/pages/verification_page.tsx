@@ -9,8 +9,7 @@ import { CustomAppBar } from '../../shared/custom_app_bar';
 import { FullLoadingContainer } from '../../shared/full_loading_container';
 import { RefreshIcon } from '../../shared/icons';
 import { OtpCodeField } from '../widgets/otp_code_field';
-
-const PRIMARY = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export function countdownLabel(seconds: number): string {
   return seconds >= 10 ? `00:${seconds}` : `00:0${seconds}`;
@@ -32,7 +31,7 @@ function ResendBlock({ controller }: { controller: VerificationController }) {
           onPress={() => void controller.resendOtp()}
           style={styles.resendButton}
         >
-          <RefreshIcon size={20} color={PRIMARY} />
+          <RefreshIcon size={20} color={AppColors.primary} />
           <AppText style={styles.resendLabel}>{tr('resend')}</AppText>
         </Pressable>
       ) : null}
@@ -66,7 +65,7 @@ export function VerificationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 24, alignItems: 'stretch' },
   instruction: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
   ltr: { writingDirection: 'ltr' },
@@ -76,5 +75,5 @@ const styles = StyleSheet.create({
   resendText: { fontSize: 14, textAlign: 'center' },
   countdown: { fontWeight: '800', writingDirection: 'ltr' },
   resendButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
-  resendLabel: { fontSize: 16, color: PRIMARY },
+  resendLabel: { fontSize: 16, color: AppColors.primary },
 });

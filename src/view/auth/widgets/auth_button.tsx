@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = { onPress: () => void; children: ReactNode; testID?: string };
 
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     width: '100%',
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: '#077477',
+    backgroundColor: AppColors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { readCodeDigits } from '../../../core/functions/code_digits';
 import { AppText } from '../../shared/app_text';
 import { OTP_AUTOCOMPLETE } from './otp_autocomplete';
+import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 type Props = {
   length: number;
@@ -65,14 +67,14 @@ export function OtpCodeField({ length, onComplete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 8, alignSelf: 'center' },
+  row: { flexDirection: 'row', ...layoutDirection('ltr'), justifyContent: 'center', gap: 8, alignSelf: 'center' },
   box: {
     width: 46,
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
-    backgroundColor: '#F5F5F5',
+    borderColor: AppColors.outline,
+    backgroundColor: AppColors.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ChatController } from '../../../controllers/current_trip/chat_controller';
@@ -12,11 +12,11 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { CustomAppBar } from '../../shared/custom_app_bar';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { MissingControllerPage } from '../widgets/missing_controller';
 import { Routes } from '../../../core/routes/route_names';
-
-const MINE = '#077477';
 
 /** The first user-perceived character of the trimmed name, upper case; "?" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -53,7 +53,7 @@ function Bubble({ message, mine, failed, riderName, rtl }: { message: ChatMessag
       )}
       <View style={styles.bubbleColumn}>
         <View testID={mine ? 'chat-bubble-mine' : 'chat-bubble-rider'} style={[styles.bubble, mine ? styles.mine : styles.theirs, corner]}>
-          <AppText style={{ color: mine ? '#FFFFFF' : '#000000' }}>{message.message}</AppText>
+          <AppText style={{ color: mine ? AppColors.onPrimary : AppColors.onSurface }}>{message.message}</AppText>
         </View>
         {failed && (
           <AppText testID="chat-message-failed" style={styles.failed}>
@@ -81,7 +81,7 @@ function ChatContent({ tag }: { tag: string }) {
     setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 100);
   };
   return (
-    <Pressable testID="chat-page" style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea testID="chat-page" style={styles.page}>
       <CustomAppBar title={c.rider.name} />
       <View style={styles.area}>
         {c.isLoadingHistory && c.messages.length === 0 ? (
@@ -107,11 +107,11 @@ function ChatContent({ tag }: { tag: string }) {
         )}
       </View>
       <View style={styles.inputBar}>
-        <TextInput
+        <AppTextInput
           testID="chat-input"
-          style={[styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+          style={styles.input}
           placeholder={tr('write_message')}
-          placeholderTextColor="#999999"
+          placeholderTextColor={AppColors.textHint}
           value={text}
           onChangeText={setText}
           multiline
@@ -123,7 +123,7 @@ function ChatContent({ tag }: { tag: string }) {
           </View>
         </Pressable>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
@@ -136,28 +136,28 @@ export function ChatPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageMuted },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { padding: 12, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   lineMine: { justifyContent: 'flex-end' },
   lineTheirs: { justifyContent: 'flex-start' },
-  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontWeight: '700' },
+  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: AppColors.avatarFillDark, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: AppColors.onPrimary, fontWeight: '700' },
   bubbleColumn: { maxWidth: '75%' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: MINE },
+  mine: { backgroundColor: AppColors.primary },
   theirs: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  failed: { color: '#CC0000', fontSize: 11, marginTop: 2 },
-  inputBar: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 10, borderRadius: 24, backgroundColor: '#EEEEEE' },
+  failed: { color: AppColors.error, fontSize: 11, marginTop: 2 },
+  inputBar: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 10, borderRadius: 24, backgroundColor: AppColors.chatInputFill },
   input: { flex: 1, minHeight: 40, maxHeight: 90, paddingVertical: 8, fontSize: 15 },
   send: { padding: 6 },
   flip: { transform: [{ scaleX: -1 }] },

@@ -18,7 +18,6 @@ import { CashIcon, WalletIcon } from '../widgets/payment_icons';
 import { buildCompletedPaymentIcons, buildCompletedPaymentText } from '../widgets/payment_texts';
 import { rideCurrencyOrDefault } from '../widgets/ride_currency';
 
-const WALLET = '#F6B72F';
 const price = (v: number | undefined) => SmartPriceFormat.asPriceString(v);
 
 /** How the finished trip was paid, and the cash the driver confirms. */
@@ -37,7 +36,7 @@ function CompletedRideContent() {
     <SafeAreaView testID="completed-ride-page" style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.top}>
         {buildCompletedPaymentIcons(ride)}
-        <AppText testID="completed-payment-text" style={[styles.method, { color: walletOnly ? WALLET : AppColors.primary }]}>
+        <AppText testID="completed-payment-text" style={[styles.method, { color: walletOnly ? AppColors.wallet : AppColors.primary }]}>
           {buildCompletedPaymentText(ride)}
         </AppText>
         <AppText testID="completed-price" style={styles.price}>
@@ -46,8 +45,8 @@ function CompletedRideContent() {
         {ride.usedTwoPaymentMethods && (
           <View testID="completed-split" style={styles.split}>
             <View style={styles.splitLine}>
-              <WalletIcon width={20} color={WALLET} />
-              <AppText style={{ color: WALLET }}>{`${tr('wallet')}: ${price(ride.paidFromWallet)} ${currency}`}</AppText>
+              <WalletIcon width={20} color={AppColors.wallet} />
+              <AppText style={{ color: AppColors.wallet }}>{`${tr('wallet')}: ${price(ride.paidFromWallet)} ${currency}`}</AppText>
             </View>
             <View style={styles.splitLine}>
               <CashIcon width={20} color={AppColors.primary} />
@@ -73,7 +72,7 @@ function CompletedRideContent() {
           <RaisedButton
             testID="collect-another"
             label={tr('another_amount')}
-            backgroundColor="#FFFFFF"
+            backgroundColor={AppColors.surface}
             foregroundColor={AppColors.primary}
             style={styles.outlined}
             onPress={() => void Nav.push(Routes.priceCollected)}
@@ -85,7 +84,7 @@ function CompletedRideContent() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageMuted },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 20 },
   method: { fontSize: 22, fontWeight: '700' },
   price: { fontSize: 40, fontWeight: '700' },
@@ -93,9 +92,9 @@ const styles = StyleSheet.create({
   splitLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   added: { fontSize: 16 },
   okButton: { margin: 16 },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 12 },
+  panel: { backgroundColor: AppColors.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 12 },
   question: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: AppColors.onPrimary, fontSize: 16, fontWeight: '600' },
   outlined: { borderWidth: 1, borderColor: AppColors.primary, elevation: 0 },
 });

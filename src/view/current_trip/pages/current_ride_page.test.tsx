@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { RideController } from '../../../controllers/current_trip/ride_controller';
+import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
+import { useController } from '../../../core/framework/use_controller';
 import { ok } from '../../../test_support/base_controller_fixture';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
@@ -19,8 +21,14 @@ import { showReasonsBottomSheet } from '../widgets/cancel_reasons_sheet';
 import { CurrentRidePage } from './current_ride_page';
 import { Routes } from '../../../core/routes/route_names';
 
+/** A page below the trip that draws the live map, as the home page and the request details do. */
+function MapBelow() {
+  useController(MapLineController, { id: MAP_REFRESH_ID });
+  return <View />;
+}
+
 const routes: RouteDef[] = [
-  { name: '/', page: () => <View /> },
+  { name: '/', page: MapBelow },
   { name: Routes.currentRide, page: CurrentRidePage },
 ];
 let w: TripWorld;
@@ -70,6 +78,21 @@ describe('the current trip page', () => {
     expect(screen.getByTestId(`trip-arrived-switch-${lang}`)).toBeTruthy();
     expect(screen.getByTestId('trip-countdown').props.children).toMatch(/^03:00 /);
     expect(screen.getByTestId('current-ride-map')).toBeTruthy();
+  });
+
+  it('opens over a page that draws the map without updating that page while rendering', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await openPage(tripRide({ rider }));
+    expect(Registry.find(MapLineController).markers.length).toBeGreaterThan(1);
+    expect(errors.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringContaining('Cannot update a component'));
+  });
+
+  it('gives the map the parts its cards cover, so that the route is framed between them', async () => {
+    await openPage(tripRide({ rider }));
+    const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+    fireEvent(screen.getByTestId('trip-top-area'), 'layout', layout(0, 130));
+    fireEvent(screen.getByTestId('trip-bottom-panel'), 'layout', layout(520, 280));
+    expect(screen.getByTestId('current-ride-map').props.mapPadding).toEqual({ top: 130, right: 0, bottom: 280, left: 0 });
   });
 
   it('a tap on the arrival switch sends the arrival', async () => {

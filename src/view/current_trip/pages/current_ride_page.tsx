@@ -13,15 +13,18 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { Ride } from '../../../data/models/ride';
 import { AppMapView } from '../../../platform/map/app_map_view';
+import type { MapEdgePadding } from '../../../platform/map/map_types';
 import { AppDrawer, useDrawerState } from '../../home/widgets/app_drawer';
 import { AppText } from '../../shared/app_text';
 import { EstimatedDurationDistanceWidget } from '../../shared/estimated_duration_distance_widget';
+import { useMapCover } from '../../shared/map_cover';
 import { RaisedButton } from '../../shared/raised_button';
 import { SlideToggle } from '../../shared/slide_toggle';
 import { buildPaymentIcons, buildPaymentText } from '../widgets/payment_texts';
 import { startTerminateFlow } from '../widgets/terminate_flow';
 import { CallIcon, MenuIcon, MessageIcon, MoreIcon } from '../widgets/trip_icons';
 import { Routes } from '../../../core/routes/route_names';
+import { AppColors } from '../../../core/theme/app_theme';
 
 const KNOBS = {
   secondary: { ar: require('../../../../assets/images/trip/toggle-secondary.svg'), en: require('../../../../assets/images/trip/toggle-secondary-en.svg') },
@@ -33,12 +36,13 @@ const DESTINATION_ICON = require('../../../../assets/images/trip/destination-poi
 
 const PICKUP_STATUSES: ReadonlySet<RideStatus> = new Set([RideStatus.accepted, RideStatus.onWay]);
 
-function TripMap() {
+function TripMap({ padding }: { padding: MapEdgePadding }) {
   const map = useController(MapLineController, { id: MAP_REFRESH_ID });
   return (
     <AppMapView
       testID="current-ride-map"
       style={StyleSheet.absoluteFill}
+      padding={padding}
       initialCamera={map.initialPos}
       markers={[...map.markers]}
       circles={[...map.circles]}
@@ -64,8 +68,8 @@ function TopInfoCard({ ctrl }: { ctrl: RideController }) {
           title={tr('pickup_point')}
           address={ride.pickupAddress ?? '—'}
           badgeText={`${tr('keeps_away')} (${ctrl.pickupCountdownText}) ${fmtDistanceKm(parseNum(ride.distanceKmToRider))}`}
-          badgeColor="rgba(245,171,3,0.2)"
-          accentColor="#F7BD3F"
+          badgeColor={AppColors.pickupBadge}
+          accentColor={AppColors.pickupAccent}
         />
       ) : (
         <EstimatedDurationDistanceWidget
@@ -73,8 +77,8 @@ function TopInfoCard({ ctrl }: { ctrl: RideController }) {
           title={tr('destination_point')}
           address={ride.dropoffAddress ?? '-'}
           badgeText={tripBadgeText(ride)}
-          badgeColor="rgba(7,116,119,0.2)"
-          accentColor="#2F9FA3"
+          badgeColor={AppColors.destinationBadge}
+          accentColor={AppColors.destinationAccent}
         />
       )}
     </View>
@@ -94,7 +98,7 @@ function StepSwitch({ ctrl, label, color, knob, onStep, testID }: StepProps) {
         knobWidth={65}
         activeColor={color}
         inactiveColor={color}
-        knobColor="#FFFFFF"
+        knobColor={AppColors.surface}
         value={false}
         loading={ctrl.isLoading || ctrl.isCompleting}
         activeLabel={label}
@@ -153,9 +157,9 @@ function WaitingPickup({ ctrl }: { ctrl: RideController }) {
       title={tr('in_the_way')}
       subtitle={tr('remaining_time')}
       countdown={`${ctrl.pickupCountdownText} ${tr('min')}`}
-      countdownColor="#077477"
+      countdownColor={AppColors.primary}
       label={tr('arrived_btn_title')}
-      color="#FFC107"
+      color={AppColors.caution}
       knob="secondary"
       onStep={() => ctrl.markArrived()}
       testID="trip-arrived-switch"
@@ -172,9 +176,9 @@ function ArrivedAtPickup({ ctrl }: { ctrl: RideController }) {
       title={tr('waiting_rider')}
       subtitle={waiting ? tr('please_wait_rider') : tr('you_can_start_trip')}
       countdown={waiting ? `${ctrl.waitingCountdownText} ${tr('min')}` : ''}
-      countdownColor="#F6B72F"
+      countdownColor={AppColors.accent}
       label={tr('start_trip')}
-      color="#007AFF"
+      color={AppColors.secondaryAction}
       knob="blue"
       onStep={() => ctrl.startRide()}
       testID="trip-start-switch"
@@ -189,14 +193,14 @@ function InRide({ ctrl }: { ctrl: RideController }) {
         <View style={styles.spacer} />
         <AppText style={styles.title}>{tr('ride_in_way')}</AppText>
         <Pressable testID="trip-more" accessibilityRole="button" style={styles.square} onPress={() => startTerminateFlow(ctrl)}>
-          <MoreIcon color="#000000" />
+          <MoreIcon color={AppColors.onSurface} />
         </Pressable>
       </View>
       <View testID="trip-payment" style={styles.paymentBox}>
         {buildPaymentIcons(ctrl.ride)}
         <AppText>{buildPaymentText(ctrl.ride)}</AppText>
       </View>
-      <StepSwitch ctrl={ctrl} label={tr('complete_ride')} color="#077477" knob="primary" onStep={() => ctrl.completeRide()} testID="trip-complete-switch" />
+      <StepSwitch ctrl={ctrl} label={tr('complete_ride')} color={AppColors.primary} knob="primary" onStep={() => ctrl.completeRide()} testID="trip-complete-switch" />
     </View>
   );
 }
@@ -205,7 +209,7 @@ function EndPanel({ ctrl, text }: { ctrl: RideController; text: string }) {
   return (
     <View testID="trip-end-panel" style={styles.section}>
       <AppText style={styles.title}>{text}</AppText>
-      <RaisedButton testID="trip-end-ok" label={tr('ok')} backgroundColor="#2F9FA3" style={styles.okButton} onPress={() => ctrl.leaveEndPanel()} />
+      <RaisedButton testID="trip-end-ok" label={tr('ok')} backgroundColor={AppColors.primaryLight} style={styles.okButton} onPress={() => ctrl.leaveEndPanel()} />
     </View>
   );
 }
@@ -246,10 +250,12 @@ function CurrentRideView({ ctrl }: { ctrl: RideController }) {
   const insets = useSafeAreaInsets();
   const drawer = useDrawerState();
   useEffect(() => ctrl.attachDrawer(drawer.open), [ctrl, drawer.open]);
+  const [map] = useState(() => Registry.find(MapLineController));
+  const cover = useMapCover(map);
   return (
     <View testID="current-ride-page" style={styles.page}>
-      <TripMap />
-      <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+      <TripMap padding={cover.padding} />
+      <View testID="trip-top-area" style={[styles.top, { paddingTop: insets.top + 8 }]} onLayout={cover.onTopLayout}>
         <Pressable testID="trip-menu" accessibilityRole="button" accessibilityLabel="menu" style={styles.menuButton} onPress={() => ctrl.openDrawer()}>
           <MenuIcon />
         </Pressable>
@@ -257,7 +263,7 @@ function CurrentRideView({ ctrl }: { ctrl: RideController }) {
           <TopInfoCard ctrl={ctrl} />
         </View>
       </View>
-      <View testID="trip-bottom-panel" style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+      <View testID="trip-bottom-panel" style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]} onLayout={cover.onBottomLayout}>
         <BottomContentByStatus ctrl={ctrl} />
       </View>
       <AppDrawer inTrip open={drawer.isOpen} onClose={drawer.close} />
@@ -266,25 +272,25 @@ function CurrentRideView({ ctrl }: { ctrl: RideController }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   flex: { flex: 1 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 12 },
-  menuButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', elevation: 4, boxShadow: '0 2px 6px rgba(0,0,0,0.2)' },
-  topCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 4, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 16, elevation: 12, boxShadow: '0 -2px 10px rgba(0,0,0,0.15)' },
+  menuButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: AppColors.surface, alignItems: 'center', justifyContent: 'center', elevation: 4, boxShadow: `0 2px 6px ${AppColors.raisedShadow}` },
+  topCard: { backgroundColor: AppColors.surface, borderRadius: 12, padding: 12, elevation: 4, boxShadow: `0 2px 6px ${AppColors.raisedShadow}`, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 16, elevation: 12, boxShadow: `0 -2px 10px ${AppColors.panelShadow}` },
   section: { alignItems: 'stretch', gap: 12 },
   title: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
   countRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  subtitle: { color: '#757575' },
+  subtitle: { color: AppColors.textSubtitle },
   countdown: { fontSize: 20, fontWeight: '700' },
   riderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E0E0E0' },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: AppColors.avatarFill },
   riderName: { fontWeight: '600' },
-  square: { width: 40, height: 40, borderRadius: 8, backgroundColor: 'rgba(7,116,119,0.1)', alignItems: 'center', justifyContent: 'center' },
-  chatButton: { backgroundColor: '#077477' },
+  square: { width: 40, height: 40, borderRadius: 8, backgroundColor: AppColors.primaryTint10, alignItems: 'center', justifyContent: 'center' },
+  chatButton: { backgroundColor: AppColors.primary },
   spacer: { width: 40, height: 40 },
   switchRow: { alignItems: 'center' },
   inRideRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  paymentBox: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, backgroundColor: 'rgba(7,116,119,0.2)', borderRadius: 10, padding: 10 },
+  paymentBox: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, backgroundColor: AppColors.primaryTint20, borderRadius: 10, padding: 10 },
   okButton: { alignSelf: 'stretch', borderRadius: 10, paddingVertical: 10 },
 });

@@ -15,6 +15,7 @@ import { RaisedButton } from '../../shared/raised_button';
 import { MissingControllerPage } from '../widgets/missing_controller';
 import { rideCurrencyOrDefault } from '../widgets/ride_currency';
 import { useEditingText } from '../widgets/use_editing_text';
+import { AppColors } from '../../../core/theme/app_theme';
 
 function Suffix({ text }: { text: string }) {
   return <AppText style={styles.suffix}>{text}</AppText>;
@@ -73,14 +74,14 @@ export function PriceCollectedPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageMuted },
   body: { flex: 1, padding: 16 },
   costRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   bold: { fontWeight: '700', fontSize: 15 },
   label: { marginVertical: 8 },
-  suffix: { paddingHorizontal: 10, color: '#666666' },
-  readOnly: { color: '#999999' },
+  suffix: { paddingHorizontal: 10, color: AppColors.textSecondary },
+  readOnly: { color: AppColors.textHint },
   submit: { margin: 16 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: AppColors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

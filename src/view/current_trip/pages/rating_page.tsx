@@ -101,7 +101,7 @@ export function RatingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageMuted },
   content: { padding: 16, gap: 16 },
   head: { alignItems: 'center', gap: 8 },
   collected: { fontSize: 16 },
@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
   currency: { fontSize: 18 },
   card: { gap: 12, alignItems: 'stretch' },
   title: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEEEEE', overflow: 'hidden', alignSelf: 'center' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColors.avatarFillLight, overflow: 'hidden', alignSelf: 'center' },
   avatarImage: { width: 50, height: 50 },
   riderName: { textAlign: 'center', fontWeight: '600' },
   categories: { gap: 10 },
   category: { gap: 4 },
   note: { minHeight: 60, textAlignVertical: 'top' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: AppColors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
 import { CallIcon } from './trip_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** A scheduled trip is cancelled through support: the dialog dials it at once and stays open. */
 export function cancelRideBySupport(): void {
@@ -15,9 +16,9 @@ export function cancelRideBySupport(): void {
     () => (
       <DialogSurface testID="cancel-by-support-dialog" style={styles.surface}>
         <AppText style={styles.text}>{tr('cancel_schedule_trip_by_support')}</AppText>
-        <RaisedButton testID="cancel-by-support-call" backgroundColor="#077477" style={styles.button} onPress={() => void callDirect(GlobalConstants.supportNumber)}>
+        <RaisedButton testID="cancel-by-support-call" backgroundColor={AppColors.primary} style={styles.button} onPress={() => void callDirect(GlobalConstants.supportNumber)}>
           <View style={styles.row}>
-            <CallIcon color="#FFFFFF" />
+            <CallIcon color={AppColors.onPrimary} />
             <AppText style={styles.label}>{tr('call_direct')}</AppText>
           </View>
         </RaisedButton>
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', fontSize: 15 },
   button: { alignSelf: 'stretch', borderRadius: 10, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontWeight: '600' },
+  label: { color: AppColors.onPrimary, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import { AppText } from '../../shared/app_text';
 import { BottomSheetHeaderWidget } from '../../shared/bottom_sheet_header_widget';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export interface ReasonsSheetInputs {
   reasons?: readonly Reason[];
@@ -37,7 +38,7 @@ function TerminateSheet(props: { message: string; confirmText: string; closeText
       <AppText style={styles.message}>{props.message}</AppText>
       <RaisedButton
         testID="terminate-confirm"
-        backgroundColor="#FF4B4B"
+        backgroundColor={AppColors.danger}
         disabled={busy}
         style={styles.button}
         onPress={() => {
@@ -49,7 +50,7 @@ function TerminateSheet(props: { message: string; confirmText: string; closeText
           {busy ? <CircularProgressForButton /> : null}
         </View>
       </RaisedButton>
-      <RaisedButton testID="terminate-close" label={props.closeText} backgroundColor="#FFFFFF" foregroundColor="#000000" disabled={busy} style={styles.button} onPress={props.close} />
+      <RaisedButton testID="terminate-close" label={props.closeText} backgroundColor={AppColors.surface} foregroundColor={AppColors.onSurface} disabled={busy} style={styles.button} onPress={props.close} />
     </View>
   );
 }
@@ -86,7 +87,7 @@ function ReasonsSheet(props: {
           testID="reasons-reload"
           label={tr('reload')}
           backgroundColor="transparent"
-          foregroundColor="#077477"
+          foregroundColor={AppColors.primary}
           onPress={() => {
             props
               .ensureReasonsLoaded()
@@ -105,7 +106,7 @@ function ReasonsSheet(props: {
       </ScrollView>
       <RaisedButton
         testID="reasons-confirm"
-        backgroundColor="#FF4B4B"
+        backgroundColor={AppColors.danger}
         disabled={chosen === undefined || busy}
         style={styles.button}
         onPress={() => {
@@ -136,7 +137,7 @@ export function showReasonsBottomSheet(confirmText: string, inputs: ReasonsSheet
   if (!reasons || !onConfirm || !ensureReasonsLoaded) {
     provider = Registry.tryFind(RideController);
     if (!provider) {
-      Overlay.snackbar({ message: 'Oops\nNo controller provided for cancel reasons', durationMs: 3000, background: '#323232' });
+      Overlay.snackbar({ message: 'Oops\nNo controller provided for cancel reasons', durationMs: 3000, background: AppColors.snackbarNeutral });
       return;
     }
     const ctrl = provider;
@@ -164,16 +165,16 @@ export function showReasonsBottomSheet(confirmText: string, inputs: ReasonsSheet
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16, gap: 12 },
-  reasonsSheet: { backgroundColor: '#F5F5F5', maxHeight: 500 },
+  sheet: { backgroundColor: AppColors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16, gap: 12 },
+  reasonsSheet: { backgroundColor: AppColors.pageMuted, maxHeight: 500 },
   message: { textAlign: 'center', fontSize: 15 },
   button: { alignSelf: 'stretch', borderRadius: 10, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '600' },
+  buttonLabel: { color: AppColors.onPrimary, fontWeight: '600' },
   list: { gap: 8 },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: '#077477' },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#077477' },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: AppColors.surface, borderRadius: 10, padding: 12 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppColors.controlBorderMuted, alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: AppColors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   reasonTitle: { flex: 1 },
 });

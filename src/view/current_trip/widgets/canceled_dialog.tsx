@@ -8,6 +8,7 @@ import { CircularProgressForButton } from '../../shared/circular_progress_for_bu
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
 import { CanceledIcon, RequestsIcon } from './trip_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 function CanceledDialog({ close }: { close: () => void }) {
   const [pressed, setPressed] = useState(false);
@@ -17,7 +18,7 @@ function CanceledDialog({ close }: { close: () => void }) {
       <AppText style={styles.text}>{tr('ride_canceled')}</AppText>
       <RaisedButton
         testID="trip-canceled-requests"
-        backgroundColor="#077477"
+        backgroundColor={AppColors.primary}
         style={styles.button}
         onPress={() => {
           setPressed(true);
@@ -41,8 +42,8 @@ export async function showCanceledDialog(): Promise<void> {
 
 const styles = StyleSheet.create({
   surface: { padding: 24, gap: 16, alignItems: 'center', borderRadius: 16 },
-  text: { color: '#FF4B4B', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  text: { color: AppColors.danger, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   button: { alignSelf: 'stretch', borderRadius: 24, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontWeight: '600' },
+  label: { color: AppColors.onPrimary, fontWeight: '600' },
 });

@@ -14,15 +14,14 @@ import { BackArrowIcon } from '../../shared/icons';
 import { RaisedButton } from '../../shared/raised_button';
 import { Routes } from '../../../core/routes/route_names';
 
-
 type Props = { onTripDetails: () => void; tripPoints: number; ratingPoints: number; onHome: () => void };
 
 /** A gift box: the rewards earned. */
 function RewardsIcon() {
   return (
     <Svg width={48} height={48} viewBox="0 0 24 24" fill="none">
-      <Path d="M4 11h16v9a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1v-9ZM3 7.5h18V11H3V7.5ZM12 7.5V21" stroke="#F6B72F" strokeWidth={1.6} strokeLinejoin="round" />
-      <Path d="M12 7.5C10.5 4 7 3.8 7 5.8c0 1.2 1.6 1.7 5 1.7Zm0 0c1.5-3.5 5-3.7 5-1.7 0 1.2-1.6 1.7-5 1.7Z" stroke="#F6B72F" strokeWidth={1.6} />
+      <Path d="M4 11h16v9a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1v-9ZM3 7.5h18V11H3V7.5ZM12 7.5V21" stroke={AppColors.accent} strokeWidth={1.6} strokeLinejoin="round" />
+      <Path d="M12 7.5C10.5 4 7 3.8 7 5.8c0 1.2 1.6 1.7 5 1.7Zm0 0c1.5-3.5 5-3.7 5-1.7 0 1.2-1.6 1.7-5 1.7Z" stroke={AppColors.accent} strokeWidth={1.6} />
     </Svg>
   );
 }

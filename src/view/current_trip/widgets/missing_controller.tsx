@@ -5,6 +5,7 @@ import { Nav } from '../../../core/framework/nav';
 import { showErrorSnack } from '../../../core/functions/snackbars';
 import { tr } from '../../../core/localization/tr';
 import { Routes } from '../../../core/routes/route_names';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /**
  * Shown by a page opened without the controller its binding should have registered: an error,
@@ -16,5 +17,5 @@ export function MissingControllerPage({ testID }: { testID: string }) {
     if (Nav.canPop) Nav.pop();
     else void Nav.replace(Routes.home);
   }, []);
-  return <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return <View testID={testID} style={{ flex: 1, backgroundColor: AppColors.surface }} />;
 }

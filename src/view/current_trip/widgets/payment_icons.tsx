@@ -1,9 +1,10 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type IconProps = { width: number; color?: string; testID?: string };
 
 /** A banknote. */
-export function CashIcon({ width, color = '#077477', testID }: IconProps) {
+export function CashIcon({ width, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={width} height={width} viewBox="0 0 24 24" fill="none">
       <Rect x={2} y={6} width={20} height={12} rx={2} stroke={color} strokeWidth={1.8} />
@@ -14,7 +15,7 @@ export function CashIcon({ width, color = '#077477', testID }: IconProps) {
 }
 
 /** A bank card. */
-export function CardIcon({ width, color = '#077477', testID }: IconProps) {
+export function CardIcon({ width, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={width} height={width} viewBox="0 0 24 24" fill="none">
       <Rect x={2} y={5} width={20} height={14} rx={2.2} stroke={color} strokeWidth={1.8} />
@@ -24,7 +25,7 @@ export function CardIcon({ width, color = '#077477', testID }: IconProps) {
 }
 
 /** A wallet. */
-export function WalletIcon({ width, color = '#F6B72F', testID }: IconProps) {
+export function WalletIcon({ width, color = AppColors.wallet, testID }: IconProps) {
   return (
     <Svg testID={testID} width={width} height={width} viewBox="0 0 24 24" fill="none">
       <Path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18v3" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
@@ -38,22 +39,22 @@ export function WalletIcon({ width, color = '#F6B72F', testID }: IconProps) {
 export function CashAndWalletIcon({ width, testID }: IconProps) {
   return (
     <Svg testID={testID} width={width} height={width} viewBox="0 0 24 24" fill="none">
-      <Rect x={8} y={3} width={14} height={10} rx={2} stroke="#F6B72F" strokeWidth={1.6} />
-      <Path d="M22 7h-3a1.5 1.5 0 0 0 0 3h3" stroke="#F6B72F" strokeWidth={1.6} />
-      <Rect x={2} y={10} width={15} height={10} rx={1.8} fill="#FFFFFF" stroke="#077477" strokeWidth={1.6} />
-      <Circle cx={9.5} cy={15} r={2.2} stroke="#077477" strokeWidth={1.6} />
+      <Rect x={8} y={3} width={14} height={10} rx={2} stroke={AppColors.wallet} strokeWidth={1.6} />
+      <Path d="M22 7h-3a1.5 1.5 0 0 0 0 3h3" stroke={AppColors.wallet} strokeWidth={1.6} />
+      <Rect x={2} y={10} width={15} height={10} rx={1.8} fill={AppColors.surface} stroke={AppColors.primary} strokeWidth={1.6} />
+      <Circle cx={9.5} cy={15} r={2.2} stroke={AppColors.primary} strokeWidth={1.6} />
     </Svg>
   );
 }
 
 /** Banknotes with a tick: the money was collected. */
-export function MoneyTickIcon({ width, color = '#077477', testID }: IconProps) {
+export function MoneyTickIcon({ width, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={width} height={width} viewBox="0 0 24 24" fill="none">
       <Rect x={2} y={5} width={16} height={10} rx={2} stroke={color} strokeWidth={1.6} />
       <Circle cx={10} cy={10} r={2.2} stroke={color} strokeWidth={1.6} />
       <Circle cx={18} cy={17} r={4.5} fill={color} />
-      <Path d="M16 17l1.4 1.4L20 15.8" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M16 17l1.4 1.4L20 15.8" stroke={AppColors.onPrimary} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

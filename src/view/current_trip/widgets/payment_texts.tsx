@@ -4,9 +4,7 @@ import { tr } from '../../../core/localization/tr';
 import { PaymentMethod } from '../../../data/models/enums/payment_method';
 import type { Ride } from '../../../data/models/ride';
 import { CardIcon, CashAndWalletIcon, CashIcon, WalletIcon } from './payment_icons';
-
-const BRAND = '#077477';
-const WALLET = '#F6B72F';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export const PaymentMethodX = {
   /** Translated name of the collection method. */
@@ -31,9 +29,9 @@ export function buildPaymentText(ride: Ride): string {
 
 function methodIcon(method: PaymentMethod, width: number): ReactElement {
   return method === PaymentMethod.card ? (
-    <CardIcon testID="payment-icon-card" width={width} color={BRAND} />
+    <CardIcon testID="payment-icon-card" width={width} color={AppColors.primary} />
   ) : (
-    <CashIcon testID="payment-icon-cash" width={width} color={BRAND} />
+    <CashIcon testID="payment-icon-cash" width={width} color={AppColors.primary} />
   );
 }
 
@@ -53,7 +51,7 @@ export function buildCompletedPaymentText(ride: Ride): string {
 }
 
 export function buildCompletedPaymentIcons(ride: Ride): ReactElement {
-  if (ride.paidWithWalletOnly) return <WalletIcon testID="payment-icon-wallet" width={60} color={WALLET} />;
+  if (ride.paidWithWalletOnly) return <WalletIcon testID="payment-icon-wallet" width={60} color={AppColors.wallet} />;
   if (ride.usedTwoPaymentMethods) return <CashAndWalletIcon testID="payment-icon-cash-wallet" width={60} />;
   return methodIcon(methodOf(ride), 60);
 }

@@ -6,6 +6,7 @@ import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
 import type { TranslationKey } from '../../../core/localization/tr';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Why tracking cannot run; "go_to_settings" opens the right settings, then the dialog closes. */
 export async function showTrackingGuardDialog(contentKey: TranslationKey, openSettings: () => Promise<void>): Promise<void> {
@@ -15,11 +16,11 @@ export async function showTrackingGuardDialog(contentKey: TranslationKey, openSe
         <AppText style={styles.title}>{tr('activate_location_title')}</AppText>
         <AppText style={styles.content}>{tr(contentKey)}</AppText>
         <View style={styles.row}>
-          <RaisedButton testID="tracking-guard-cancel" label={tr('cancel')} backgroundColor="#9E9E9E" style={styles.button} onPress={() => close()} />
+          <RaisedButton testID="tracking-guard-cancel" label={tr('cancel')} backgroundColor={AppColors.dismissButton} style={styles.button} onPress={() => close()} />
           <RaisedButton
             testID="tracking-guard-settings"
             label={tr('go_to_settings')}
-            backgroundColor="#077477"
+            backgroundColor={AppColors.primary}
             style={styles.button}
             onPress={() => {
               void openSettings()

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type IconProps = { size?: number; color?: string; testID?: string };
 
-export function MenuIcon({ size = 22, color = '#000000', testID }: IconProps) {
+export function MenuIcon({ size = 22, color = AppColors.onSurface, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={5} width={18} height={2} rx={1} fill={color} />
@@ -13,7 +14,7 @@ export function MenuIcon({ size = 22, color = '#000000', testID }: IconProps) {
   );
 }
 
-export function MessageIcon({ size = 20, color = '#FFFFFF', testID }: IconProps) {
+export function MessageIcon({ size = 20, color = AppColors.onPrimary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H8l-4 4V6a2 2 0 0 1 2-2z" fill={color} />
@@ -21,7 +22,7 @@ export function MessageIcon({ size = 20, color = '#FFFFFF', testID }: IconProps)
   );
 }
 
-export function CallIcon({ size = 20, color = '#077477', testID }: IconProps) {
+export function CallIcon({ size = 20, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -32,7 +33,7 @@ export function CallIcon({ size = 20, color = '#077477', testID }: IconProps) {
   );
 }
 
-export function MoreIcon({ size = 20, color = '#077477', testID }: IconProps) {
+export function MoreIcon({ size = 20, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={5} r={2} fill={color} />
@@ -46,14 +47,14 @@ export function CanceledIcon({ size = 64, testID }: IconProps) {
   return (
     <View testID={testID}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Circle cx={12} cy={12} r={11} fill="#FF4B4B" opacity={0.15} />
-        <Path d="M8 8l8 8M16 8l-8 8" stroke="#FF4B4B" strokeWidth={2} strokeLinecap="round" />
+        <Circle cx={12} cy={12} r={11} fill={AppColors.danger} opacity={0.15} />
+        <Path d="M8 8l8 8M16 8l-8 8" stroke={AppColors.danger} strokeWidth={2} strokeLinecap="round" />
       </Svg>
     </View>
   );
 }
 
-export function RequestsIcon({ size = 18, color = '#FFFFFF', testID }: IconProps) {
+export function RequestsIcon({ size = 18, color = AppColors.onPrimary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={4} y={4} width={16} height={4} rx={1} fill={color} />

@@ -1,6 +1,6 @@
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
@@ -8,10 +8,10 @@ import { Overlay } from '../../../core/framework/overlay_state';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import type { Bank } from '../../../data/models/bank';
 import { MoneyTransfer } from '../../../data/models/money_transfer';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { BottomSheetHeaderWidget } from '../../shared/bottom_sheet_header_widget';
 import { showSimpleImagePickerSheet } from '../../shared/crop/image_picker_sheet';
 import { CustomAppBar } from '../../shared/custom_app_bar';
@@ -19,6 +19,7 @@ import { DottedBorderPainter } from '../../shared/dotted_border_painter';
 import { RaisedButton } from '../../shared/raised_button';
 import { GalleryAddIcon, TrashIcon } from '../widgets/finance_icons';
 import { Routes } from '../../../core/routes/route_names';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The bank-transfer report: bank, number, amount and the receipt; also corrects a rejected one. */
 export function BankTransferPage() {
@@ -27,7 +28,6 @@ export function BankTransferPage() {
   const c = charging.bankTransfer;
   const args = useRouteArgs(Routes.bankTransfer);
   const edited = args instanceof MoneyTransfer ? args : undefined;
-  const { isRtl } = useAppTheme();
 
   useEffect(() => {
     if (edited) c.initEditTransferIfNeeded(edited);
@@ -36,7 +36,6 @@ export function BankTransferPage() {
   }, [c, edited]);
 
   const image = c.transferImage?.uri ?? (c.existingImage && c.existingImage !== '' ? c.existingImage : undefined);
-  const align = { textAlign: isRtl ? ('right' as const) : ('left' as const) };
 
   return (
     <View testID="bank-transfer-page" style={styles.page}>
@@ -45,41 +44,40 @@ export function BankTransferPage() {
         <Pressable testID="bank-dropdown" accessibilityRole="button" onPress={() => void chooseBank(c.banks, (b) => c.selectBank(b))} style={styles.field}>
           <AppText style={c.selectedBank ? undefined : styles.hint}>{c.selectedBank?.name ?? tr('choose_bank')}</AppText>
         </Pressable>
-        <TextInput
+        <AppTextInput
           testID="transfer-number-input"
           value={c.transferNumber}
           onChangeText={(t) => c.onTransferNumberChanged(t)}
           placeholder={tr('notification_number')}
-          style={[styles.field, styles.input, align]}
+          style={[styles.field, styles.input]}
         />
         <View style={[styles.field, styles.amountRow]}>
-          <TextInput
+          <AppTextInput
             testID="transfer-amount-input"
             value={c.transferAmount}
             onChangeText={(t) => c.onTransferAmountChanged(t)}
             placeholder={tr('amount')}
             keyboardType="decimal-pad"
-            style={[styles.input, styles.flex, align]}
+            style={[styles.input, styles.flex]}
           />
           <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>
-        <Pressable testID="receipt-box" accessibilityRole="button" disabled={image !== undefined} onPress={() => void showSimpleImagePickerSheet((s) => void c.pickTransferImage(s))} style={styles.receipt}>
-          {image !== undefined ? (
-            <>
-              <Image testID="receipt-image" source={{ uri: image }} style={styles.receiptImage} resizeMode="cover" />
-              <Pressable testID="receipt-delete" accessibilityRole="button" onPress={() => c.removeTransferImage()} style={styles.delete}>
-                <TrashIcon />
-                <AppText style={styles.deleteLabel}>{tr('delete')}</AppText>
-              </Pressable>
-            </>
-          ) : (
-            <>
-              <DottedBorderPainter />
-              <GalleryAddIcon />
-              <AppText style={styles.hint}>{tr('upload_image')}</AppText>
-            </>
-          )}
-        </Pressable>
+        {image !== undefined ? (
+          // Not a button itself while it shows the picture: its delete button lies inside it.
+          <View testID="receipt-box" style={styles.receipt}>
+            <Image testID="receipt-image" source={{ uri: image }} style={styles.receiptImage} resizeMode="cover" />
+            <Pressable testID="receipt-delete" accessibilityRole="button" onPress={() => c.removeTransferImage()} style={styles.delete}>
+              <TrashIcon />
+              <AppText style={styles.deleteLabel}>{tr('delete')}</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable testID="receipt-box" accessibilityRole="button" onPress={() => void showSimpleImagePickerSheet((s) => void c.pickTransferImage(s))} style={styles.receipt}>
+            <DottedBorderPainter />
+            <GalleryAddIcon />
+            <AppText style={styles.hint}>{tr('upload_image')}</AppText>
+          </Pressable>
+        )}
         {edited?.declineReason ? (
           <View testID="reject-reason" style={styles.reject}>
             <AppText style={styles.rejectTitle}>{tr('reject_reason')}</AppText>
@@ -89,7 +87,7 @@ export function BankTransferPage() {
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <RaisedButton testID="transfer-submit" disabled={!c.canSubmitBankTransfer} onPress={() => void c.submitBankTransfer()}>
-          {charging.isLoading ? <ActivityIndicator testID="transfer-submit-busy" color="#FFFFFF" size="small" /> : <AppText style={styles.submitLabel}>{tr(edited ? 'edit_transfer' : 'send_transfer')}</AppText>}
+          {charging.isLoading ? <ActivityIndicator testID="transfer-submit-busy" color={AppColors.onPrimary} size="small" /> : <AppText style={styles.submitLabel}>{tr(edited ? 'edit_transfer' : 'send_transfer')}</AppText>}
         </RaisedButton>
       </SafeAreaView>
     </View>
@@ -112,22 +110,22 @@ async function chooseBank(banks: readonly Bank[], onChoose: (bank: Bank) => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { padding: 16, gap: 14, alignItems: 'stretch' },
-  field: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, paddingHorizontal: 14, minHeight: 50, justifyContent: 'center' },
+  field: { borderWidth: 1, borderColor: AppColors.border, borderRadius: 12, paddingHorizontal: 14, minHeight: 50, justifyContent: 'center' },
   input: { fontSize: 15 },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  suffix: { color: '#666666' },
-  hint: { color: '#999999' },
-  receipt: { alignSelf: 'center', width: 300, height: 180, borderRadius: 16, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
+  suffix: { color: AppColors.textSecondary },
+  hint: { color: AppColors.textHint },
+  receipt: { alignSelf: 'center', width: 300, height: 180, borderRadius: 16, backgroundColor: AppColors.receiptFill, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
   receiptImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  delete: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
-  deleteLabel: { color: '#FF4B4B', fontSize: 12 },
-  reject: { backgroundColor: '#FDECEC', borderRadius: 12, padding: 12, gap: 4 },
-  rejectTitle: { color: '#FF4B4B', fontWeight: 'bold' },
+  delete: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppColors.surface, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  deleteLabel: { color: AppColors.danger, fontSize: 12 },
+  reject: { backgroundColor: AppColors.dangerWash, borderRadius: 12, padding: 12, gap: 4 },
+  rejectTitle: { color: AppColors.danger, fontWeight: 'bold' },
   bottom: { padding: 16 },
-  submitLabel: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 12 },
-  option: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  submitLabel: { color: AppColors.onPrimary, fontWeight: '600', textAlign: 'center' },
+  sheet: { backgroundColor: AppColors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 12 },
+  option: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.border },
 });

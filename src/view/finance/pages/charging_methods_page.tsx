@@ -25,7 +25,7 @@ export function ChargingMethodsPage() {
         <CardBox>
           <View style={styles.provider}>
             <View style={styles.appIcon}>
-              <BankIcon size={30} color="#FFFFFF" />
+              <BankIcon size={30} color={AppColors.onPrimary} />
             </View>
             <View>
               <AppText style={styles.muted}>{tr('service_provider')}</AppText>
@@ -73,12 +73,12 @@ function SummaryRow({ label, value, testID }: { label: string; value: string; te
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1, padding: 16, gap: 12 },
   provider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
   appIcon: { width: 50, height: 50, borderRadius: 12, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
-  muted: { color: '#666666' },
+  muted: { color: AppColors.textSecondary },
   bold: { fontWeight: 'bold' },
   payBy: { fontSize: 16, fontWeight: '600' },
   method: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

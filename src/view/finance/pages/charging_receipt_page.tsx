@@ -7,6 +7,7 @@ import { AppText } from '../../shared/app_text';
 import { CommomnDivider } from '../../shared/commomn_divider';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { RaisedButton } from '../../shared/raised_button';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Line = { label: string; value: string } | { heading: string };
 
@@ -56,14 +57,14 @@ export function ChargingReceiptPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { padding: 20, gap: 10 },
   logo: { height: 60, alignItems: 'center', justifyContent: 'center' },
   success: { fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   section: { gap: 8, marginTop: 6 },
   heading: { fontWeight: 'bold' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: '#666666' },
+  label: { color: AppColors.textSecondary },
   bold: { fontWeight: 'bold' },
   bottom: { padding: 16 },
 });

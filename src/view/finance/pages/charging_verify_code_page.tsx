@@ -63,7 +63,7 @@ export function ChargingVerifyCodePage() {
       </View>
       {charging.isLoading ? (
         <View testID="charging-code-busy" style={styles.busy}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={AppColors.onPrimary} />
         </View>
       ) : null}
     </View>
@@ -71,11 +71,11 @@ export function ChargingVerifyCodePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { padding: 20, gap: 24, alignItems: 'center' },
   bodyText: { fontWeight: 'bold', textAlign: 'center' },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   resend: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
   resendLabel: { color: AppColors.primary },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
 });

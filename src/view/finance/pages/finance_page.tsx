@@ -9,6 +9,7 @@ import { TabButton } from '../../shared/tab_button';
 import { PagePager, type PagePagerHandle } from '../../shared/page_pager';
 import { ProfitsPage } from '../widgets/profits_page';
 import { WalletPage } from '../widgets/wallet_page';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Wallet and profits as two swiped tabs. */
 export function FinancePage() {
@@ -33,6 +34,6 @@ export function FinancePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -72,11 +72,11 @@ export function ProfitsViewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   top: { padding: 16, paddingBottom: 4 },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: AppColors.primary, borderRadius: 30, paddingVertical: 10 },
-  selectLabel: { color: '#FFFFFF', fontWeight: '600' },
-  muted: { color: '#888888', marginTop: 8 },
+  selectLabel: { color: AppColors.onPrimary, fontWeight: '600' },
+  muted: { color: AppColors.textMeta, marginTop: 8 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },

@@ -1,5 +1,5 @@
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatChargeAmount } from '../../../controllers/finance/amount_text';
@@ -7,28 +7,27 @@ import { WalletChargingController } from '../../../controllers/finance/wallet_ch
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
 import { AppColors } from '../../../core/theme/app_theme';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { RaisedButton } from '../../shared/raised_button';
 
 /** The top-up amount: typed, or one of the quick amounts. */
 export function SelectChargingAmountPage() {
   const c = useController(WalletChargingController);
-  const { isRtl } = useAppTheme();
   return (
     <View testID="select-charging-amount-page" style={styles.page}>
       <CustomAppBar title={tr('add_money')} />
       <View style={styles.body}>
         <AppText style={styles.label}>{tr('write_amount')}</AppText>
         <View style={styles.field}>
-          <TextInput
+          <AppTextInput
             testID="charging-amount-input"
             value={c.amountText}
             onChangeText={(t) => c.onAmountChanged(t)}
             keyboardType="decimal-pad"
             placeholder="0.00"
-            style={[styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+            style={styles.input}
           />
           <AppText style={styles.suffix}>{effectiveCurrencyDisplay()}</AppText>
         </View>
@@ -58,15 +57,15 @@ export function SelectChargingAmountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1, padding: 16, gap: 16 },
   label: { fontSize: 16, fontWeight: '600' },
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: AppColors.border },
   input: { flex: 1, fontSize: 28, paddingVertical: 8 },
-  suffix: { fontSize: 18, color: '#666666' },
+  suffix: { fontSize: 18, color: AppColors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: 'rgba(7,116,119,0.10)' },
-  chipOn: { backgroundColor: 'rgba(7,116,119,0.35)' },
+  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: AppColors.primaryTint10 },
+  chipOn: { backgroundColor: AppColors.primaryTint35 },
   chipLabel: { color: AppColors.primary },
   chipLabelOn: { fontWeight: 'bold' },
   bottom: { padding: 16 },

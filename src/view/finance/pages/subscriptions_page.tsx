@@ -9,6 +9,7 @@ import { CardBox } from '../../shared/card_box';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { RefreshIcon } from '../../shared/icons';
 import { SmallWarningTriangleIcon, WarningCircleIcon } from '../widgets/finance_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The driver's subscription with its dates and the renewal from the wallet. */
 export function SubscriptionsPage() {
@@ -25,7 +26,7 @@ function Body({ c }: { c: SubscriptionController }) {
   if (c.componentState === ComponentState.fetching) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="subscriptions-fetching" color="#077477" />
+        <ActivityIndicator testID="subscriptions-fetching" color={AppColors.primary} />
       </View>
     );
   }
@@ -67,7 +68,7 @@ function Body({ c }: { c: SubscriptionController }) {
           onPress={() => c.renewMySubscription()}
           style={({ pressed }) => [styles.renew, (pressed || c.isLoading) && styles.dim]}
         >
-          {c.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <RefreshIcon size={20} color="#FFFFFF" />}
+          {c.isLoading ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : <RefreshIcon size={20} color={AppColors.onPrimary} />}
           <AppText style={styles.renewLabel}>{tr('renew_subscription')}</AppText>
         </Pressable>
         {days !== undefined && days <= 3 ? (
@@ -98,7 +99,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   body: { padding: 16 },
@@ -106,12 +107,12 @@ const styles = StyleSheet.create({
   headerText: { fontWeight: 'bold', fontSize: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 8 },
   bold: { fontWeight: 'bold' },
-  renew: { marginTop: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: '#F6B72F', borderRadius: 30, paddingVertical: 12 },
+  renew: { marginTop: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: AppColors.accent, borderRadius: 30, paddingVertical: 12 },
   dim: { opacity: 0.7 },
-  renewLabel: { color: '#FFFFFF', fontWeight: '600' },
+  renewLabel: { color: AppColors.onPrimary, fontWeight: '600' },
   warn: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
-  expired: { backgroundColor: '#FDECEC' },
-  expiring: { backgroundColor: '#FFF8E1' },
-  warnText: { flex: 1, color: '#000000' },
-  red: { color: '#FF4B4B' },
+  expired: { backgroundColor: AppColors.dangerWash },
+  expiring: { backgroundColor: AppColors.warningWash },
+  warnText: { flex: 1, color: AppColors.onSurface },
+  red: { color: AppColors.danger },
 });

@@ -105,7 +105,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
           </AppText>
           <AppText style={styles.subtitle}>{when ? DateTimeReadable.fullDateTime(when) : '--'}</AppText>
         </View>
-        <AppText testID="wallet-transaction-amount" style={[styles.amount, { color: credit ? '#4CAF4F' : '#FF4B4B' }]}>
+        <AppText testID="wallet-transaction-amount" style={[styles.amount, { color: credit ? AppColors.positive : AppColors.danger }]}>
           {`${credit ? '+' : '-'}${SmartPriceFormat.asPriceString(transaction.amount)} ${effectiveCurrencyDisplay()}`}
         </AppText>
       </View>
@@ -139,9 +139,9 @@ function TransfersTab({ wallet }: { wallet: WalletController }) {
 }
 
 const STATUS: Record<'pending' | 'rejected' | 'none', { key: 'transfer_pending' | 'transfer_rejected'; color: string }> = {
-  pending: { key: 'transfer_pending', color: '#FFC107' },
-  rejected: { key: 'transfer_rejected', color: '#FF4B4B' },
-  none: { key: 'transfer_pending', color: '#999999' },
+  pending: { key: 'transfer_pending', color: AppColors.caution },
+  rejected: { key: 'transfer_rejected', color: AppColors.danger },
+  none: { key: 'transfer_pending', color: AppColors.textHint },
 };
 
 function TransferRow({ transfer }: { transfer: MoneyTransfer }) {
@@ -175,17 +175,17 @@ function TransferRow({ transfer }: { transfer: MoneyTransfer }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1, gap: 4 },
   rowTitle: { fontSize: 14, fontWeight: '600' },
-  subtitle: { fontSize: 12, color: '#888888' },
+  subtitle: { fontSize: 12, color: AppColors.textMeta },
   amount: { fontSize: 14, fontWeight: '600' },
   trailing: { alignItems: 'flex-end', gap: 4 },
   amountPlain: { fontSize: 13 },
   edit: { marginTop: 10 },
   empty: { paddingTop: 80, alignItems: 'center' },
-  emptyText: { color: '#999999', textAlign: 'center' },
+  emptyText: { color: AppColors.textHint, textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type IconProps = { size?: number; color?: string; testID?: string };
 
 /** Money coming in: an arrow into a tray. */
-export function CreditIcon({ size = 32, color = '#4CAF4F', testID }: IconProps) {
+export function CreditIcon({ size = 32, color = AppColors.positive, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={11} fill={color} opacity={0.15} />
@@ -14,7 +15,7 @@ export function CreditIcon({ size = 32, color = '#4CAF4F', testID }: IconProps) 
 }
 
 /** Money going out: an arrow out of a tray. */
-export function DebitIcon({ size = 32, color = '#FF4B4B', testID }: IconProps) {
+export function DebitIcon({ size = 32, color = AppColors.danger, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={11} fill={color} opacity={0.15} />
@@ -24,7 +25,7 @@ export function DebitIcon({ size = 32, color = '#FF4B4B', testID }: IconProps) {
 }
 
 /** A bank building. */
-export function BankIcon({ size = 28, color = '#077477', testID }: IconProps) {
+export function BankIcon({ size = 28, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2 2 7v2h20V7L12 2Z" fill={color} />
@@ -36,7 +37,7 @@ export function BankIcon({ size = 28, color = '#077477', testID }: IconProps) {
   );
 }
 
-export function DollarCircleIcon({ size = 28, color = '#077477', testID }: IconProps) {
+export function DollarCircleIcon({ size = 28, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.6} fill="none" />
@@ -45,7 +46,7 @@ export function DollarCircleIcon({ size = 28, color = '#077477', testID }: IconP
   );
 }
 
-export function CalendarSearchIcon({ size = 22, color = '#FFFFFF', testID }: IconProps) {
+export function CalendarSearchIcon({ size = 22, color = AppColors.onPrimary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={5} width={18} height={16} rx={3} stroke={color} strokeWidth={1.6} fill="none" />
@@ -56,7 +57,7 @@ export function CalendarSearchIcon({ size = 22, color = '#FFFFFF', testID }: Ico
   );
 }
 
-export function WarningCircleIcon({ size = 22, color = '#FF4B4B', testID }: IconProps) {
+export function WarningCircleIcon({ size = 22, color = AppColors.danger, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.8} fill="none" />
@@ -66,7 +67,7 @@ export function WarningCircleIcon({ size = 22, color = '#FF4B4B', testID }: Icon
   );
 }
 
-export function SmallWarningTriangleIcon({ size = 22, color = '#F5AB03', testID }: IconProps) {
+export function SmallWarningTriangleIcon({ size = 22, color = AppColors.warning, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M10.3 3.9 2.4 18a2 2 0 0 0 1.7 3h15.8a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0Z" stroke={color} strokeWidth={1.8} fill="none" />
@@ -76,7 +77,7 @@ export function SmallWarningTriangleIcon({ size = 22, color = '#F5AB03', testID 
   );
 }
 
-export function PlusIcon({ size = 18, color = '#077477', testID }: IconProps) {
+export function PlusIcon({ size = 18, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 5v14M5 12h14" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
@@ -84,7 +85,7 @@ export function PlusIcon({ size = 18, color = '#077477', testID }: IconProps) {
   );
 }
 
-export function ForwardArrowIcon({ size = 18, color = '#FFFFFF', mirror = false, testID }: IconProps & { mirror?: boolean }) {
+export function ForwardArrowIcon({ size = 18, color = AppColors.onPrimary, mirror = false, testID }: IconProps & { mirror?: boolean }) {
   return (
     <View testID={testID} style={mirror ? mirrored : undefined}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -96,16 +97,16 @@ export function ForwardArrowIcon({ size = 18, color = '#FFFFFF', mirror = false,
 
 const mirrored = { transform: [{ scaleX: -1 }] };
 
-export function CheckCircleIcon({ size = 64, color = '#4CAF4F', testID }: IconProps) {
+export function CheckCircleIcon({ size = 64, color = AppColors.positive, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={11} fill={color} />
-      <Path d="m7 12.5 3.2 3.2L17 9" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="m7 12.5 3.2 3.2L17 9" stroke={AppColors.onPrimary} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
 
-export function GalleryAddIcon({ size = 36, color = '#999999', testID }: IconProps) {
+export function GalleryAddIcon({ size = 36, color = AppColors.iconMuted, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2.5} y={4} width={15} height={15} rx={3} stroke={color} strokeWidth={1.5} fill="none" />
@@ -115,7 +116,7 @@ export function GalleryAddIcon({ size = 36, color = '#999999', testID }: IconPro
   );
 }
 
-export function TrashIcon({ size = 14, color = '#FF4B4B', testID }: IconProps) {
+export function TrashIcon({ size = 14, color = AppColors.danger, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />

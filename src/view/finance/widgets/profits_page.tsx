@@ -28,7 +28,7 @@ export function ProfitsPage({ controller }: { controller: ProfitsController }) {
         <CardBox backgroundColor={AppColors.primary} testID="today-profits">
           <AppText style={styles.white}>{tr('today_profits')}</AppText>
           <View style={styles.spread}>
-            <ProfitAmount value={today?.amount} color="#FFFFFF" size={30} testID="today-amount" />
+            <ProfitAmount value={today?.amount} color={AppColors.onPrimary} size={30} testID="today-amount" />
             <AppText style={styles.white}>{`${today?.count ?? 0} ${tr('trip')}`}</AppText>
           </View>
         </CardBox>
@@ -38,7 +38,7 @@ export function ProfitsPage({ controller }: { controller: ProfitsController }) {
               const on = controller.period === p;
               return (
                 <Pressable key={p} testID={`period-${p}`} accessibilityRole="button" accessibilityState={{ selected: on }} onPress={() => controller.changePeriod(p)} style={[styles.period, on ? styles.periodOn : styles.periodOff]}>
-                  <AppText style={{ color: on ? '#FFFFFF' : AppColors.primary }}>{tr(PERIOD_LABEL[p])}</AppText>
+                  <AppText style={{ color: on ? AppColors.onPrimary : AppColors.primary }}>{tr(PERIOD_LABEL[p])}</AppText>
                 </Pressable>
               );
             })}
@@ -79,14 +79,14 @@ function WalletBalanceCard({ wallet }: { wallet: WalletController }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
-  white: { color: '#FFFFFF' },
+  white: { color: AppColors.onPrimary },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   periods: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 12 },
   period: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
-  periodOn: { backgroundColor: AppColors.primary, elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
-  periodOff: { backgroundColor: 'rgba(7,116,119,0.15)' },
-  muted: { color: '#888888', marginBottom: 4 },
-  specific: { marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, backgroundColor: 'rgba(7,116,119,0.08)', padding: 12 },
+  periodOn: { backgroundColor: AppColors.primary, elevation: 4, shadowColor: AppColors.shadow, shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  periodOff: { backgroundColor: AppColors.primaryTint15 },
+  muted: { color: AppColors.textMeta, marginBottom: 4 },
+  specific: { marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, backgroundColor: AppColors.primaryTint08, padding: 12 },
   specificLabel: { color: AppColors.primary, flex: 1 },
   walletLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -7,6 +7,7 @@ import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
 import { SmallWarningTriangleIcon } from './finance_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export type EmptyWalletArgs = { price: string; debt: string | undefined; total: string; onCharge: () => void };
 
@@ -110,7 +111,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 const styles = StyleSheet.create({
   surface: { padding: 20, gap: 14, borderRadius: 20 },
   centered: { alignItems: 'center' },
-  warnBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12 },
+  warnBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppColors.warningWash, borderRadius: 12, padding: 12 },
   bold: { fontWeight: 'bold' },
   big: { fontSize: 18 },
   title: { fontSize: 18, fontWeight: 'bold' },
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 30 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  action: { color: '#077477', fontWeight: '600' },
+  action: { color: AppColors.primary, fontWeight: '600' },
   disabled: { opacity: 0.4 },
-  alert: { color: '#FF4B4B', textAlign: 'center' },
+  alert: { color: AppColors.danger, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
 import { CheckCircleIcon } from './finance_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Tells the driver the transfer report was received; closes by "ok" or a tap outside. */
 export async function showTransferCompletedDialog(): Promise<void> {
@@ -26,8 +27,8 @@ export async function showTransferCompletedDialog(): Promise<void> {
 
 const styles = StyleSheet.create({
   surface: { padding: 20, gap: 12, alignItems: 'center', borderRadius: 20 },
-  received: { color: '#4CAF4F', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  notify: { color: '#F5AB03', fontWeight: 'bold', textAlign: 'center' },
-  body: { textAlign: 'center', color: '#444444' },
+  received: { color: AppColors.positive, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  notify: { color: AppColors.warning, fontWeight: 'bold', textAlign: 'center' },
+  body: { textAlign: 'center', color: AppColors.textDescription },
   button: { alignSelf: 'stretch', borderRadius: 30 },
 });

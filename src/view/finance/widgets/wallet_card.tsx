@@ -43,11 +43,11 @@ export function WalletCard({ balanceText, showArrow }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, gap: 6 },
-  title: { color: '#FFFFFF', fontSize: 14 },
-  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  title: { color: AppColors.onPrimary, fontSize: 14 },
+  balance: { color: AppColors.onPrimary, fontSize: 24, fontWeight: 'bold' },
   add: {
     marginTop: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 30,
     paddingVertical: 10,
     flexDirection: 'row',

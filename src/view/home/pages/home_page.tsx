@@ -9,6 +9,7 @@ import { AppDrawer, useDrawerState } from '../widgets/app_drawer';
 import { HomeBottomArea } from '../widgets/home_bottom_area';
 import { HomeMapLayer } from '../widgets/home_map_layer';
 import { HomeTopArea } from '../widgets/home_top_area';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Lets `HomeController.openDrawer` reach this page's drawer; gives back the one before on detach. */
 function attachDrawer(home: HomeController, host: DrawerHost): () => void {
@@ -55,4 +56,4 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.surface } });

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 're
 import { useBackHandler } from '../../../core/framework/use_back_handler';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { MenuPage } from './menu_page';
+import { AppColors } from '../../../core/theme/app_theme';
 
 const SLIDE_MS = 250;
 const WIDTH_FACTOR = 0.7;
@@ -83,6 +84,6 @@ export function AppDrawer({ inTrip, open, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden', backgroundColor: '#FFFFFF', elevation: 16 },
+  barrier: { backgroundColor: AppColors.barrier },
+  panel: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden', backgroundColor: AppColors.surface, elevation: 16 },
 });

@@ -1,9 +1,10 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { MenuIconProps } from './menu_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** A clock face. */
-export function ClockIcon({ size = 14, color = '#F6B72F', testID }: MenuIconProps) {
+export function ClockIcon({ size = 14, color = AppColors.accent, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} />
@@ -13,7 +14,7 @@ export function ClockIcon({ size = 14, color = '#F6B72F', testID }: MenuIconProp
 }
 
 /** A calendar page. */
-export function CalendarIcon({ size = 14, color = '#077477', testID }: MenuIconProps) {
+export function CalendarIcon({ size = 14, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3.5} y={5} width={17} height={15.5} rx={2.5} stroke={color} strokeWidth={2} />
@@ -23,7 +24,7 @@ export function CalendarIcon({ size = 14, color = '#077477', testID }: MenuIconP
 }
 
 /** A calendar with a small clock: the ride's date and time. */
-export function DateTimeIcon({ size = 20, color = '#077477', testID }: MenuIconProps) {
+export function DateTimeIcon({ size = 20, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M11 20H5.5A2.5 2.5 0 0 1 3 17.5V7.5A2.5 2.5 0 0 1 5.5 5h11A2.5 2.5 0 0 1 19 7.5V10" stroke={color} strokeWidth={1.8} />
@@ -35,7 +36,7 @@ export function DateTimeIcon({ size = 20, color = '#077477', testID }: MenuIconP
 }
 
 /** The pickup: a ring around a dot. */
-export function OriginPointIcon({ size = 18, color = '#F7BD3F', testID }: MenuIconProps) {
+export function OriginPointIcon({ size = 18, color = AppColors.pickupAccent, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={8.5} stroke={color} strokeWidth={2.5} />
@@ -45,11 +46,11 @@ export function OriginPointIcon({ size = 18, color = '#F7BD3F', testID }: MenuIc
 }
 
 /** The destination: a map pin. */
-export function DestinationPointIcon({ size = 18, color = '#2F9FA3', testID }: MenuIconProps) {
+export function DestinationPointIcon({ size = 18, color = AppColors.destinationAccent, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2.5a7 7 0 0 1 7 7c0 5.2-7 12-7 12s-7-6.8-7-12a7 7 0 0 1 7-7z" fill={color} />
-      <Circle cx={12} cy={9.5} r={2.6} fill="#FFFFFF" />
+      <Circle cx={12} cy={9.5} r={2.6} fill={AppColors.onPrimary} />
     </Svg>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../../data/models/user';
 import { ManAvatarIcon, WomanAvatarIcon } from './menu_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = { user: User | undefined; radius: number; testID?: string };
 
@@ -30,5 +31,5 @@ export function DriverAvatar({ user, radius, testID = 'driver-avatar' }: Props) 
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: '#E6E6E6', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: AppColors.placeholderFill, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,9 +25,9 @@ function RideRequestsButton({ width }: { width: number }) {
       onPress={() => {
         if (serverActive) void Nav.push(Routes.rideRequests);
       }}
-      style={[styles.requestsButton, { width, backgroundColor: serverActive ? AppColors.primary : '#999999' }]}
+      style={[styles.requestsButton, { width, backgroundColor: serverActive ? AppColors.primary : AppColors.disabled }]}
     >
-      <RequestsButtonIcon size={24} color="#FFFFFF" />
+      <RequestsButtonIcon size={24} color={AppColors.onPrimary} />
       <AppText style={styles.requestsLabel}>{tr('ride_requests')}</AppText>
     </Pressable>
   );
@@ -44,7 +44,7 @@ function OnlineSwitch({ width }: { width: number }) {
       knobWidth={65}
       activeColor={AppColors.rangeBackground}
       inactiveColor={AppColors.primary}
-      knobColor="#FFFFFF"
+      knobColor={AppColors.surface}
       value={status.isActive}
       loading={status.isBusy}
       enabled={status.isLocationReady}
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  requestsLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  requestsLabel: { color: AppColors.onPrimary, fontSize: 16, fontWeight: '700' },
 });

@@ -85,10 +85,10 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 8, paddingVertical: 15, gap: 10 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   walletChip: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 20,
     padding: 8,
-    boxShadow: '0px 0px 1.5px 1.5px rgba(158, 158, 158, 0.3)',
+    boxShadow: `0px 0px 1.5px 1.5px ${AppColors.cardShadow}`,
   },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   walletSpinner: { width: 16, height: 16 },

@@ -6,10 +6,8 @@ import { AppColors } from '../../../core/theme/app_theme';
 export type MenuIconProps = { size?: number; color?: string; testID?: string };
 export type MenuIcon = ComponentType<MenuIconProps>;
 
-const PRIMARY = AppColors.primary;
-
 /** A list of cards with a location pin: the ride requests. */
-export function RideRequestsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function RideRequestsIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3} y={4} width={13} height={4} rx={1.5} stroke={color} strokeWidth={1.6} />
@@ -27,7 +25,7 @@ export function RideRequestsIcon({ size = 24, color = PRIMARY, testID }: MenuIco
 }
 
 /** A head and shoulders: the driver's profile. */
-export function ProfileIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function ProfileIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.6} />
@@ -37,7 +35,7 @@ export function ProfileIcon({ size = 24, color = PRIMARY, testID }: MenuIconProp
 }
 
 /** A route between two points: the driver's trips. */
-export function MyTripsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function MyTripsIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={6} cy={6} r={2.5} stroke={color} strokeWidth={1.6} />
@@ -54,7 +52,7 @@ export function MyTripsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProp
 }
 
 /** A card with a coin: wallet and profits. */
-export function PaymentIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function PaymentIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={2.5} y={5} width={19} height={14} rx={2.5} stroke={color} strokeWidth={1.6} />
@@ -66,7 +64,7 @@ export function PaymentIcon({ size = 24, color = PRIMARY, testID }: MenuIconProp
 }
 
 /** A calendar with a check mark: the subscriptions. */
-export function SubscriptionsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function SubscriptionsIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3.5} y={5} width={17} height={15.5} rx={2.5} stroke={color} strokeWidth={1.6} />
@@ -77,7 +75,7 @@ export function SubscriptionsIcon({ size = 24, color = PRIMARY, testID }: MenuIc
 }
 
 /** A medal with a star: the loyalty points. */
-export function RewardsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function RewardsIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={10} r={6.5} stroke={color} strokeWidth={1.6} />
@@ -91,7 +89,7 @@ export function RewardsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProp
 }
 
 /** A headset: the technical support. */
-export function SupportIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function SupportIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
@@ -103,7 +101,7 @@ export function SupportIcon({ size = 24, color = PRIMARY, testID }: MenuIconProp
 }
 
 /** A gear: the settings. */
-export function SettingsIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function SettingsIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   const teeth = [0, 45, 90, 135, 180, 225, 270, 315];
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
@@ -117,7 +115,7 @@ export function SettingsIcon({ size = 24, color = PRIMARY, testID }: MenuIconPro
 }
 
 /** Two people and a plus sign: invite friends. */
-export function InviteIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps) {
+export function InviteIcon({ size = 24, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={9} cy={8} r={3.5} stroke={color} strokeWidth={1.6} />
@@ -128,7 +126,7 @@ export function InviteIcon({ size = 24, color = PRIMARY, testID }: MenuIconProps
 }
 
 /** A wallet: the home page's balance chip. */
-export function WalletIcon({ size = 22, color = PRIMARY, testID }: MenuIconProps) {
+export function WalletIcon({ size = 22, color = AppColors.primary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -146,7 +144,7 @@ export function WalletIcon({ size = 22, color = PRIMARY, testID }: MenuIconProps
 }
 
 /** Stacked requests with a signal: the home page's ride-requests button. */
-export function RequestsButtonIcon({ size = 24, color = '#FFFFFF', testID }: MenuIconProps) {
+export function RequestsButtonIcon({ size = 24, color = AppColors.onPrimary, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3} y={9} width={14} height={11} rx={2.5} stroke={color} strokeWidth={1.8} />
@@ -157,7 +155,7 @@ export function RequestsButtonIcon({ size = 24, color = '#FFFFFF', testID }: Men
 }
 
 /** A filled star with rounded points: the driver's rate. */
-export function RoundedStarIcon({ size = 14, color = '#F6B72F', testID }: MenuIconProps) {
+export function RoundedStarIcon({ size = 14, color = AppColors.rating, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -172,8 +170,8 @@ export function RoundedStarIcon({ size = 14, color = '#F6B72F', testID }: MenuIc
 export function ManAvatarIcon({ size = 60, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 64 64">
-      <Circle cx={32} cy={32} r={32} fill="#E6E6E6" />
-      <Path d="M12 58c2.5-10 10.5-15 20-15s17.5 5 20 15a31.8 31.8 0 0 1-40 0z" fill={PRIMARY} />
+      <Circle cx={32} cy={32} r={32} fill={AppColors.placeholderFill} />
+      <Path d="M12 58c2.5-10 10.5-15 20-15s17.5 5 20 15a31.8 31.8 0 0 1-40 0z" fill={AppColors.primary} />
       <Path d="M27 40h10v5.5a5 5 0 0 1-10 0z" fill="#E9B98F" />
       <Circle cx={32} cy={28} r={11} fill="#F2C7A0" />
       <Path d="M21 27c0-7.5 4.8-12 11-12s11 4.5 11 12c-2.5-3.8-6.8-5.6-11-5.6S23.5 23.2 21 27z" fill="#3B2A20" />
@@ -185,7 +183,7 @@ export function ManAvatarIcon({ size = 60, testID }: MenuIconProps) {
 export function WomanAvatarIcon({ size = 60, testID }: MenuIconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 64 64">
-      <Circle cx={32} cy={32} r={32} fill="#E6E6E6" />
+      <Circle cx={32} cy={32} r={32} fill={AppColors.placeholderFill} />
       <Path d="M12 58c2.5-10 10.5-15 20-15s17.5 5 20 15a31.8 31.8 0 0 1-40 0z" fill="#B35C7A" />
       <Path d="M18.5 30c0-9 6-15.5 13.5-15.5S45.5 21 45.5 30v9.5c0 4-3 6.5-6 6.5H25c-3 0-6.5-2.5-6.5-6.5z" fill="#7A2E4B" />
       <Circle cx={32} cy={30} r={9.5} fill="#F2C7A0" />

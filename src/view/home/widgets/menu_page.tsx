@@ -21,6 +21,7 @@ import {
   type MenuIcon,
 } from './menu_icons';
 import { Routes } from '../../../core/routes/route_names';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export type MenuEntry = {
   textKey: TranslationKey;
@@ -75,7 +76,7 @@ function MenuHeader() {
         ) : null}
         {user?.rate !== undefined ? (
           <View testID="menu-rate" style={styles.rateRow}>
-            <RoundedStarIcon size={14} color="#F6B72F" />
+            <RoundedStarIcon size={14} color={AppColors.rating} />
             <AppText>{String(user.rate)}</AppText>
           </View>
         ) : null}
@@ -102,7 +103,7 @@ export function MenuPage({ inTrip }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', padding: 15, gap: 20 },
+  page: { flex: 1, backgroundColor: AppColors.surface, padding: 15, gap: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerText: { flex: 1, gap: 5, alignItems: 'flex-start' },
   name: { fontSize: 15 },

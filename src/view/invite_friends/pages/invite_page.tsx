@@ -67,7 +67,7 @@ function History({ c }: { c: InviteController }) {
     return (
       <View style={[styles.fill, styles.center]} testID="invite-history-empty">
         <Svg width={64} height={64} viewBox="0 0 24 24">
-          <Path d="M16 11a4 4 0 1 0-8 0M4 21c0-3.3 3.6-6 8-6s8 2.7 8 6" stroke="#CCCCCC" strokeWidth={1.5} fill="none" />
+          <Path d="M16 11a4 4 0 1 0-8 0M4 21c0-3.3 3.6-6 8-6s8 2.7 8 6" stroke={AppColors.illustrationMuted} strokeWidth={1.5} fill="none" />
         </Svg>
         <AppText style={styles.grey}>{tr('no_invitations_history')}</AppText>
       </View>
@@ -111,23 +111,23 @@ function CopyIcon() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   body: { flex: 1, padding: 16, gap: 12 },
   title: { fontWeight: 'bold', color: AppColors.primary, fontSize: 18, textAlign: 'center' },
   centerText: { textAlign: 'center' },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  code: { color: '#777777', fontSize: 18, letterSpacing: 2 },
+  code: { color: AppColors.textCode, fontSize: 18, letterSpacing: 2 },
   copy: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   copyLabel: { color: AppColors.primary },
   share: { borderRadius: 30 },
-  rewards: { backgroundColor: 'rgba(7,116,119,0.15)', borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
-  rewardTitle: { fontWeight: 'bold', color: '#F6B72F', textAlign: 'center' },
-  and: { fontWeight: 'bold', color: '#F5B01C' },
+  rewards: { backgroundColor: AppColors.primaryTint15, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  rewardTitle: { fontWeight: 'bold', color: AppColors.accent, textAlign: 'center' },
+  and: { fontWeight: 'bold', color: AppColors.accentStrong },
   heading: { fontWeight: 'bold', fontSize: 16 },
   fill: { flex: 1 },
-  grey: { color: '#999999' },
-  name: { color: '#333333' },
-  when: { color: '#999999', fontSize: 12 },
-  rewarded: { color: '#4CAF4F' },
+  grey: { color: AppColors.textHint },
+  name: { color: AppColors.textBody },
+  when: { color: AppColors.textHint, fontSize: 12 },
+  rewarded: { color: AppColors.positive },
 });

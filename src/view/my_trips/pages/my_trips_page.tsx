@@ -16,8 +16,7 @@ import { openOldTripDetailsPage } from '../open_old_trip_details_page';
 import { MyTripCard } from '../widgets/my_trip_card';
 import { ScheduledTripCard } from '../widgets/scheduled_trip_card';
 import { tripCardTexts } from '../widgets/trip_texts';
-
-const PRIMARY = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 async function openTrip(trips: MyTripsController, ride: Ride): Promise<void> {
   if (trips.currentTab !== 0) {
@@ -47,8 +46,8 @@ function TripsList({ trips }: { trips: MyTripsController }) {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          colors={[PRIMARY]}
-          tintColor={PRIMARY}
+          colors={[AppColors.primary]}
+          tintColor={AppColors.primary}
           onRefresh={() => {
             setRefreshing(true);
             void trips.fetchMyRides(trips.currentTab).finally(() => setRefreshing(false));
@@ -79,8 +78,8 @@ export function MyTripsPage() {
             testID={`trips-tab-${i}`}
             title={tr(t.titleKey)}
             selected={trips.currentTab === i}
-            selectedBackground={PRIMARY}
-            selectedForeground="#FFFFFF"
+            selectedBackground={AppColors.primary}
+            selectedForeground={AppColors.onPrimary}
             onPress={() => void trips.changeTab(i)}
           />
         ))}
@@ -103,10 +102,10 @@ export function MyTripsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   tabs: { flexDirection: 'row', gap: 5, padding: 10 },
   body: { flex: 1 },
   list: { padding: 10, gap: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#999999', fontSize: 13 },
+  emptyText: { color: AppColors.textHint, fontSize: 13 },
 });

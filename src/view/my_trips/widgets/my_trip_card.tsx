@@ -4,6 +4,7 @@ import { tr } from '../../../core/localization/tr';
 import { ClockIcon } from '../../home/widgets/card_icons';
 import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = {
   title: string;
@@ -47,9 +48,9 @@ export function MyTripCard({ title, price, date, pickup, dropoff, canceled, test
             </AppText>
           )}
         </View>
-        <Line marker={<ClockIcon size={12} color="#666666" />} text={date} />
-        <Line marker={<Dot color="#000000" />} text={pickup} />
-        <Line marker={<Dot color="#077477" />} text={dropoff} />
+        <Line marker={<ClockIcon size={12} color={AppColors.iconSecondary} />} text={date} />
+        <Line marker={<Dot color={AppColors.onSurface} />} text={pickup} />
+        <Line marker={<Dot color={AppColors.primary} />} text={dropoff} />
       </View>
     </CardBox>
   );
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   text14: { fontSize: 14 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  badge: { backgroundColor: '#FFCCCC', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#FF4B4B' },
+  badge: { backgroundColor: AppColors.dangerSoft, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: AppColors.danger },
 });

@@ -9,8 +9,7 @@ import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';
 import { VerticalTwoDotTimeline } from './vertical_two_dot_timeline';
 import { decimalPriceText } from './trip_texts';
-
-const PRIMARY = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** A scheduled trip of the history: badges, price, the route and the scheduled date and time. */
 export function ScheduledTripCard({ ride }: { ride: Ride }) {
@@ -20,7 +19,7 @@ export function ScheduledTripCard({ ride }: { ride: Ride }) {
         <View style={styles.spread}>
           <View style={styles.row}>
             <View style={[styles.badge, styles.amber]}>
-              <ClockIcon size={12} color="#F6B72F" />
+              <ClockIcon size={12} color={AppColors.accent} />
               <AppText style={styles.amberText}>{tr('scheduled')}</AppText>
             </View>
             {ride.riderConfirm === true ? (
@@ -50,11 +49,11 @@ export function ScheduledTripCard({ ride }: { ride: Ride }) {
           <View style={styles.row}>
             <DateTimeIcon />
             <View style={styles.chip}>
-              <CalendarIcon size={11} color={PRIMARY} />
+              <CalendarIcon size={11} color={AppColors.primary} />
               <AppText style={styles.small}>{RideReadableTimes.scheduledDateText(ride) ?? ''}</AppText>
             </View>
             <View style={styles.chip}>
-              <ClockIcon size={11} color={PRIMARY} />
+              <ClockIcon size={11} color={AppColors.primary} />
               <AppText style={styles.small}>{RideReadableTimes.scheduledTimeText(ride) ?? ''}</AppText>
             </View>
           </View>
@@ -73,15 +72,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
-  amber: { backgroundColor: 'rgba(251, 220, 153, 0.3)' },
-  amberText: { color: '#F6B72F' },
-  green: { backgroundColor: '#DBF0DC' },
-  greenText: { color: '#4CAF4F' },
-  price: { color: PRIMARY, fontSize: 15, fontWeight: '700' },
-  route: { flexDirection: 'row', gap: 10, backgroundColor: '#F5F5F5', borderRadius: 10, padding: 10 },
-  grey: { color: '#666666' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#F5F5F5', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  amber: { backgroundColor: AppColors.accentSoft },
+  amberText: { color: AppColors.accent },
+  green: { backgroundColor: AppColors.positiveSoft },
+  greenText: { color: AppColors.positive },
+  price: { color: AppColors.primary, fontSize: 15, fontWeight: '700' },
+  route: { flexDirection: 'row', gap: 10, backgroundColor: AppColors.chipFill, borderRadius: 10, padding: 10 },
+  grey: { color: AppColors.textSecondary },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppColors.chipFill, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   small: { fontSize: 10 },
-  detailsButton: { height: 30, justifyContent: 'center', backgroundColor: PRIMARY, borderRadius: 8, paddingHorizontal: 10 },
-  detailsText: { color: '#FFFFFF', fontSize: 12 },
+  detailsButton: { height: 30, justifyContent: 'center', backgroundColor: AppColors.primary, borderRadius: 8, paddingHorizontal: 10 },
+  detailsText: { color: AppColors.onPrimary, fontSize: 12 },
 });

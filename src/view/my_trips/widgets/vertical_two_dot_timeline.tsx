@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = { height?: number; dotSize?: number; topColor?: string; bottomColor?: string; dash?: number; gap?: number; lineColor?: string };
 
 /** Two dots joined by a dashed line: the route from pickup to drop-off. */
-export function VerticalTwoDotTimeline({ height = 50, dotSize = 8, topColor = '#000000', bottomColor = '#077477', dash = 3, gap = 3, lineColor = '#999999' }: Props) {
+export function VerticalTwoDotTimeline({ height = 50, dotSize = 8, topColor = AppColors.onSurface, bottomColor = AppColors.primary, dash = 3, gap = 3, lineColor = AppColors.iconMuted }: Props) {
   const lineHeight = Math.max(0, height - 2 * dotSize);
   const dashes = Math.ceil(lineHeight / (dash + gap));
   return (

@@ -21,9 +21,9 @@ import { TabButton } from '../../shared/tab_button';
 import { CupIcon, RewardsIcon } from '../widgets/points_icons';
 
 const STATUS_COLOR: Record<PointsStatus, string> = {
-  [PointsStatus.active]: '#F6B72F',
-  [PointsStatus.replaced]: '#077477',
-  [PointsStatus.expired]: '#FF4B4B',
+  [PointsStatus.active]: AppColors.accent,
+  [PointsStatus.replaced]: AppColors.primary,
+  [PointsStatus.expired]: AppColors.danger,
 };
 
 /** The driver's points with the packages to exchange them for, and their history. */
@@ -61,7 +61,7 @@ function RewardsPage({ c }: { c: PointsController }) {
       <ScrollView contentContainerStyle={styles.body} testID="points-rewards">
         <CardBox>
           <View style={styles.heading}>
-            <RewardsIcon color="#F6B72F" />
+            <RewardsIcon color={AppColors.accent} />
             <AppText style={styles.bold}>{tr('loyalty_points')}</AppText>
           </View>
           <View style={styles.spread}>
@@ -100,7 +100,7 @@ function RewardsPage({ c }: { c: PointsController }) {
           <RaisedButton testID="points-replace" disabled={!c.canExchange} onPress={() => void c.useSelectedPackage()} style={styles.replace}>
             <View style={styles.replaceRow}>
               <AppText style={styles.replaceLabel}>{tr('replace_points')}</AppText>
-              {c.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+              {c.isLoading ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : null}
             </View>
           </RaisedButton>
         </CardBox>
@@ -164,23 +164,23 @@ function HistoryEntry({ entry }: { entry: PointsTransaction }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   body: { padding: 16, gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   bold: { fontWeight: 'bold' },
   big: { fontWeight: 'bold', fontSize: 22 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
-  grey: { color: '#999999' },
-  red: { color: '#FF4B4B' },
-  track: { height: 10, borderRadius: 5, backgroundColor: '#EEEEEE', overflow: 'hidden', marginTop: 10 },
-  bar: { height: 10, borderRadius: 5, backgroundColor: '#4CAF4F' },
+  grey: { color: AppColors.textHint },
+  red: { color: AppColors.danger },
+  track: { height: 10, borderRadius: 5, backgroundColor: AppColors.progressTrack, overflow: 'hidden', marginTop: 10 },
+  bar: { height: 10, borderRadius: 5, backgroundColor: AppColors.positive },
   packageRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   reminder: { marginTop: 10 },
   replace: { marginTop: 14, borderRadius: 30 },
   replaceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  replaceLabel: { color: '#FFFFFF', fontWeight: '600' },
+  replaceLabel: { color: AppColors.onPrimary, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', gap: 4 },
   small: { fontSize: 12 },
   chip: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
-  green: { color: '#4CAF4F', backgroundColor: '#DBF0DC' },
-  redChip: { color: '#FF4B4B', backgroundColor: '#FFCCCC' },
+  green: { color: AppColors.positive, backgroundColor: AppColors.positiveSoft },
+  redChip: { color: AppColors.danger, backgroundColor: AppColors.dangerSoft },
 });

@@ -1,9 +1,10 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type IconProps = { size?: number; color?: string; testID?: string };
 
 /** A medal: the rewards sign. */
-export function RewardsIcon({ size = 24, color = '#F6B72F', testID }: IconProps) {
+export function RewardsIcon({ size = 24, color = AppColors.accent, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={9} r={6} stroke={color} strokeWidth={1.8} fill="none" />
@@ -13,7 +14,7 @@ export function RewardsIcon({ size = 24, color = '#F6B72F', testID }: IconProps)
   );
 }
 
-export function CupIcon({ size = 72, color = '#CCCCCC', testID }: IconProps) {
+export function CupIcon({ size = 72, color = AppColors.illustrationMuted, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 4h10v5a5 5 0 0 1-10 0V4ZM7 6H4v1a3 3 0 0 0 3 3M17 6h3v1a3 3 0 0 1-3 3M12 14v4M8 21h8M9 18h6" stroke={color} strokeWidth={1.5} fill="none" strokeLinecap="round" strokeLinejoin="round" />

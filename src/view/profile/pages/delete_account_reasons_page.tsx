@@ -107,16 +107,16 @@ function OtherReasonField({ deletion, error, onTyped }: { deletion: AccountDelet
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { padding: 16, gap: 10, flexGrow: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  description: { fontSize: 14, color: '#444444' },
+  description: { fontSize: 14, color: AppColors.textDescription },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
-  divider: { height: 1, backgroundColor: '#E6E6E6' },
+  divider: { height: 1, backgroundColor: AppColors.listDivider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
   rowLabel: { fontSize: 14, flex: 1 },
   other: { gap: 6 },
   otherInput: { minHeight: 80, textAlignVertical: 'top' },
-  error: { color: '#FF4B4B', fontSize: 12 },
+  error: { color: AppColors.danger, fontSize: 12 },
   bottom: { padding: 16 },
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileController } from '../../../controllers/profile/profile_controller';
@@ -9,18 +9,20 @@ import { tr } from '../../../core/localization/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { CustomPhoneField } from '../../shared/custom_phone_field';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
 import { WarningIcon, WarningTriangleIcon } from '../../shared/icons';
 import { RaisedButton } from '../../shared/raised_button';
 import { EmailIcon } from '../widgets/profile_icons';
 import { useEditingText, writeEditedText } from '../widgets/use_editing_text';
 import { Routes, type EditProfileArgs } from '../../../core/routes/route_names';
+import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 export type EditField = 'email' | 'phone' | 'delete';
-
-const RED = '#FF4B4B';
 
 /** The mode the route asks for; "email" when it names none or an unknown one. */
 export function resolveEditField(args: EditProfileArgs | undefined): EditField {
@@ -67,7 +69,7 @@ export function EditProfilePage() {
   return (
     <View testID={`edit-profile-${field}`} style={styles.page}>
       <CustomAppBar title={ui.header} />
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
+      <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {ui.title !== undefined ? <AppText style={styles.title}>{ui.title}</AppText> : null}
           <AppText style={styles.description}>{ui.description}</AppText>
@@ -79,20 +81,20 @@ export function EditProfilePage() {
         {field === 'delete' ? (
           <SafeAreaView edges={['bottom']} style={styles.bottom}>
             <View style={styles.warningRow}>
-              <WarningTriangleIcon size={25} color={RED} />
+              <WarningTriangleIcon size={25} color={AppColors.danger} />
               <AppText style={styles.warningText}>{tr('delete_account_warning')}</AppText>
             </View>
             <SubmitButton label={ui.button} busy={busy} red onPress={() => void submit(c, field)} />
           </SafeAreaView>
         ) : null}
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }
 
 function SubmitButton({ label, busy, red = false, onPress }: { label: string; busy: boolean; red?: boolean; onPress: () => void }) {
   return (
-    <RaisedButton testID="edit-profile-submit" disabled={busy} backgroundColor={red ? RED : undefined} onPress={onPress} style={styles.button}>
+    <RaisedButton testID="edit-profile-submit" disabled={busy} backgroundColor={red ? AppColors.danger : undefined} onPress={onPress} style={styles.button}>
       <View style={styles.buttonRow}>
         <AppText style={styles.buttonLabel}>{label}</AppText>
         {busy ? <CircularProgressForButton /> : null}
@@ -107,9 +109,9 @@ function EmailField({ c }: { c: ProfileController }) {
   const error = c.editor.emailErrorMessage;
   return (
     <View>
-      <View testID="email-field-box" style={[styles.emailBox, { borderColor: error !== null ? RED : 'transparent' }]}>
+      <View testID="email-field-box" style={[styles.emailBox, { borderColor: error !== null ? AppColors.danger : 'transparent' }]}>
         <EmailIcon />
-        <TextInput
+        <AppTextInput
           testID="email-input"
           value={text}
           onChangeText={(value) => {
@@ -117,7 +119,7 @@ function EmailField({ c }: { c: ProfileController }) {
             c.editor.clearEmailErrorOnTyping();
           }}
           placeholder="name@example.com"
-          placeholderTextColor="#B3B3B3"
+          placeholderTextColor={AppColors.inputHint}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -127,7 +129,7 @@ function EmailField({ c }: { c: ProfileController }) {
       </View>
       {error !== null ? (
         <View testID="email-error" style={styles.errorRow}>
-          <WarningIcon size={16} color={RED} />
+          <WarningIcon size={16} color={AppColors.danger} />
           <AppText style={styles.errorText}>{error}</AppText>
         </View>
       ) : null}
@@ -158,29 +160,29 @@ function DeleteWordField({ c }: { c: ProfileController }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   fill: { flex: 1 },
   body: { padding: 16, gap: 14 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  description: { fontSize: 14, color: '#444444' },
+  description: { fontSize: 14, color: AppColors.textDescription },
   emailBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.fieldFill,
     borderRadius: 8,
     borderWidth: 1,
     paddingHorizontal: 10,
     // An address reads left to right in every language.
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
-  emailInput: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 14, color: '#000000', textAlign: 'left', writingDirection: 'ltr' },
+  emailInput: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 14, color: AppColors.onSurface, textAlign: 'left', writingDirection: 'ltr' },
   errorRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorText: { color: RED, fontSize: 12 },
+  errorText: { color: AppColors.danger, fontSize: 12 },
   deleteField: { gap: 6 },
   bottom: { padding: 16, gap: 14 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   warningText: { flex: 1, fontSize: 13 },
   button: { marginTop: 6 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '600' },
+  buttonLabel: { color: AppColors.onPrimary, fontWeight: '600' },
 });

@@ -21,8 +21,6 @@ import { RaisedButton } from '../../shared/raised_button';
 import { CameraIcon, StarIcon } from '../widgets/profile_icons';
 import { Routes } from '../../../core/routes/route_names';
 
-const RED = '#FF4B4B';
-
 /** The driver's account: picture, rating, name, phone and e-mail, and the way to delete it. */
 export function ProfilePage() {
   const c = useController(ProfileController);
@@ -79,7 +77,7 @@ function InfoRow({ label, value, onPress, mirror, testID }: { label: string; val
         <AppText testID={`${testID}-value`} style={styles.ltr}>
           {value}
         </AppText>
-        <ForwardArrowIcon color="#666666" mirror={mirror} />
+        <ForwardArrowIcon color={AppColors.iconSecondary} mirror={mirror} />
       </View>
     </Pressable>
   );
@@ -116,7 +114,7 @@ function PhotoSheet({ c }: { c: ProfileController }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { padding: 16, gap: 16 },
   head: { alignItems: 'center', gap: 8 },
   rate: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -127,9 +125,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, gap: 12 },
   rowLabel: { fontSize: 14 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  ltr: { writingDirection: 'ltr', fontSize: 14, color: '#666666' },
+  ltr: { writingDirection: 'ltr', fontSize: 14, color: AppColors.textSecondary },
   delete: { alignItems: 'center', padding: 20 },
-  deleteLabel: { color: RED, fontSize: 15, fontWeight: '600' },
+  deleteLabel: { color: AppColors.danger, fontSize: 15, fontWeight: '600' },
   sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
-  sheetPanel: { backgroundColor: '#FFFFFF', padding: 16, gap: 15 },
+  sheetPanel: { backgroundColor: AppColors.surface, padding: 16, gap: 15 },
 });

@@ -8,6 +8,7 @@ import { AppText } from '../../shared/app_text';
 import { ControlledField } from '../widgets/controlled_field';
 import { showSearchSheet } from '../widgets/search_sheet';
 import { SelectionTile } from '../widgets/selection_tile';
+import { AppColors } from '../../../core/theme/app_theme';
 
 const byName = (item: { name: string }) => item.name;
 
@@ -125,5 +126,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  notice: { color: '#FF4B4B', fontSize: 12, marginTop: 4 },
+  notice: { color: AppColors.danger, fontSize: 12, marginTop: 4 },
 });

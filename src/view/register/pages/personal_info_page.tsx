@@ -11,8 +11,7 @@ import { ControlledField } from '../widgets/controlled_field';
 import { CheckIcon, PersonIcon } from '../widgets/register_icons';
 import { SelectionTile } from '../widgets/selection_tile';
 import { openPrivacyPage } from './privacy_in_app_web_view_page';
-
-const ACCENT = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 function CityDropDown({ c }: { c: RegisterController }) {
   const [open, setOpen] = useState(false);
@@ -50,9 +49,9 @@ function GenderCard({ c, value }: { c: RegisterController; value: 'male' | 'fema
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen }}
       onPress={() => c.form.selectGender(value)}
-      style={[styles.gender, { borderColor: chosen ? ACCENT : '#E6E6E6' }]}
+      style={[styles.gender, { borderColor: chosen ? AppColors.primary : AppColors.outlineLight }]}
     >
-      <PersonIcon female={value === 'female'} color={value === 'female' ? '#FF6666' : ACCENT} />
+      <PersonIcon female={value === 'female'} color={value === 'female' ? AppColors.female : AppColors.primary} />
       <AppText style={styles.genderText}>{tr(value)}</AppText>
     </Pressable>
   );
@@ -114,13 +113,13 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   label: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
-  gender: { flex: 1, alignItems: 'center', paddingVertical: 16, borderRadius: 12, borderWidth: 1.5, backgroundColor: '#FFFFFF', gap: 6 },
+  gender: { flex: 1, alignItems: 'center', paddingVertical: 16, borderRadius: 12, borderWidth: 1.5, backgroundColor: AppColors.surface, gap: 6 },
   genderText: { fontWeight: '600' },
-  dropDown: { marginTop: 4, backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#E6E6E6' },
+  dropDown: { marginTop: 4, backgroundColor: AppColors.surface, borderRadius: 8, borderWidth: 1, borderColor: AppColors.outlineLight },
   dropItem: { paddingVertical: 10, paddingHorizontal: 12 },
   small: { fontSize: 12 },
   policy: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  box: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center', marginTop: 2 },
-  boxOn: { backgroundColor: ACCENT, borderColor: ACCENT },
+  box: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: AppColors.controlBorder, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  boxOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   flex: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { CameraPrompt, MediaUploadCard, SlotPicture } from '../widgets/media_upload_card';
 import { CalendarIcon, GalleryAddIcon, RemovePictureIcon } from '../widgets/register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Step 2: the profile photo, from the camera or the gallery. */
 export function ProfilePicturePage() {
@@ -87,15 +88,15 @@ export function CarImagesPage() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, alignItems: 'center' },
-  circle: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  circle: { width: 200, height: 200, borderRadius: 100, backgroundColor: AppColors.placeholderFill, overflow: 'hidden' },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderRadius: 10 },
-  gallery: { backgroundColor: '#007AFF' },
-  remove: { backgroundColor: '#FFCCCC' },
-  white: { color: '#FFFFFF' },
-  red: { color: '#FF4B4B' },
+  gallery: { backgroundColor: AppColors.secondaryAction },
+  remove: { backgroundColor: AppColors.dangerSoft },
+  white: { color: AppColors.onPrimary },
+  red: { color: AppColors.danger },
   label: { fontWeight: '600', alignSelf: 'stretch' },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch', backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 12 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch', backgroundColor: AppColors.fieldFill, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 12 },
   fieldText: { flex: 1 },
-  hint: { color: '#B3B3B3' },
+  hint: { color: AppColors.inputHint },
 });

@@ -8,6 +8,7 @@ import { tr } from '../../../core/localization/tr';
 import { Pages } from '../../../core/routes/route_names';
 import { AppWebView } from '../../../platform/web_view/app_web_view';
 import { CustomAppBar } from '../../shared/custom_app_bar';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** Keeps the end of the text clear of the screen edge. */
 export const PRIVACY_PAGE_SCRIPT = "document.body.style.paddingBottom='24px';";
@@ -38,4 +39,4 @@ export function openPrivacyPage(): void {
   void Nav.pushPage(Pages.privacyPolicy, { uri: privacyPageAddress() });
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.surface } });

@@ -16,6 +16,7 @@ import { CarInfoPage } from './car_info_page';
 import { PersonalInfoPage } from './personal_info_page';
 import { CarImagesPage, DriverLicensePage, IdCardPage, ProfilePicturePage } from './picture_pages';
 import { SubscriptionsPage } from './subscriptions_page';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The step pages, in the wizard's order. */
 export const STEP_PAGES: Readonly<Record<RegisterStep, ComponentType>> = {
@@ -57,7 +58,7 @@ function LogoutControl() {
   return (
     <Pressable testID="register-logout" accessibilityRole="button" style={[styles.control, styles.logout]} onPress={() => void auth.logout()}>
       <AppText style={styles.logoutText}>{tr('logout')}</AppText>
-      {auth.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      {auth.isLoading ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : null}
     </Pressable>
   );
 }
@@ -88,7 +89,7 @@ export function RegisterPage() {
           <LogoutControl />
         ) : (
           <Pressable testID="register-back" accessibilityRole="button" style={[styles.control, styles.back]} onPress={() => c.onBackPressed()}>
-            <BackLineArrowIcon color="#000000" mirror={isRtl} />
+            <BackLineArrowIcon color={AppColors.onSurface} mirror={isRtl} />
             <AppText style={styles.backText}>{tr('back')}</AppText>
           </Pressable>
         )}
@@ -102,7 +103,7 @@ export function RegisterPage() {
             onPress={() => void c.onSubmitAll()}
           >
             <AppText style={styles.white}>{tr('submit')}</AppText>
-            {c.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+            {c.isLoading ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : null}
           </Pressable>
         ) : (
           <Pressable
@@ -114,8 +115,8 @@ export function RegisterPage() {
             onPress={() => void c.onNextPressed()}
           >
             <AppText style={[styles.white, !c.canNext && styles.dim]}>{tr('next')}</AppText>
-            <ForwardArrowIcon color={c.canNext ? '#FFFFFF' : 'rgba(255,255,255,0.6)'} mirror={isRtl} />
-            {submitting ? <ActivityIndicator testID="register-next-spinner" size="small" color="#FFFFFF" /> : null}
+            <ForwardArrowIcon color={c.canNext ? AppColors.onPrimary : AppColors.onPrimaryDisabled} mirror={isRtl} />
+            {submitting ? <ActivityIndicator testID="register-next-spinner" size="small" color={AppColors.onPrimary} /> : null}
           </Pressable>
         )}
       </View>
@@ -124,18 +125,18 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   flex: { flex: 1 },
   title: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   control: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 18, paddingVertical: 12, borderRadius: 10, minWidth: 110, justifyContent: 'center' },
-  logout: { backgroundColor: '#FFCCCC' },
-  logoutText: { color: '#FF4B4B' },
-  back: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E6E6E6' },
-  backText: { color: '#000000' },
-  next: { backgroundColor: '#077477' },
-  submit: { backgroundColor: '#007AFF' },
+  logout: { backgroundColor: AppColors.dangerSoft },
+  logoutText: { color: AppColors.danger },
+  back: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.outlineLight },
+  backText: { color: AppColors.onSurface },
+  next: { backgroundColor: AppColors.primary },
+  submit: { backgroundColor: AppColors.secondaryAction },
   disabled: { opacity: 0.5 },
-  white: { color: '#FFFFFF' },
-  dim: { color: 'rgba(255,255,255,0.6)' },
+  white: { color: AppColors.onPrimary },
+  dim: { color: AppColors.onPrimaryDisabled },
 });

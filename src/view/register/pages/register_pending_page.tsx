@@ -9,8 +9,7 @@ import { forceLtr } from '../../../core/functions/force_ltr';
 import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { CheckCircleIcon, ClockIcon } from '../widgets/register_icons';
-
-const ACCENT = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The registration was sent and is under review: the papers still to bring, the support line, logout. */
 export function RegisterPendingPage() {
@@ -20,11 +19,11 @@ export function RegisterPendingPage() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="register-pending-page">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.center}>
-          <CheckCircleIcon size={150} color={ACCENT} />
+          <CheckCircleIcon size={150} color={AppColors.primary} />
         </View>
         <AppText style={styles.sent}>{tr('request_sent_successfully')}</AppText>
         <View style={styles.pendingRow}>
-          <ClockIcon color="#F6B72F" />
+          <ClockIcon color={AppColors.accent} />
           <AppText style={styles.pending}>{tr('registration_order_pending')}</AppText>
         </View>
         <AppText style={styles.required}>{tr('required_papers')}</AppText>
@@ -37,22 +36,22 @@ export function RegisterPendingPage() {
       </ScrollView>
       <Pressable testID="pending-logout" accessibilityRole="button" style={styles.logout} onPress={() => void auth.logout()}>
         <AppText style={styles.logoutText}>{tr('logout')}</AppText>
-        {auth.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+        {auth.isLoading ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : null}
       </Pressable>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 20, gap: 14 },
   center: { alignItems: 'center' },
-  sent: { color: ACCENT, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  sent: { color: AppColors.primary, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   pendingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  pending: { color: '#F6B72F', fontSize: 14, textAlign: 'center', flexShrink: 1 },
-  required: { color: '#FF4B4B' },
-  paper: { color: '#333333' },
-  contact: { color: '#1A1A1A', fontSize: 14, fontWeight: '600' },
-  logout: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FF4B4B', margin: 16, paddingVertical: 14, borderRadius: 10 },
-  logoutText: { color: '#FFFFFF', fontWeight: '600' },
+  pending: { color: AppColors.accent, fontSize: 14, textAlign: 'center', flexShrink: 1 },
+  required: { color: AppColors.danger },
+  paper: { color: AppColors.textBody },
+  contact: { color: AppColors.textDark, fontSize: 14, fontWeight: '600' },
+  logout: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center', backgroundColor: AppColors.danger, margin: 16, paddingVertical: 14, borderRadius: 10 },
+  logoutText: { color: AppColors.onPrimary, fontWeight: '600' },
 });

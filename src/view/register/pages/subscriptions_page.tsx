@@ -10,8 +10,7 @@ import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';
 import { TabButton } from '../../shared/tab_button';
 import { ChevronIcon } from '../widgets/register_icons';
-
-const ACCENT = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** One vehicle subscription; tapped to choose it, its arrow shows its details. */
 export function SubscriptionCard({ subscription, controller }: { subscription: CarSubscription; controller: RegisterController }) {
@@ -20,7 +19,7 @@ export function SubscriptionCard({ subscription, controller }: { subscription: C
   const chosen = controller.form.selectedVehicleTypeId === subscription.id;
   return (
     <Pressable testID={`subscription-${subscription.id}`} accessibilityRole="radio" accessibilityState={{ selected: chosen }} onPress={() => controller.form.selectSubscription(subscription.id)}>
-      <CardBox borderColor={chosen ? ACCENT : undefined} margin={{ left: 2, right: 2, bottom: 10 }}>
+      <CardBox borderColor={chosen ? AppColors.primary : undefined} margin={{ left: 2, right: 2, bottom: 10 }}>
         <View style={styles.line}>
           <AppText style={styles.title}>{subscription.title}</AppText>
           <Pressable testID={`subscription-${subscription.id}-toggle`} accessibilityRole="button" hitSlop={8} onPress={() => setExpanded(!expanded)}>
@@ -73,9 +72,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, gap: 12 },
   heading: { fontWeight: '700' },
   tabs: { flexDirection: 'row', gap: 8 },
-  description: { color: ACCENT, textAlign: 'center' },
+  description: { color: AppColors.primary, textAlign: 'center' },
   flex: { flex: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
-  title: { color: ACCENT, fontWeight: '700' },
-  price: { color: ACCENT, fontWeight: '700' },
+  title: { color: AppColors.primary, fontWeight: '700' },
+  price: { color: AppColors.primary, fontWeight: '700' },
 });

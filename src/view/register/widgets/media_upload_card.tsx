@@ -10,6 +10,7 @@ import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { DottedBorderPainter } from '../../shared/dotted_border_painter';
 import { CameraIcon, CheckIcon, InfoIcon, TrashIcon, WarningSignIcon } from './register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = {
   title: string;
@@ -46,12 +47,12 @@ function showInfo(info: string, warning?: string): void {
     () => (
       <View style={styles.dialog} testID="media-info-dialog">
         <View style={styles.center}>
-          <InfoIcon size={48} color="#077477" />
+          <InfoIcon size={48} color={AppColors.primary} />
         </View>
         <AppText>{info}</AppText>
         {warning ? (
           <View style={styles.warningRow}>
-            <WarningSignIcon color="#F6B72F" />
+            <WarningSignIcon color={AppColors.accent} />
             <AppText style={styles.flex}>{warning}</AppText>
           </View>
         ) : null}
@@ -99,10 +100,10 @@ const styles = StyleSheet.create({
   card: { gap: 8, alignItems: 'center', alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
   title: { fontWeight: '600' },
-  box: { height: 140, backgroundColor: '#F5F5F5', borderRadius: 12, overflow: 'hidden' },
+  box: { height: 140, backgroundColor: AppColors.fieldFill, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  promptText: { color: '#999999' },
+  promptText: { color: AppColors.textHint },
   delete: {
     position: 'absolute',
     top: 8,
@@ -115,12 +116,12 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
     borderRadius: 8,
-    backgroundColor: '#FFCCCC',
+    backgroundColor: AppColors.dangerSoft,
   },
-  deleteText: { color: '#FF4B4B' },
-  sent: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E6F1F1' },
-  sentMark: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#077477', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12, marginHorizontal: 24 },
+  deleteText: { color: AppColors.danger },
+  sent: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.primaryWash },
+  sentMark: { width: 48, height: 48, borderRadius: 24, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: AppColors.surface, borderRadius: 20, padding: 20, gap: 12, marginHorizontal: 24 },
   center: { alignItems: 'center' },
   warningRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   flex: { flex: 1 },

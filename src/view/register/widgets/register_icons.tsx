@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type IconProps = { size?: number; color?: string; testID?: string };
 
 const mirrored = { transform: [{ scaleX: -1 }] };
 
-export function CameraIcon({ size = 40, color = '#999999', testID }: IconProps) {
+export function CameraIcon({ size = 40, color = AppColors.iconMuted, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 7h3l1.6-2.2c.2-.3.6-.5 1-.5h4.8c.4 0 .8.2 1 .5L17 7h3a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2z" fill="none" stroke={color} strokeWidth={1.6} />
@@ -14,7 +15,7 @@ export function CameraIcon({ size = 40, color = '#999999', testID }: IconProps) 
   );
 }
 
-export function TrashIcon({ size = 16, color = '#FF4B4B', testID }: IconProps) {
+export function TrashIcon({ size = 16, color = AppColors.danger, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
@@ -22,7 +23,7 @@ export function TrashIcon({ size = 16, color = '#FF4B4B', testID }: IconProps) {
   );
 }
 
-export function GalleryAddIcon({ size = 20, color = '#FFFFFF', testID }: IconProps) {
+export function GalleryAddIcon({ size = 20, color = AppColors.onPrimary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2.5} y={4} width={15} height={15} rx={2.5} fill="none" stroke={color} strokeWidth={1.7} />
@@ -31,7 +32,7 @@ export function GalleryAddIcon({ size = 20, color = '#FFFFFF', testID }: IconPro
   );
 }
 
-export function RemovePictureIcon({ size = 20, color = '#FF4B4B', testID }: IconProps) {
+export function RemovePictureIcon({ size = 20, color = AppColors.danger, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2.5} y={4} width={15} height={15} rx={2.5} fill="none" stroke={color} strokeWidth={1.7} />
@@ -40,7 +41,7 @@ export function RemovePictureIcon({ size = 20, color = '#FF4B4B', testID }: Icon
   );
 }
 
-export function PersonIcon({ size = 48, color = '#077477', female = false, testID }: IconProps & { female?: boolean }) {
+export function PersonIcon({ size = 48, color = AppColors.primary, female = false, testID }: IconProps & { female?: boolean }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={7} r={4} fill={color} />
@@ -49,7 +50,7 @@ export function PersonIcon({ size = 48, color = '#077477', female = false, testI
   );
 }
 
-export function CalendarIcon({ size = 22, color = '#666666', testID }: IconProps) {
+export function CalendarIcon({ size = 22, color = AppColors.iconSecondary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={5} width={18} height={16} rx={2.5} fill="none" stroke={color} strokeWidth={1.7} />
@@ -58,17 +59,17 @@ export function CalendarIcon({ size = 22, color = '#666666', testID }: IconProps
   );
 }
 
-export function InfoIcon({ size = 22, color = '#999999', filled = false, testID }: IconProps & { filled?: boolean }) {
+export function InfoIcon({ size = 22, color = AppColors.iconMuted, filled = false, testID }: IconProps & { filled?: boolean }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={filled ? color : 'none'} stroke={color} strokeWidth={1.7} />
-      <Path d="M12 11v6" stroke={filled ? '#FFFFFF' : color} strokeWidth={2} strokeLinecap="round" />
-      <Circle cx={12} cy={7.5} r={1.2} fill={filled ? '#FFFFFF' : color} />
+      <Path d="M12 11v6" stroke={filled ? AppColors.onPrimary : color} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={7.5} r={1.2} fill={filled ? AppColors.onPrimary : color} />
     </Svg>
   );
 }
 
-export function CheckIcon({ size = 16, color = '#FFFFFF', testID }: IconProps) {
+export function CheckIcon({ size = 16, color = AppColors.onPrimary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4.5 12.5l5 5 10-11" fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
@@ -76,7 +77,7 @@ export function CheckIcon({ size = 16, color = '#FFFFFF', testID }: IconProps) {
   );
 }
 
-export function CheckCircleIcon({ size = 150, color = '#077477', testID }: IconProps) {
+export function CheckCircleIcon({ size = 150, color = AppColors.primary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill="none" stroke={color} strokeWidth={1.6} />
@@ -85,7 +86,7 @@ export function CheckCircleIcon({ size = 150, color = '#077477', testID }: IconP
   );
 }
 
-export function ExpandIcon({ size = 22, color = '#666666', testID }: IconProps) {
+export function ExpandIcon({ size = 22, color = AppColors.iconSecondary, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 10l5 5 5-5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
@@ -94,7 +95,7 @@ export function ExpandIcon({ size = 22, color = '#666666', testID }: IconProps) 
 }
 
 /** An arrow pointing forward in the reading direction (right, or left when `mirror`). */
-export function ForwardArrowIcon({ size = 20, color = '#FFFFFF', mirror = false, testID }: IconProps & { mirror?: boolean }) {
+export function ForwardArrowIcon({ size = 20, color = AppColors.onPrimary, mirror = false, testID }: IconProps & { mirror?: boolean }) {
   return (
     <View testID={testID} style={mirror ? mirrored : undefined}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -104,11 +105,11 @@ export function ForwardArrowIcon({ size = 20, color = '#FFFFFF', mirror = false,
   );
 }
 
-export function BackLineArrowIcon({ size = 20, color = '#000000', mirror = false, testID }: IconProps & { mirror?: boolean }) {
+export function BackLineArrowIcon({ size = 20, color = AppColors.onSurface, mirror = false, testID }: IconProps & { mirror?: boolean }) {
   return <ForwardArrowIcon size={size} color={color} mirror={!mirror} testID={testID} />;
 }
 
-export function ChevronIcon({ size = 20, color = '#077477', down = false, mirror = false, testID }: IconProps & { down?: boolean; mirror?: boolean }) {
+export function ChevronIcon({ size = 20, color = AppColors.primary, down = false, mirror = false, testID }: IconProps & { down?: boolean; mirror?: boolean }) {
   return (
     <View testID={testID} style={mirror && !down ? mirrored : undefined}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -118,7 +119,7 @@ export function ChevronIcon({ size = 20, color = '#077477', down = false, mirror
   );
 }
 
-export function SearchIcon({ size = 20, color = '#999999', testID }: IconProps) {
+export function SearchIcon({ size = 20, color = AppColors.iconMuted, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke={color} strokeWidth={1.8} />
@@ -127,7 +128,7 @@ export function SearchIcon({ size = 20, color = '#999999', testID }: IconProps) 
   );
 }
 
-export function ClockIcon({ size = 18, color = '#F6B72F', testID }: IconProps) {
+export function ClockIcon({ size = 18, color = AppColors.accent, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={1.8} />
@@ -136,7 +137,7 @@ export function ClockIcon({ size = 18, color = '#F6B72F', testID }: IconProps) {
   );
 }
 
-export function WarningSignIcon({ size = 18, color = '#F6B72F', testID }: IconProps) {
+export function WarningSignIcon({ size = 18, color = AppColors.accent, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3l10 18H2z" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
@@ -152,17 +153,17 @@ export function DoneMarkIcon({ size = 26, done, testID }: { size?: number; done:
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       {done ? (
         <>
-          <Circle cx={12} cy={12} r={10} fill="#077477" />
-          <Path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+          <Circle cx={12} cy={12} r={10} fill={AppColors.primary} />
+          <Path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke={AppColors.onPrimary} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
-        <Circle cx={12} cy={12} r={9.5} fill="none" stroke="#BDBDBD" strokeWidth={1.8} />
+        <Circle cx={12} cy={12} r={9.5} fill="none" stroke={AppColors.illustrationRing} strokeWidth={1.8} />
       )}
     </Svg>
   );
 }
 
-export function PlayPauseIcon({ size = 48, color = '#FFFFFF', pause, testID }: IconProps & { pause: boolean }) {
+export function PlayPauseIcon({ size = 48, color = AppColors.onPrimary, pause, testID }: IconProps & { pause: boolean }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       {pause ? <Path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill={color} /> : <Path d="M8 5l11 7-11 7z" fill={color} />}
@@ -170,7 +171,7 @@ export function PlayPauseIcon({ size = 48, color = '#FFFFFF', pause, testID }: I
   );
 }
 
-export function FullScreenIcon({ size = 26, color = '#FFFFFF', exit = false, testID }: IconProps & { exit?: boolean }) {
+export function FullScreenIcon({ size = 26, color = AppColors.onPrimary, exit = false, testID }: IconProps & { exit?: boolean }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path

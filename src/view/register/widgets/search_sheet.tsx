@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
 import { tr } from '../../../core/localization/tr';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';
+import { AppTextInput } from '../../shared/app_text_input';
 import { SearchIcon } from './register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The items whose label contains the query (trimmed, any case), in the order given. */
 export function filterByLabel<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
@@ -16,19 +17,18 @@ export function filterByLabel<T>(items: readonly T[], label: (item: T) => string
 function SearchSheet<T>({ items, label, close }: { items: readonly T[]; label: (item: T) => string; close: (item?: T) => void }) {
   const [query, setQuery] = useState('');
   const { height } = useWindowDimensions();
-  const theme = useAppTheme();
   const shown = filterByLabel(items, label, query);
   return (
     <View testID="search-sheet" style={[styles.sheet, { height: height * 0.7 }]}>
       <View style={styles.search}>
         <SearchIcon />
-        <TextInput
+        <AppTextInput
           testID="search-sheet-field"
           value={query}
           onChangeText={setQuery}
           placeholder={tr('search')}
-          placeholderTextColor="#B3B3B3"
-          style={[styles.input, { fontFamily: theme.fontFamily, textAlign: theme.isRtl ? 'right' : 'left' }]}
+          placeholderTextColor={AppColors.inputHint}
+          style={styles.input}
         />
       </View>
       {shown.length === 0 ? (
@@ -58,10 +58,10 @@ export function showSearchSheet<T>(items: readonly T[], label: (item: T) => stri
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 10, marginBottom: 8 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: '#1A1A1A' },
+  sheet: { backgroundColor: AppColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppColors.fieldFill, borderRadius: 8, paddingHorizontal: 10, marginBottom: 8 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: AppColors.textDark },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: '#E6E6E6' },
+  divider: { height: 1, backgroundColor: AppColors.listDivider },
   item: { paddingVertical: 14, paddingHorizontal: 4 },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../shared/app_text';
 import { ExpandIcon } from './register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = {
   label: string;
@@ -24,16 +25,16 @@ export function SelectionTile({ label, value, onTap, enabled = true, isLoading =
       onPress={onTap}
       style={[styles.box, !enabled && styles.disabled]}
     >
-      <AppText numberOfLines={1} style={[styles.text, { color: has ? '#1A1A1A' : '#B3B3B3' }]}>
+      <AppText numberOfLines={1} style={[styles.text, { color: has ? AppColors.textDark : AppColors.inputHint }]}>
         {has ? value : label}
       </AppText>
-      {isLoading ? <ActivityIndicator testID={testID ? `${testID}-loading` : undefined} size={18} color="#077477" /> : <ExpandIcon color="#666666" />}
+      {isLoading ? <ActivityIndicator testID={testID ? `${testID}-loading` : undefined} size={18} color={AppColors.primary} /> : <ExpandIcon color={AppColors.iconSecondary} />}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 12, minHeight: 48 },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.fieldFill, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 12, minHeight: 48 },
   disabled: { opacity: 0.6 },
   text: { flex: 1, fontSize: 14 },
 });

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../shared/app_text';
 import { CheckIcon } from './register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
-const ACTIVE = '#077477';
-const INACTIVE = '#999999';
 const NODES = 5;
 const DIAMETER = 30;
 
@@ -22,7 +21,7 @@ export function StepProgress({ current }: { current: number }) {
         accessibilityState={{ selected: isCurrent, checked: done }}
         style={[styles.node, done || isCurrent ? styles.active : styles.idle]}
       >
-        {done ? <CheckIcon size={16} testID={`step-node-${k}-done`} /> : <AppText style={[styles.number, { color: isCurrent ? '#FFFFFF' : 'rgba(0,0,0,0.54)' }]}>{String(k + 1)}</AppText>}
+        {done ? <CheckIcon size={16} testID={`step-node-${k}-done`} /> : <AppText style={[styles.number, { color: isCurrent ? AppColors.onPrimary : AppColors.barrier }]}>{String(k + 1)}</AppText>}
       </View>,
     );
     if (k < NODES - 1) {
@@ -43,11 +42,11 @@ export function StepProgress({ current }: { current: number }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   node: { width: DIAMETER, height: DIAMETER, borderRadius: DIAMETER / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
-  active: { backgroundColor: ACTIVE, borderColor: ACTIVE },
-  idle: { backgroundColor: '#FFFFFF', borderColor: INACTIVE },
+  active: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  idle: { backgroundColor: AppColors.surface, borderColor: AppColors.stepIdle },
   number: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
   connector: { width: 18, justifyContent: 'center' },
   line: { height: 2 },
-  lineDone: { backgroundColor: 'rgba(7,116,119,0.7)' },
-  lineIdle: { backgroundColor: 'rgba(153,153,153,0.6)' },
+  lineDone: { backgroundColor: AppColors.primaryTint70 },
+  lineIdle: { backgroundColor: AppColors.stepIdleLine },
 });

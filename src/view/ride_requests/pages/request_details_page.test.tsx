@@ -142,6 +142,16 @@ describe('a pending request', () => {
   });
 });
 
+describe('the map', () => {
+  it('is padded by the details panel, so that the route is framed above it', async () => {
+    await show({ ride_request_id: 5, pickup_lat: 33.51, pickup_lng: 36.28, dropoff_lat: 33.5, dropoff_lng: 36.25 });
+    // The keyboard-avoiding area keeps the event and hands it on once it has measured itself.
+    fireEvent(screen.getByTestId('details-panel-area'), 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 380, width: 400, height: 420 } } });
+    await act(() => settle());
+    expect(screen.getByTestId('details-map').props.mapPadding).toEqual({ top: 0, right: 0, bottom: 420, left: 0 });
+  });
+});
+
 describe('a negotiation request', () => {
   it('refuses a decimal price, bids an Arabic-Indic one and counts the wait down', async () => {
     const { w } = await show({ ride_request_id: 12, ride_type: 'negotiation', offered_price: 200, min_price: 100, max_price: 500 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
 import { OfferFlowController } from '../../../controllers/negotiation/offer_flow_controller';
@@ -15,20 +15,23 @@ import { tr } from '../../../core/localization/tr';
 import { Pages, Routes } from '../../../core/routes/route_names';
 import { Ride } from '../../../data/models/ride';
 import { AppMapView } from '../../../platform/map/app_map_view';
-import type { MapHandle } from '../../../platform/map/map_types';
+import type { MapEdgePadding, MapHandle } from '../../../platform/map/map_types';
+import { KeyboardDismissArea } from '../../shared/keyboard_dismiss_area';
+import { useMapCover } from '../../shared/map_cover';
 import { UnknownRoutePage } from '../../shared/unknown_route_page';
 import { formatHhMm, remainingToStart } from '../request_details_times';
 import { AcceptedScheduledBottom } from '../widgets/accepted_scheduled_bottom';
 import { RequestBottom } from '../widgets/request_bottom';
 import { RequestDetailsPanel } from '../widgets/request_details_panel';
 import { RequestsPageAppBar } from '../widgets/requests_page_app_bar';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export enum DetailsKind {
   request = 'request',
   acceptedScheduled = 'acceptedScheduled',
 }
 
-function DetailsMap({ ride }: { ride: Ride }) {
+function DetailsMap({ ride, padding }: { ride: Ride; padding: MapEdgePadding }) {
   const map = useController(MapLineController, { id: MAP_REFRESH_ID });
   const onCreated = useCallback(
     (handle: MapHandle) => {
@@ -47,6 +50,7 @@ function DetailsMap({ ride }: { ride: Ride }) {
     <AppMapView
       testID="details-map"
       style={StyleSheet.absoluteFill}
+      padding={padding}
       initialCamera={map.initialPos}
       markers={[...map.markers]}
       polylines={[...map.polylines]}
@@ -78,6 +82,8 @@ export function RequestDetailsPage({ ride, kind = DetailsKind.request }: Props) 
     void leave();
     return true;
   });
+  const [map] = useState(() => Registry.find(MapLineController));
+  const cover = useMapCover(map);
   const acceptedScheduled = kind === DetailsKind.acceptedScheduled;
   const bottom = acceptedScheduled ? (
     <AcceptedScheduledBottom actions={actions} />
@@ -85,19 +91,17 @@ export function RequestDetailsPage({ ride, kind = DetailsKind.request }: Props) 
     <RequestBottom ride={ride} requests={requests} offerTag={offerTag} actions={actions} />
   );
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View testID="request-details-page" style={styles.page}>
+    <KeyboardDismissArea testID="request-details-page" style={styles.page}>
         <RequestsPageAppBar title={tr('trip_details')} showStatusSwitch={false} onBack={() => void leave()} />
         <View style={styles.body}>
-          <DetailsMap ride={ride} />
-          <KeyboardAvoidingView behavior="padding" style={styles.bottomArea}>
+          <DetailsMap ride={ride} padding={cover.padding} />
+          <KeyboardAvoidingView testID="details-panel-area" behavior="padding" style={styles.bottomArea} onLayout={cover.onBottomLayout}>
             <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" style={styles.scroll}>
               <RequestDetailsPanel ride={ride} requests={requests} actions={actions} acceptedScheduled={acceptedScheduled} bottom={bottom} />
             </ScrollView>
           </KeyboardAvoidingView>
         </View>
-      </View>
-    </TouchableWithoutFeedback>
+    </KeyboardDismissArea>
   );
 }
 
@@ -119,8 +123,8 @@ export function AcceptedScheduledDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
   bottomArea: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '70%' },
-  scroll: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  scroll: { backgroundColor: AppColors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
 });

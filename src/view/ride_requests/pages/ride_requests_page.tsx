@@ -168,16 +168,15 @@ export function RideRequestsPage() {
   );
 }
 
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: AppColors.requestsBackground },
   body: { flex: 1 },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: '#999999', textAlign: 'center' },
-  loading: { color: '#666666', marginTop: 10 },
+  grey: { color: AppColors.textHint, textAlign: 'center' },
+  loading: { color: AppColors.textSecondary, marginTop: 10 },
   emptyTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 12 },
   gap80: { height: 80 },
   progress: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 24 },

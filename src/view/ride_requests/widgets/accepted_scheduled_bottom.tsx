@@ -7,6 +7,7 @@ import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
 import { formatHhMm, remainingToStart } from '../request_details_times';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export const CANCEL_WINDOW_MS = 7200 * 1000;
 export const CONFIRM_WINDOW_MS = 3600 * 1000;
@@ -39,7 +40,7 @@ export function AcceptedScheduledBottom({ actions }: { actions: RideDetailsActio
       return (
         <RaisedButton
           testID="scheduled-cancel"
-          backgroundColor="#FF4B4B"
+          backgroundColor={AppColors.danger}
           label={tr('cancel')}
           onPress={() => {
             if (actions.cancelReasonsLoaded) actions.cancelScheduledRideFlow();
@@ -62,7 +63,7 @@ export function AcceptedScheduledBottom({ actions }: { actions: RideDetailsActio
       );
     case 'confirm':
       return (
-        <RaisedButton testID="scheduled-details-confirm" backgroundColor="#4CAF4F" disabled={actions.isConfirming} onPress={() => void actions.confirmRide()} style={styles.bar}>
+        <RaisedButton testID="scheduled-details-confirm" backgroundColor={AppColors.positive} disabled={actions.isConfirming} onPress={() => void actions.confirmRide()} style={styles.bar}>
           <Label text={tr('confirm')} busy={actions.isConfirming} />
         </RaisedButton>
       );
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   big: { fontSize: 16 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: AppColors.onPrimary, fontSize: 14 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** An endless progress bar: a segment sliding along the track. */
-export function EndlessProgressBar({ height = 5, track = '#E6E6E6', bar = '#077477' }: { height?: number; track?: string; bar?: string }) {
+export function EndlessProgressBar({ height = 5, track = AppColors.trackFill, bar = AppColors.primary }: { height?: number; track?: string; bar?: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: false }));

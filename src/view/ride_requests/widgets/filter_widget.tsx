@@ -30,7 +30,7 @@ export function FilterWidget() {
             }}
             style={[styles.segment, selected ? styles.selected : null]}
           >
-            <AppText style={[styles.label, { color: selected ? '#FFFFFF' : '#000000' }]}>{tr(label)}</AppText>
+            <AppText style={[styles.label, { color: selected ? AppColors.onPrimary : AppColors.onSurface }]}>{tr(label)}</AppText>
           </Pressable>
         );
       })}
@@ -39,8 +39,8 @@ export function FilterWidget() {
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', borderRadius: 25, backgroundColor: '#FFFFFF', overflow: 'hidden', boxShadow: '0px 0px 3px 0px rgba(0, 0, 0, 0.15)' },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  pill: { flexDirection: 'row', borderRadius: 25, backgroundColor: AppColors.surface, overflow: 'hidden', boxShadow: `0px 0px 3px 0px ${AppColors.panelShadow}` },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, backgroundColor: AppColors.surface },
   selected: { backgroundColor: AppColors.primary },
   label: { fontWeight: '700', fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
+import { AppColors } from '../../../core/theme/app_theme';
 
 function NotesDialog({ notes, close }: { notes: readonly string[]; close: () => void }) {
   return (
@@ -39,9 +40,9 @@ export function NotesSection({ notes }: { notes: readonly string[] }) {
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
-  title: { color: '#2F9FA3', fontWeight: '600' },
-  box: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 10 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, gap: 10 },
+  title: { color: AppColors.primaryLight, fontWeight: '600' },
+  box: { backgroundColor: AppColors.chipFill, borderRadius: 10, padding: 10 },
+  dialog: { backgroundColor: AppColors.surface, borderRadius: 16, padding: 16, gap: 10 },
   dialogTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dialogTitle: { fontSize: 14, fontWeight: '700' },
   close: { fontSize: 18 },

@@ -4,6 +4,7 @@ import { tr } from '../../../core/localization/tr';
 import { AppText } from '../../shared/app_text';
 import { RaisedButton } from '../../shared/raised_button';
 import type { TranslationKey } from '../../../core/localization/tr';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export type OfferDialogChoice = 'edit' | 'back';
 
@@ -17,14 +18,14 @@ export function OfferNotAcceptedDialog({ titleKey, onChoice }: { titleKey: Trans
       <AppText style={styles.content}>{tr('price_edit_suggestion')}</AppText>
       <View style={styles.row}>
         <RaisedButton testID="offer-dialog-edit" label={tr('price_edit')} onPress={() => onChoice('edit')} style={styles.flex} />
-        <RaisedButton testID="offer-dialog-back" label={tr('back')} backgroundColor="#999999" onPress={() => onChoice('back')} style={styles.flex} />
+        <RaisedButton testID="offer-dialog-back" label={tr('back')} backgroundColor={AppColors.neutralButton} onPress={() => onChoice('back')} style={styles.flex} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, gap: 12 },
+  box: { backgroundColor: AppColors.surface, borderRadius: 16, padding: 20, gap: 12 },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   content: { textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },

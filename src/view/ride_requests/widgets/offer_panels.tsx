@@ -13,10 +13,10 @@ import { AppText } from '../../shared/app_text';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
+import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
-const RED = '#FF4B4B';
-
-function ButtonLabel({ text, busy, color = '#FFFFFF' }: { text: string; busy: boolean; color?: string }) {
+function ButtonLabel({ text, busy, color = AppColors.onPrimary }: { text: string; busy: boolean; color?: string }) {
   return (
     <View style={styles.labelRow}>
       <AppText style={[styles.label, { color }]}>{text}</AppText>
@@ -53,7 +53,7 @@ export function ComposeBar({ onBack, onSubmit, isSending, minPrice, maxPrice, cu
       <View style={styles.ltr}>
         <AppTextField
           testID="offer-price-field"
-          decoration={AppInputDecoration.build({ borderColor: '#CCCCCC', errorStyle: styles.error, prefixIcon: <AppText style={styles.prefix}>{currency}</AppText> })}
+          decoration={AppInputDecoration.build({ borderColor: AppColors.outline, errorStyle: styles.error, prefixIcon: <AppText style={styles.prefix}>{currency}</AppText> })}
           keyboardType="number-pad"
           value={text}
           onChangeText={(t) => {
@@ -64,7 +64,7 @@ export function ComposeBar({ onBack, onSubmit, isSending, minPrice, maxPrice, cu
         />
       </View>
       <View style={styles.row}>
-        <RaisedButton testID="offer-compose-back" label={tr('back')} backgroundColor="#999999" disabled={isSending} onPress={onBack} style={styles.flex} />
+        <RaisedButton testID="offer-compose-back" label={tr('back')} backgroundColor={AppColors.neutralButton} disabled={isSending} onPress={onBack} style={styles.flex} />
         <RaisedButton testID="offer-compose-send" disabled={isSending} onPress={submit} style={styles.flex}>
           <ButtonLabel text={tr('send_offer')} busy={isSending} />
         </RaisedButton>
@@ -91,8 +91,8 @@ function ViewingPanel({ offer, ride }: { offer: OfferFlowController; ride: Ride 
       <RaisedButton
         testID="offer-another-price"
         disabled={offer.isSending}
-        backgroundColor="#FFFFFF"
-        foregroundColor="#000000"
+        backgroundColor={AppColors.surface}
+        foregroundColor={AppColors.onSurface}
         onPress={() => offer.startCompose()}
         style={[styles.tall, styles.outlined]}
         label={tr('another_price')}
@@ -120,7 +120,7 @@ function WaitingPanel({ offer, ride }: { offer: OfferFlowController; ride: Ride 
       <View style={styles.track}>
         <View style={[styles.progress, { width: `${((WAIT_SECONDS - seconds) / WAIT_SECONDS) * 100}%` }]} />
       </View>
-      <RaisedButton testID="offer-cancel-wait" backgroundColor={RED} label={tr('cancel')} onPress={() => void offer.cancelWaiting()} style={styles.tall} />
+      <RaisedButton testID="offer-cancel-wait" backgroundColor={AppColors.danger} label={tr('cancel')} onPress={() => void offer.cancelWaiting()} style={styles.tall} />
     </View>
   );
 }
@@ -153,15 +153,15 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   flex: { flex: 1 },
   tall: { minHeight: 45, borderRadius: 20 },
-  outlined: { borderWidth: 1, borderColor: '#000000' },
+  outlined: { borderWidth: 1, borderColor: AppColors.onSurface },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 14 },
-  range: { color: '#4D4D4D', fontSize: 10 },
-  ltr: { direction: 'ltr' },
+  range: { color: AppColors.textCaption, fontSize: 10 },
+  ltr: layoutDirection('ltr'),
   prefix: { paddingHorizontal: 6 },
   error: { fontSize: 12 },
-  countdown: { color: '#F6B72F' },
+  countdown: { color: AppColors.accent },
   semi: { fontWeight: '600' },
-  track: { height: 4, backgroundColor: '#E6E6E6', borderRadius: 2, overflow: 'hidden' },
-  progress: { height: 4, backgroundColor: '#077477' },
+  track: { height: 4, backgroundColor: AppColors.trackFill, borderRadius: 2, overflow: 'hidden' },
+  progress: { height: 4, backgroundColor: AppColors.primary },
 });

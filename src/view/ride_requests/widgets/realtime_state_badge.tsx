@@ -4,15 +4,16 @@ import { ABLY_STATE_ID, RideRequestsController } from '../../../controllers/ride
 import { ActiveStatusController, STATUS_ID } from '../../../controllers/status_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { AppText } from '../../shared/app_text';
+import { AppColors } from '../../../core/theme/app_theme';
 
 const FAILING = new Set(['failed', 'suspended']);
 
 /** The badge's colour: grey offline, green when connected and attached, red on failure, else orange. */
 export function badgeColor(online: boolean, connection: string, channel: string): string {
-  if (!online) return '#9E9E9E';
-  if (connection === 'connected' && channel === 'attached') return '#4CAF50';
-  if (FAILING.has(connection) || FAILING.has(channel)) return '#F44336';
-  return '#FF9800';
+  if (!online) return AppColors.realtimeOffline;
+  if (connection === 'connected' && channel === 'attached') return AppColors.realtimeConnected;
+  if (FAILING.has(connection) || FAILING.has(channel)) return AppColors.realtimeFailing;
+  return AppColors.realtimeConnecting;
 }
 
 /** Hex colour with an opacity, as "#RRGGBBAA". */

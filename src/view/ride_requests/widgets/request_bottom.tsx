@@ -13,6 +13,7 @@ import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';
 import { OfferPanels } from './offer_panels';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = { ride: Ride; requests: RideRequestsController; offerTag: string; actions: RideDetailsActionsController };
 
@@ -37,7 +38,7 @@ function AcceptButton({ ride, requests, actions }: Omit<Props, 'offerTag'>) {
   return (
     <RaisedButton
       testID={acceptedHere ? 'details-cancel-accepted' : 'details-accept'}
-      backgroundColor={acceptedHere ? '#FF4B4B' : undefined}
+      backgroundColor={acceptedHere ? AppColors.danger : undefined}
       disabled={accepting}
       onPress={() => (acceptedHere ? actions.cancelScheduledRideFlow() : void requests.acceptRide(ride))}
       style={styles.bar}
@@ -59,5 +60,5 @@ export function RequestBottom(props: Props) {
 const styles = StyleSheet.create({
   bar: { minHeight: 45, borderRadius: 20 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: AppColors.onPrimary, fontSize: 14 },
 });

@@ -23,11 +23,11 @@ import { cancelRideBySupport } from '../../current_trip/widgets/cancel_by_suppor
 import { CANCEL_WINDOW_MS } from './accepted_scheduled_bottom';
 import { NotesSection } from './notes_section';
 import { remainingToStart } from '../request_details_times';
+import { AppColors } from '../../../core/theme/app_theme';
 
 const ORIGIN_ICON = require('../../../../assets/images/trip/line-start.png');
 const STOP_ICON = require('../../../../assets/images/trip/line-stop.png');
 const DESTINATION_ICON = require('../../../../assets/images/trip/line-end.png');
-const PRIMARY = '#077477';
 
 function LineRow({ label, value }: { label: string; value: string }) {
   return (
@@ -74,14 +74,14 @@ function ActionsAndPrice({ ride, requests, actions, acceptedScheduled }: { ride:
       {showsRideActions(ride, acceptedScheduled) ? (
         <View testID="details-ride-actions" style={styles.row}>
           {remaining !== null && remaining <= CANCEL_WINDOW_MS ? (
-            <RoundButton testID="details-support-cancel" color="#FF4B4B" onPress={() => cancelRideBySupport()}>
+            <RoundButton testID="details-support-cancel" color={AppColors.danger} onPress={() => cancelRideBySupport()}>
               <AppText style={styles.smallWhite}>{tr('cancel')}</AppText>
             </RoundButton>
           ) : null}
-          <RoundButton testID="details-chat" color={PRIMARY} onPress={() => actions.openChat()}>
+          <RoundButton testID="details-chat" color={AppColors.primary} onPress={() => actions.openChat()}>
             <AppText style={styles.icon}>✉</AppText>
           </RoundButton>
-          <RoundButton testID="details-call" color={PRIMARY} onPress={() => actions.callCustomer()}>
+          <RoundButton testID="details-call" color={AppColors.primary} onPress={() => actions.callCustomer()}>
             <AppText style={styles.icon}>✆</AppText>
           </RoundButton>
         </View>
@@ -128,8 +128,8 @@ export function RequestDetailsPanel({ ride, requests, actions, acceptedScheduled
         title={tr('pickup_point')}
         address={ride.pickupAddress ?? '—'}
         badgeText={pickupBadgeText(ride)}
-        badgeColor="rgba(245, 171, 3, 0.2)"
-        accentColor="#F7BD3F"
+        badgeColor={AppColors.pickupBadge}
+        accentColor={AppColors.pickupAccent}
       />
       {(ride.stops ?? []).map((stop, i) => (
         <LineRow key={i} label={`${tr('stop_point')}${i + 1}`} value={stop.name ?? '—'} />
@@ -139,14 +139,14 @@ export function RequestDetailsPanel({ ride, requests, actions, acceptedScheduled
         title={tr('destination_point')}
         address={ride.dropoffAddress ?? '—'}
         badgeText={tripBadgeText(ride)}
-        badgeColor="rgba(7, 116, 119, 0.2)"
-        accentColor="#2F9FA3"
+        badgeColor={AppColors.destinationBadge}
+        accentColor={AppColors.destinationAccent}
       />
       {ride.scheduledAt !== undefined ? (
         <View testID="details-schedule" style={styles.row}>
           <DateTimeIcon />
-          <Chip icon={<CalendarIcon size={11} color={PRIMARY} />} text={RideReadableTimes.scheduledDateText(ride) ?? ''} />
-          <Chip icon={<ClockIcon size={11} color={PRIMARY} />} text={RideReadableTimes.scheduledTimeText(ride) ?? ''} />
+          <Chip icon={<CalendarIcon size={11} color={AppColors.primary} />} text={RideReadableTimes.scheduledDateText(ride) ?? ''} />
+          <Chip icon={<ClockIcon size={11} color={AppColors.primary} />} text={RideReadableTimes.scheduledTimeText(ride) ?? ''} />
         </View>
       ) : null}
       <View style={styles.spread}>
@@ -162,18 +162,18 @@ export function RequestDetailsPanel({ ride, requests, actions, acceptedScheduled
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', padding: 16, gap: 12 },
+  panel: { backgroundColor: AppColors.surface, padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: AppColors.placeholderFill, overflow: 'hidden' },
   avatarImage: { width: 52, height: 52 },
   semi: { fontWeight: '600' },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stopLabel: { color: PRIMARY },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#F5F5F5', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  stopLabel: { color: AppColors.primary },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppColors.chipFill, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 10 },
-  round: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)' },
-  smallWhite: { color: '#FFFFFF', fontSize: 10 },
-  icon: { color: '#FFFFFF', fontSize: 18 },
-  price: { color: PRIMARY, fontSize: 20, fontWeight: '700' },
+  round: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center', boxShadow: `0px 1px 3px 0px ${AppColors.raisedShadow}` },
+  smallWhite: { color: AppColors.onPrimary, fontSize: 10 },
+  icon: { color: AppColors.onPrimary, fontSize: 18 },
+  price: { color: AppColors.primary, fontSize: 20, fontWeight: '700' },
 });

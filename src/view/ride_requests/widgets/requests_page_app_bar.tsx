@@ -11,7 +11,6 @@ import { AppText } from '../../shared/app_text';
 import { BackArrowIcon } from '../../shared/icons';
 
 export const REQUESTS_APP_BAR_HEIGHT = 55;
-const OFFLINE_GREY = '#9E9E9E';
 
 type Props = {
   title: string;
@@ -32,13 +31,13 @@ function StatusSwitch() {
       accessibilityRole="switch"
       accessibilityState={{ checked: online, busy: status.isBusy }}
       onPress={toggle}
-      style={[styles.pill, { backgroundColor: online ? AppColors.primary : OFFLINE_GREY }]}
+      style={[styles.pill, { backgroundColor: online ? AppColors.primary : AppColors.offline }]}
     >
       <AppText testID="requests-status-text" style={styles.pillText}>
         {tr(online ? 'online' : 'offline')}
       </AppText>
       {status.isBusy ? (
-        <ActivityIndicator size={14} color="#FFFFFF" />
+        <ActivityIndicator size={14} color={AppColors.onPrimary} />
       ) : (
         <View testID="requests-status-toggle" style={[styles.track, online ? styles.trackOn : styles.trackOff]}>
           <View style={styles.knob} />
@@ -67,22 +66,22 @@ export function RequestsPageAppBar({ title, showStatusSwitch, onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { backgroundColor: '#FFFFFF', zIndex: 1 },
+  safe: { backgroundColor: AppColors.surface, zIndex: 1 },
   bar: {
     height: REQUESTS_APP_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     gap: 8,
-    boxShadow: '0px 3px 6px 0px rgba(0, 0, 0, 0.1)',
+    boxShadow: `0px 3px 6px 0px ${AppColors.barShadow}`,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 20, paddingStart: 12, paddingEnd: 6, height: 34 },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  track: { width: 34, height: 20, borderRadius: 10, padding: 2, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  pillText: { color: AppColors.onPrimary, fontSize: 13, fontWeight: '600' },
+  track: { width: 34, height: 20, borderRadius: 10, padding: 2, backgroundColor: AppColors.onPrimaryTrack },
   trackOn: { alignItems: 'flex-end' },
   trackOff: { alignItems: 'flex-start' },
-  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: AppColors.surface },
 });

@@ -10,11 +10,7 @@ import { CircularProgressForButton } from '../../shared/circular_progress_for_bu
 import { RaisedButton } from '../../shared/raised_button';
 import { DestinationPointIcon, OriginPointIcon } from '../../home/widgets/card_icons';
 import { PointRow } from './point_row';
-
-const YELLOW = '#F6B72F';
-const GREEN = '#4CAF4F';
-const TEAL = '#2F9FA3';
-const PRIMARY = '#077477';
+import { AppColors } from '../../../core/theme/app_theme';
 
 type Props = {
   requestId: number;
@@ -35,7 +31,7 @@ function AcceptLabel({ requestId }: { requestId: number }) {
   return (
     <View style={styles.row}>
       <AppText style={styles.buttonLabel}>{tr('acceptance')}</AppText>
-      {controller.isAccepting(requestId) ? <CircularProgressForButton color="#FFFFFF" /> : null}
+      {controller.isAccepting(requestId) ? <CircularProgressForButton color={AppColors.onPrimary} /> : null}
     </View>
   );
 }
@@ -49,7 +45,7 @@ export const RideRequestCard = memo(function RideRequestCard(props: Props) {
       <CardBox>
         <View style={styles.top}>
           <View style={styles.left}>
-            <View style={[styles.badge, { backgroundColor: isNegotiation ? YELLOW : GREEN }]}>
+            <View style={[styles.badge, { backgroundColor: isNegotiation ? AppColors.accent : AppColors.positive }]}>
               <AppText style={styles.badgeText}>{tr(isNegotiation ? 'negotiate' : 'normal_trip')}</AppText>
             </View>
             <PointRow icon={<OriginPointIcon />} title={props.pickupTitle} subtitle={props.pickupAddress} />
@@ -72,9 +68,9 @@ export const RideRequestCard = memo(function RideRequestCard(props: Props) {
           </View>
         </View>
         {isNegotiation ? (
-          <RaisedButton testID={`${testID}-details`} label={tr('view_details')} backgroundColor={YELLOW} onPress={onTap} style={styles.main} />
+          <RaisedButton testID={`${testID}-details`} label={tr('view_details')} backgroundColor={AppColors.accent} onPress={onTap} style={styles.main} />
         ) : (
-          <RaisedButton testID={`${testID}-accept`} backgroundColor={PRIMARY} onPress={props.onAccept} style={styles.main}>
+          <RaisedButton testID={`${testID}-accept`} backgroundColor={AppColors.primary} onPress={props.onAccept} style={styles.main}>
             <AcceptLabel requestId={requestId} />
           </RaisedButton>
         )}
@@ -89,13 +85,13 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
-  smallButton: { backgroundColor: TEAL, borderRadius: 8, paddingHorizontal: 10, height: 28, justifyContent: 'center' },
+  badgeText: { color: AppColors.onPrimary, fontSize: 12 },
+  smallButton: { backgroundColor: AppColors.primaryLight, borderRadius: 8, paddingHorizontal: 10, height: 28, justifyContent: 'center' },
   smallButtonSpace: { height: 28 },
-  smallLabel: { color: '#FFFFFF', fontSize: 12 },
+  smallLabel: { color: AppColors.onPrimary, fontSize: 12 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
-  price: { color: PRIMARY, fontSize: 20, fontWeight: '700' },
-  currency: { color: PRIMARY, fontSize: 11 },
+  price: { color: AppColors.primary, fontSize: 20, fontWeight: '700' },
+  currency: { color: AppColors.primary, fontSize: 11 },
   main: { marginTop: 10, alignSelf: 'stretch' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: AppColors.onPrimary, fontSize: 14, fontWeight: '600' },
 });

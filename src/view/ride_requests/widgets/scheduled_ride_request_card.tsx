@@ -17,12 +17,11 @@ import { WarningTriangleIcon } from '../../shared/icons';
 import { RaisedButton } from '../../shared/raised_button';
 import { CalendarIcon, ClockIcon, DateTimeIcon, DestinationPointIcon, OriginPointIcon } from '../../home/widgets/card_icons';
 import { PointRow } from './point_row';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** The countdown shows only this close to the ride's time (1 hour). */
 export const COUNTDOWN_VISIBLE_MS = 3600 * 1000;
 
-const YELLOW = '#F6B72F';
-const GREEN = '#4CAF4F';
 const noop = (): void => undefined;
 
 type Props = {
@@ -51,7 +50,7 @@ function CountdownSection({ ride, onTap, onConfirm, isConfirming }: Props) {
     <View testID="scheduled-countdown" style={styles.countdown}>
       {remaining === 0 ? (
         <View style={styles.row}>
-          <WarningTriangleIcon size={20} color="#FF4B4B" />
+          <WarningTriangleIcon size={20} color={AppColors.danger} />
           <AppText testID="scheduled-started" style={styles.flex}>
             {tr('scheduled_started_warning')}
           </AppText>
@@ -70,13 +69,13 @@ function CountdownSection({ ride, onTap, onConfirm, isConfirming }: Props) {
         // Without an action it only looks disabled: a disabled button would let the tap reach the card.
         <RaisedButton
           testID="scheduled-confirm"
-          backgroundColor={GREEN}
+          backgroundColor={AppColors.positive}
           onPress={onConfirm ?? noop}
           style={onConfirm === undefined ? styles.inactive : undefined}
         >
           <View style={styles.row}>
             <AppText style={styles.buttonLabel}>{tr('confirm')}</AppText>
-            {isConfirming ? <CircularProgressForButton color="#FFFFFF" /> : null}
+            {isConfirming ? <CircularProgressForButton color={AppColors.onPrimary} /> : null}
           </View>
         </RaisedButton>
       )}
@@ -93,8 +92,8 @@ export function ScheduledRideRequestCard(props: Props & { testID?: string }) {
       <CardBox>
         <View style={styles.column}>
           <View style={styles.row}>
-            <Chip text={tr('scheduled')} color={YELLOW} background="rgba(251, 220, 153, 0.3)" icon={<ClockIcon color={YELLOW} />} />
-            {ride.riderConfirm === true ? <Chip testID="scheduled-rider-confirmed" text={tr('confirmed')} color={GREEN} background="#DBF0DC" /> : null}
+            <Chip text={tr('scheduled')} color={AppColors.accent} background={AppColors.accentSoft} icon={<ClockIcon color={AppColors.accent} />} />
+            {ride.riderConfirm === true ? <Chip testID="scheduled-rider-confirmed" text={tr('confirmed')} color={AppColors.positive} background={AppColors.positiveSoft} /> : null}
             <View style={styles.flex} />
             <AppText testID="scheduled-price" style={styles.price}>
               {SmartPriceFormat.asPriceString(ride.offeredPrice)}
@@ -105,8 +104,8 @@ export function ScheduledRideRequestCard(props: Props & { testID?: string }) {
           <PointRow icon={<DestinationPointIcon />} title={tripBadgeText(ride)} subtitle={ride.dropoffAddress ?? ''} />
           <View style={styles.row}>
             <DateTimeIcon />
-            <Chip text={RideReadableTimes.scheduledDateText(ride) ?? ''} color="#333333" background="#F5F5F5" icon={<CalendarIcon />} />
-            <Chip text={RideReadableTimes.scheduledTimeText(ride) ?? ''} color="#333333" background="#F5F5F5" icon={<ClockIcon />} />
+            <Chip text={RideReadableTimes.scheduledDateText(ride) ?? ''} color={AppColors.textBody} background={AppColors.chipFill} icon={<CalendarIcon />} />
+            <Chip text={RideReadableTimes.scheduledTimeText(ride) ?? ''} color={AppColors.textBody} background={AppColors.chipFill} icon={<ClockIcon />} />
             <View style={styles.flex} />
             <Pressable testID={`${testID}-view-details`} accessibilityRole="button" onPress={onTap} style={styles.detailsButton}>
               <AppText style={styles.detailsLabel}>{tr('view_details')}</AppText>
@@ -127,11 +126,11 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 12 },
-  price: { color: '#077477', fontSize: 18, fontWeight: '700' },
-  currency: { color: '#077477', fontSize: 11 },
-  detailsButton: { backgroundColor: '#2F9FA3', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  detailsLabel: { color: '#FFFFFF', fontSize: 12 },
+  price: { color: AppColors.primary, fontSize: 18, fontWeight: '700' },
+  currency: { color: AppColors.primary, fontSize: 11 },
+  detailsButton: { backgroundColor: AppColors.primaryLight, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  detailsLabel: { color: AppColors.onPrimary, fontSize: 12 },
   countdown: { gap: 8 },
   inactive: { opacity: 0.6 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 14 },
+  buttonLabel: { color: AppColors.onPrimary, fontSize: 14 },
 });

@@ -38,7 +38,7 @@ export function SettingsPage() {
     <View testID="settings-page" style={styles.page}>
       <CustomAppBar title={tr('settings')} />
       <View>
-        <Row testID="settings-profile" label={tr('profile')} onPress={() => void Nav.push(Routes.profile)} trailing={<ForwardArrowIcon color="#666666" mirror={isRtl} />} />
+        <Row testID="settings-profile" label={tr('profile')} onPress={() => void Nav.push(Routes.profile)} trailing={<ForwardArrowIcon color={AppColors.iconSecondary} mirror={isRtl} />} />
         <CommomnDivider />
         <Row
           testID="settings-language"
@@ -51,14 +51,14 @@ export function SettingsPage() {
           testID="settings-notifications"
           label={tr('notifications')}
           onPress={() => void runtimePermissions.get().openAppSettings().catch((e: unknown) => log.warn('⚠️ notification settings failed', e))}
-          trailing={<ForwardArrowIcon color="#666666" mirror={isRtl} />}
+          trailing={<ForwardArrowIcon color={AppColors.iconSecondary} mirror={isRtl} />}
         />
         <CommomnDivider />
-        <Row testID="settings-logout" label={tr('logout')} color="#FF4B4B" onPress={() => void auth.logout()} />
+        <Row testID="settings-logout" label={tr('logout')} color={AppColors.danger} onPress={() => void auth.logout()} />
       </View>
       {auth.isLoading ? (
         <View testID="settings-busy" style={styles.busy}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={AppColors.onPrimary} />
         </View>
       ) : null}
     </View>
@@ -107,7 +107,7 @@ function LanguageDialog({ settings, start, close }: { settings: SettingsControll
       <RaisedButton testID="language-confirm" onPress={() => void confirm()} style={styles.confirm}>
         <View style={styles.confirmRow}>
           <AppText style={styles.confirmLabel}>{tr('confirm')}</AppText>
-          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+          {busy ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : null}
         </View>
       </RaisedButton>
     </DialogSurface>
@@ -115,14 +115,14 @@ function LanguageDialog({ settings, start, close }: { settings: SettingsControll
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 18 },
   rowLabel: { fontSize: 15 },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
   dialog: { padding: 20, gap: 8, borderRadius: 16 },
   dialogTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.primary, marginBottom: 6 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   confirm: { marginTop: 8 },
   confirmRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  confirmLabel: { color: '#FFFFFF', fontWeight: '600' },
+  confirmLabel: { color: AppColors.onPrimary, fontWeight: '600' },
 });

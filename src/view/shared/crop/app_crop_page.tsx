@@ -14,6 +14,7 @@ import { BackArrowIcon } from '../icons';
 import { frameRatio, initialFrame, toCropRect, type Frame } from './crop_geometry';
 import type { AppCropArgs } from './crop_args';
 import { CropView } from './crop_view';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** @public For the features still to come. */
 export enum AppCropShape {
@@ -23,7 +24,6 @@ export enum AppCropShape {
 
 export { APP_CROP_PADDING, type AppCropArgs } from './crop_args';
 
-const MASK_COLOR = 'rgba(0,0,0,0.55)';
 const JPEG_QUALITY = 0.9;
 
 /** Full-screen page on which the driver frames a picture; closes with the cut as JPEG bytes. */
@@ -106,7 +106,7 @@ export function AppCropPage({ args }: { args: AppCropArgs }) {
           style={styles.back}
           onPress={() => Nav.pop()}
         >
-          <BackArrowIcon color="#FFFFFF" mirror={theme.isRtl} />
+          <BackArrowIcon color={AppColors.onMedia} mirror={theme.isRtl} />
         </Pressable>
         <View style={styles.spacer} />
         <Pressable
@@ -132,13 +132,13 @@ export function AppCropPage({ args }: { args: AppCropArgs }) {
             frame={frame}
             circle={args.circle}
             ratio={ratio}
-            maskColor={MASK_COLOR}
+            maskColor={AppColors.cropMask}
             onFrameChange={setFrame}
           />
         ) : null}
         {cropping ? (
           <View style={styles.spinner} pointerEvents="none" testID="crop-spinner">
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color={AppColors.onMedia} size="large" />
           </View>
         ) : null}
       </View>
@@ -159,19 +159,19 @@ export function AppCropRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.mediaBackground },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.mediaBackground,
     paddingHorizontal: 8,
   },
   back: { padding: 8 },
   spacer: { flex: 1 },
   done: { paddingHorizontal: 10, paddingVertical: 8 },
   disabled: { opacity: 0.38 },
-  doneText: { color: '#FFFFFF', fontSize: 16 },
+  doneText: { color: AppColors.onMedia, fontSize: 16 },
   body: { flex: 1 },
   spinner: {
     position: 'absolute',

@@ -21,6 +21,8 @@ import {
   type Frame,
   type Size,
 } from './crop_geometry';
+import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 /** Shortest side of the frame on screen. */
 const MIN_SIDE_DP = 48;
@@ -176,9 +178,9 @@ function handlePosition(f: Frame, corner: Corner) {
 
 const styles = StyleSheet.create({
   // Positions are physical: the picture is never mirrored.
-  area: { flex: 1, overflow: 'hidden', direction: 'ltr' },
+  area: { flex: 1, overflow: 'hidden', ...layoutDirection('ltr') },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  frame: { position: 'absolute', borderWidth: 1.5, borderColor: '#FFFFFF' },
+  frame: { position: 'absolute', borderWidth: 1.5, borderColor: AppColors.onMedia },
   handle: {
     position: 'absolute',
     width: HANDLE,
@@ -186,5 +188,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handleDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#FFFFFF' },
+  handleDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.onMedia },
 });

@@ -6,6 +6,7 @@ import { tr } from '../../../core/localization/tr';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import { BottomSheetHeaderWidget } from '../bottom_sheet_header_widget';
 import { RaisedButton } from '../raised_button';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /**
  * A sheet offering the camera or the gallery. `onPick` gets the choice after the sheet has closed;
@@ -48,6 +49,6 @@ function ImagePickerSheet({ onChoose }: { onChoose: (source: ImageSource) => voi
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-  panel: { backgroundColor: '#FFFFFF', padding: 16 },
+  panel: { backgroundColor: AppColors.surface, padding: 16 },
   column: { gap: 15 },
 });

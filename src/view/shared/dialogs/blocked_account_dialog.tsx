@@ -50,7 +50,7 @@ export async function showBlockedAccountDialog(message: string, code: number): P
 
 const styles = StyleSheet.create({
   inset: { padding: 10, justifyContent: 'center' },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 15, marginHorizontal: 20, padding: 25 },
+  panel: { backgroundColor: AppColors.surface, borderRadius: 15, marginHorizontal: 20, padding: 25 },
   message: { color: AppColors.primary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   gap: { height: 20 },
   button: { marginHorizontal: 15, borderRadius: 30 },

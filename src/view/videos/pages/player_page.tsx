@@ -9,6 +9,7 @@ import { Pages } from '../../../core/routes/route_names';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { BackArrowIcon } from '../../shared/icons';
 import { YouTubeMinimalPlayer, applyFullScreen } from '../widgets/youtube_minimal_player';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** A black page holding the player; the back key first leaves full screen. */
 export function PlayerPage({ videoId, onEnded }: { videoId: string; onEnded: () => void }) {
@@ -31,7 +32,7 @@ export function PlayerPage({ videoId, onEnded }: { videoId: string; onEnded: () 
       {fullScreen ? null : (
         <View style={styles.bar}>
           <Pressable testID="player-back" accessibilityRole="button" hitSlop={8} onPress={() => Nav.pop()}>
-            <BackArrowIcon color="#FFFFFF" mirror={isRtl} />
+            <BackArrowIcon color={AppColors.onMedia} mirror={isRtl} />
           </Pressable>
         </View>
       )}
@@ -55,7 +56,7 @@ export function openPlayer(videoId: string, onEnded: () => void): Promise<unknow
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.mediaBackground },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: AppColors.mediaBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,13 +17,12 @@ import { CustomAppBar } from '../../shared/custom_app_bar';
 import { CheckIcon, DoneMarkIcon } from '../../register/widgets/register_icons';
 import { openPlayer } from './player_page';
 
-const ACCENT = '#077477';
 export const INVALID_LINK_TEXT = 'رابط يوتيوب غير صالح';
 
 function openVideo(c: VideosController, video: TutorialVideo): void {
   const id = extractYouTubeId(video.link);
   if (!id || !isPlayableVideoId(id)) {
-    Overlay.snackbar({ message: INVALID_LINK_TEXT, background: AppColors.alert, textColor: AppColors.white, durationMs: 4000 });
+    Overlay.snackbar({ message: INVALID_LINK_TEXT, background: AppColors.alert, textColor: AppColors.onPrimary, durationMs: 4000 });
     return;
   }
   const routeAtOpen = { id: undefined as string | undefined };
@@ -89,29 +88,29 @@ export function VideosListPage() {
         onPress={() => void c.changeStatus()}
       >
         <AppText style={styles.nextText}>{tr('next')}</AppText>
-        {c.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+        {c.isLoading ? <ActivityIndicator size="small" color={AppColors.onPrimary} /> : null}
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   flex: { flex: 1 },
   header: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 8 },
-  ring: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 88, height: 88, borderRadius: 44 },
-  noPhoto: { backgroundColor: '#E6E6E6' },
-  badge: { position: 'absolute', bottom: -8, width: 24, height: 24, borderRadius: 12, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  noPhoto: { backgroundColor: AppColors.placeholderFill },
+  badge: { position: 'absolute', bottom: -8, width: 24, height: 24, borderRadius: 12, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700', textAlign: 'center' },
   intro: { textAlign: 'center' },
   list: { padding: 16 },
   gap: { height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  thumb: { width: 90, height: 45, borderRadius: 6, backgroundColor: '#E6E6E6' },
+  thumb: { width: 90, height: 45, borderRadius: 6, backgroundColor: AppColors.placeholderFill },
   name: { fontWeight: '600' },
-  duration: { fontSize: 12, color: '#999999' },
-  next: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center', backgroundColor: ACCENT, margin: 16, paddingVertical: 14, borderRadius: 10 },
+  duration: { fontSize: 12, color: AppColors.textHint },
+  next: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center', backgroundColor: AppColors.primary, margin: 16, paddingVertical: 14, borderRadius: 10 },
   disabled: { opacity: 0.5 },
-  nextText: { color: '#FFFFFF', fontWeight: '600' },
+  nextText: { color: AppColors.onPrimary, fontWeight: '600' },
 });

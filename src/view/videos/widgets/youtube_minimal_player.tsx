@@ -8,6 +8,7 @@ import { orientation } from '../../../platform/orientation/orientation';
 import { AppVideoPlayer, type PlayerState, type VideoPlayerHandle } from '../../../platform/video_player/video_player';
 import { AppText } from '../../shared/app_text';
 import { FullScreenIcon, PlayPauseIcon } from '../../register/widgets/register_icons';
+import { AppColors } from '../../../core/theme/app_theme';
 
 const TICK_MS = 200;
 
@@ -102,7 +103,7 @@ export function YouTubeMinimalPlayer({ videoId, onEnded, fullScreen, onToggleFul
       </View>
       {busy ? (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={AppColors.onMedia} />
           <AppText style={styles.downloading}>{tr('downloading')}</AppText>
         </View>
       ) : null}
@@ -125,11 +126,11 @@ export function applyFullScreen(full: boolean): void {
 const styles = StyleSheet.create({
   full: { position: 'absolute', top: 8, right: 8, padding: 6 },
   centre: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  play: { width: 64, height: 64, borderRadius: 32, backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },
+  play: { width: 64, height: 64, borderRadius: 32, backgroundColor: AppColors.onMediaControl, alignItems: 'center', justifyContent: 'center' },
   busy: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  downloading: { position: 'absolute', bottom: 36, color: '#FFFFFF' },
+  downloading: { position: 'absolute', bottom: 36, color: AppColors.onMedia },
   bottom: { position: 'absolute', left: 12, right: 12, bottom: 6 },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
-  bar: { height: 4, backgroundColor: '#FFFFFF' },
-  time: { color: '#FFFFFF', fontSize: 11, marginTop: 2, writingDirection: 'ltr', textAlign: 'left' },
+  track: { height: 4, borderRadius: 2, backgroundColor: AppColors.onMediaTrack, overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: AppColors.onMedia },
+  time: { color: AppColors.onMedia, fontSize: 11, marginTop: 2, writingDirection: 'ltr', textAlign: 'left' },
 });
