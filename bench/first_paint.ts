@@ -1,92 +1,105 @@
-// First paint of the exported web build against a blank Expo app, and the bundle sizes.
-// Builds both into dist-bench/ (production settings), serves them on loopback, and reads
-// first-contentful-paint in headless Chromium: median of several cold loads each. Then the
-// stand-in build, opened as the approved driver, until its home page is ready (map, wallet and an
-// enabled switch on screen), beside the blank app's first frame of the same run.
-// BENCH_PORT moves the stand-ins of that step (port and port + 1; default 18797).
+// Start-up and bundle weight of the app beside a blank Expo app of the same versions, from the
+// exports CI makes (`expo export --platform web` and `--platform android`, no source maps), into
+// dist-bench/. Every timing runs the builds turn about in one loop of cold loads in headless
+// Chromium, so a busy machine slows them alike; each figure is the median of the loads.
+//
+// - sizes: the scripts index.html loads (gzip), all scripts, the Android Hermes bundle;
+// - first contentful paint and React's first frame, app and blank;
+// - the splash animation's first pass: its start after React's first frame (User Timing marks);
+// - the stand-in build opened as the approved driver: home page ready (map, wallet, enabled switch),
+//   its distance from the end of the pass it waited for, and the JS heap once ready, after a
+//   forced collection.
+//
+// BENCH_BASE=<git ref> also exports that commit's stand-in build and times it in the same loop
+// (today's build beside the change). BENCH_PORT moves the stand-ins (port and port + 1; default
+// 18797); BENCH_RUNS the number of loads of each build (default 7).
 import { execFileSync } from 'child_process';
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { start } from '../e2e/serve';
 import { sandboxBuildEnv, sandboxTmpDir } from '../scripts/sandbox_build';
-import { startSandbox } from '../sandbox/start';
+import { startSandbox, type Sandbox } from '../sandbox/start';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-bench');
+const BLANK = path.join(__dirname, 'blank_app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-
+const BASE = process.env.BENCH_BASE?.trim();
 const BENCH_PORT = Number(process.env.BENCH_PORT) || 18797;
+const MB = 1_000_000;
+const KIB = 1024;
 
-function exportWeb(projectDir: string, outDir: string, settings: Record<string, string> = {}): void {
+/** `expo export` as CI runs it: production settings, no EXPO_PUBLIC_* unless given, no source maps. */
+function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string, settings: Record<string, string> = {}): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   Object.assign(env, settings);
-  execFileSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: projectDir, env, stdio: 'ignore' });
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync(expo, ['export', '--platform', platform, '--clear', '--output-dir', outDir], { cwd: projectDir, env, stdio: 'ignore' });
+  const maps = listFiles(outDir).filter((f) => f.endsWith('.map'));
+  if (maps.length > 0) throw new Error(`${outDir}: the export holds source maps (${maps[0]}), unlike CI's`);
 }
 
-function gzipSize(dir: string, pattern: RegExp): number {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(js)
-    .filter((f) => pattern.test(f))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(js, f))).length, 0);
+function listFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => path.join(dir, f));
 }
 
-/** First contentful paint and the moment the app's own first frame is on screen, per cold load. */
-async function firstPaints(dir: string): Promise<{ fcp: number[]; frame: number[] }> {
-  const server = await start(0, dir);
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await launchBrowser();
-  const paints: number[] = [];
-  const frames: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
-      await context.route((url) => !url.href.startsWith(`http://127.0.0.1:${port}`), (r) => r.abort());
-      // React's first commit replaces whatever the page's shell put in #root.
-      await context.addInitScript(() => {
-        const w = window as unknown as { __firstFrame?: number };
-        document.addEventListener('DOMContentLoaded', () => {
-          const root = document.getElementById('root');
-          if (!root) return;
-          new MutationObserver((_, observer) => {
-            w.__firstFrame = performance.now();
-            observer.disconnect();
-          }).observe(root, { childList: true });
-        });
-      });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-      const fcp = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const seen = performance.getEntriesByName('first-contentful-paint')[0];
-            if (seen) return resolve(seen.startTime);
-            new PerformanceObserver((list) => {
-              const entry = list.getEntriesByName('first-contentful-paint')[0];
-              if (entry) resolve(entry.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
-      paints.push(fcp);
-      await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, undefined, { timeout: 30_000 });
-      frames.push(await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-  return { fcp: paints, frame: frames };
+const gzip = (file: string): number => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The scripts the page shell loads before anything else, and the files it preloads. */
+function shellFiles(dir: string): { scripts: string[]; preloads: string[] } {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const local = (href: string) => path.join(dir, decodeURIComponent(href.replace(/^\//, '')));
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => local(m[1] ?? ''));
+  const preloads = [...html.matchAll(/<link[^>]*rel="preload"[^>]*href="([^"]+)"/g)].map((m) => local(m[1] ?? ''));
+  return { scripts, preloads };
 }
 
-// Signs in as the approved driver and notes the moment the home page is ready. A text, not a
-// function: the runner's compiler would add helpers the page does not have.
+function webSizes(dir: string): { shell: number; scripts: number; all: number; preloads: number } {
+  const { scripts, preloads } = shellFiles(dir);
+  const js = listFiles(path.join(dir, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
+  return {
+    shell: gzip(path.join(dir, 'index.html')),
+    scripts: scripts.reduce((sum, f) => sum + gzip(f), 0),
+    all: js.reduce((sum, f) => sum + gzip(f), 0),
+    preloads: preloads.reduce((sum, f) => sum + fs.statSync(f).size, 0),
+  };
+}
+
+function hermesBytes(dir: string): number {
+  const files = listFiles(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`${dir}: no Hermes bundle`);
+  return files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+}
+
+/** The commit `ref` of this repository, unpacked beside the working tree and sharing its node_modules. */
+function checkoutBase(ref: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velno-bench-base-'));
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', ref], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+// Notes React's first commit into #root (it replaces what the page shell drew there), and for the
+// stand-in build signs in as the approved driver and notes when the home page is ready. A text,
+// not a function: the runner's compiler would add helpers the page does not have.
+const FIRST_FRAME_PROBE = `
+  document.addEventListener('DOMContentLoaded', () => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    new MutationObserver((_, observer) => {
+      window.__firstFrame = performance.now();
+      observer.disconnect();
+    }).observe(root, { childList: true });
+  });
+`;
 const HOME_READY_PROBE = `
   sessionStorage.setItem('velno.token', 'tok-approved');
   const shown = (id, extra = '') => {
@@ -106,64 +119,163 @@ const HOME_READY_PROBE = `
   requestAnimationFrame(check);
 `;
 
-/** Per cold load: from the start of navigation until the approved driver's home page is ready. */
-async function homeReadyTimes(dir: string): Promise<number[]> {
-  const sandbox = await startSandbox({ port: BENCH_PORT, realtimePort: BENCH_PORT + 1 });
-  const server = await start(0, dir);
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await launchBrowser();
-  const times: number[] = [];
+type Load = {
+  fcp: number;
+  frame: number;
+  /** From React's first frame to the first pass of the splash animation (builds that mark it). */
+  passStart?: number;
+  home?: number;
+  /** From the end of the last pass before the home page was ready to the home page ready. */
+  afterPass?: number;
+  heapMb?: number;
+};
+
+type Build = { name: string; dir: string; home: boolean; loads: Load[] };
+
+async function coldLoad(browser: Browser, origin: string, home: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, locale: 'en-US' });
   try {
-    for (let i = 0; i < RUNS; i++) {
-      sandbox.control.reset();
-      const context = await browser.newContext({ viewport: { width: 420, height: 900 }, locale: 'en-US' });
-      await context.route((url) => !/^(https?|wss?):\/\/127\.0\.0\.1[:/]|^(data|blob):/.test(url.href), (r) => r.abort());
-      await context.addInitScript(HOME_READY_PROBE);
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-      await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, {
-        timeout: 60_000,
-      });
-      times.push(await page.evaluate(() => (window as unknown as { __homeReady: number }).__homeReady));
-      await context.close();
+    await context.route((url) => !/^(https?|wss?):\/\/127\.0\.0\.1[:/]|^(data|blob):/.test(url.href), (r) => r.abort());
+    await context.addInitScript(FIRST_FRAME_PROBE);
+    if (home) await context.addInitScript(HOME_READY_PROBE);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const wait = (name: string) => page.waitForFunction(`window.${name} !== undefined`, undefined, { timeout: 60_000 });
+    await wait('__firstFrame');
+    if (home) await wait('__homeReady');
+    const seen = await page.evaluate(`(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const marks = (name) => performance.getEntriesByName(name, 'mark').map((m) => m.startTime);
+      return { fcp: paint ? paint.startTime : NaN, frame: window.__firstFrame, home: window.__homeReady,
+        starts: marks('splash-pass-start'), ends: marks('splash-pass-end') };
+    })()`) as { fcp: number; frame: number; home?: number; starts: number[]; ends: number[] };
+    const load: Load = { fcp: seen.fcp, frame: seen.frame };
+    if (seen.starts[0] !== undefined) load.passStart = seen.starts[0] - seen.frame;
+    if (seen.home !== undefined) {
+      load.home = seen.home;
+      const home = seen.home;
+      const lastEnd = seen.ends.filter((t) => t <= home).pop();
+      if (lastEnd !== undefined) load.afterPass = home - lastEnd;
+      load.heapMb = await heapAfterCollection(page);
+    }
+    return load;
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / MB;
+}
+
+async function timeTurnAbout(builds: Build[], sandbox: Sandbox): Promise<void> {
+  const servers = await Promise.all(builds.map((b) => start(0, b.dir)));
+  const origins = servers.map((s) => {
+    const address = s.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  const browser = await launchBrowser();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // A different build goes first in each round.
+      for (let k = 0; k < builds.length; k++) {
+        const i = (run + k) % builds.length;
+        const build = builds[i] as Build;
+        if (build.home) sandbox.control.reset();
+        build.loads.push(await coldLoad(browser, origins[i] as string, build.home));
+      }
     }
   } finally {
     await browser.close();
-    server.close();
-    await sandbox.stop();
+    servers.forEach((s) => s.close());
   }
-  return times;
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const median = (xs: (number | undefined)[]): number => {
+  const seen = xs.filter((x): x is number => x !== undefined && Number.isFinite(x)).sort((a, b) => a - b);
+  return seen[Math.floor(seen.length / 2)] ?? NaN;
+};
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main(): Promise<void> {
-  const appDir = path.join(OUT, 'app');
-  const blankDir = path.join(OUT, 'blank');
-  exportWeb(ROOT, appDir);
-  exportWeb(path.join(__dirname, 'blank_app'), blankDir);
-  const firstChunk = gzipSize(appDir, /^index-.*\.js$/);
-  const allChunks = gzipSize(appDir, /\.js$/);
-  console.log(`web JS, first screen   ${(firstChunk / 1024).toFixed(1)} KB gzip (target 500); all chunks ${(allChunks / 1024).toFixed(1)} KB`);
-  const hbc = path.join(ROOT, 'dist-android', '_expo', 'static', 'js', 'android');
-  if (fs.existsSync(hbc)) {
-    const size = fs.readdirSync(hbc).filter((f) => f.endsWith('.hbc')).reduce((s, f) => s + fs.statSync(path.join(hbc, f)).size, 0);
-    console.log(`android Hermes bundle  ${(size / 1024 / 1024).toFixed(2)} MB (target 4.2; from the last android export)`);
+  const dirs = {
+    appWeb: path.join(OUT, 'app'),
+    blankWeb: path.join(OUT, 'blank'),
+    appAndroid: path.join(OUT, 'app-android'),
+    blankAndroid: path.join(OUT, 'blank-android'),
+    appSandbox: path.join(OUT, 'sandbox'),
+    baseSandbox: path.join(OUT, 'base-sandbox'),
+  };
+  const sandboxSettings = () => ({
+    ...sandboxBuildEnv(BENCH_PORT, BENCH_PORT + 1),
+    TMPDIR: sandboxTmpDir('export', BENCH_PORT, BENCH_PORT + 1),
+  });
+  exportBuild(ROOT, 'web', dirs.appWeb);
+  exportBuild(BLANK, 'web', dirs.blankWeb);
+  exportBuild(ROOT, 'android', dirs.appAndroid);
+  exportBuild(BLANK, 'android', dirs.blankAndroid);
+  exportBuild(ROOT, 'web', dirs.appSandbox, sandboxSettings());
+  let baseRoot: string | undefined;
+  if (BASE) {
+    baseRoot = checkoutBase(BASE);
+    exportBuild(baseRoot, 'web', dirs.baseSandbox, sandboxSettings());
   }
-  const app = await firstPaints(appDir);
-  const blank = await firstPaints(blankDir);
-  const line = (what: string, a: number, b: number) =>
-    console.log(`${what.padEnd(24)} app ${a.toFixed(0)} ms, blank Expo app ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x (median of ${RUNS})`);
-  line('first contentful paint', median(app.fcp), median(blank.fcp));
-  line('first frame of React', median(app.frame), median(blank.frame));
 
-  const sandboxDir = path.join(OUT, 'sandbox');
-  exportWeb(ROOT, sandboxDir, { ...sandboxBuildEnv(BENCH_PORT, BENCH_PORT + 1), TMPDIR: sandboxTmpDir('export', BENCH_PORT, BENCH_PORT + 1) });
-  const home = await homeReadyTimes(sandboxDir);
+  const app = webSizes(dirs.appWeb);
+  const blank = webSizes(dirs.blankWeb);
+  console.log(`exports as CI makes them (no source maps), into ${path.relative(ROOT, OUT)}/`);
   console.log(
-    `${'home page ready'.padEnd(24)} app ${median(home).toFixed(0)} ms (approved driver, stand-in build: map, wallet, enabled switch), ` +
-      `blank Expo app first frame ${median(blank.frame).toFixed(0)} ms, ratio ${(median(home) / median(blank.frame)).toFixed(2)}x (median of ${RUNS})`,
+    `web first screen (index.html and every script it loads, gzip)  app ${kib(app.shell + app.scripts)}, blank ${kib(blank.shell + blank.scripts)}` +
+      ` (goal ≤ 300 KiB: ${verdict(app.shell + app.scripts <= 300 * KIB)})`,
+  );
+  console.log(`web, all scripts (gzip)  app ${kib(app.all)}, blank ${kib(blank.all)}; preloaded by the page shell: ${kib(app.preloads)} (the splash player's .wasm)`);
+  const hbc = hermesBytes(dirs.appAndroid);
+  const blankHbc = hermesBytes(dirs.blankAndroid);
+  console.log(`android Hermes bundle  app ${(hbc / MB).toFixed(2)} MB (${hbc} bytes), blank ${(blankHbc / MB).toFixed(2)} MB (goal ≤ 4.5 MB: ${verdict(hbc <= 4.5 * MB)})`);
+
+  const builds: Build[] = [
+    { name: 'app', dir: dirs.appWeb, home: false, loads: [] },
+    { name: 'blank', dir: dirs.blankWeb, home: false, loads: [] },
+    { name: 'app, stand-in', dir: dirs.appSandbox, home: true, loads: [] },
+  ];
+  if (BASE) builds.push({ name: `base ${BASE}, stand-in`, dir: dirs.baseSandbox, home: true, loads: [] });
+  const sandbox = await startSandbox({ port: BENCH_PORT, realtimePort: BENCH_PORT + 1 });
+  try {
+    await timeTurnAbout(builds, sandbox);
+  } finally {
+    await sandbox.stop();
+    if (baseRoot) fs.rmSync(baseRoot, { recursive: true, force: true });
+  }
+
+  const [a, b, s, base] = builds as [Build, Build, Build, Build | undefined];
+  const m = (build: Build, key: keyof Load) => median(build.loads.map((l) => l[key]));
+  console.log(`timings: median of ${RUNS} cold loads of each build, the builds turn about in one loop`);
+  console.log(`first contentful paint  app ${ms(m(a, 'fcp'))}, blank ${ms(m(b, 'fcp'))}, ratio ${ratio(m(a, 'fcp'), m(b, 'fcp'))}`);
+  console.log(
+    `React's first frame     app ${ms(m(a, 'frame'))}, blank ${ms(m(b, 'frame'))}, ratio ${ratio(m(a, 'frame'), m(b, 'frame'))}` +
+      ` (goal ≤ 1.2x: ${verdict(m(a, 'frame') <= 1.2 * m(b, 'frame'))})`,
+  );
+  console.log(
+    `splash's first pass     starts ${ms(m(a, 'passStart'))} after React's first frame (stand-in build ${ms(m(s, 'passStart'))}; goal ≤ 150 ms: ${verdict(Math.max(m(a, 'passStart'), m(s, 'passStart')) <= 150)})`,
+  );
+  console.log(
+    `home page ready         app ${ms(m(s, 'home'))} (approved driver, stand-in build: map, wallet, enabled switch), ` +
+      `${ratio(m(s, 'home'), m(b, 'frame'))} the blank's first frame; ${ms(m(s, 'afterPass'))} after the end of the splash pass it waited for` +
+      ` (goal ≤ 100 ms: ${verdict(m(s, 'afterPass') <= 100)})`,
+  );
+  if (base) {
+    console.log(`home page ready, base   ${BASE} ${ms(m(base, 'home'))}; this build ${ratio(m(s, 'home'), m(base, 'home'))} of it (goal about 0.8x)`);
+  }
+  console.log(
+    `JS heap, home page ready, after a forced collection  app ${m(s, 'heapMb').toFixed(1)} MB` + (base ? `, base ${m(base, 'heapMb').toFixed(1)} MB` : ''),
   );
 }
 

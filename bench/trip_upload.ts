@@ -1,4 +1,7 @@
-/* Draining 10,000 queued trip positions in batches of 20 to a local HTTP server, on real SQL (sql.js). */
+/*
+ * Draining 10,000 queued trip positions in batches of 20 to a local HTTP server, on real SQL (sql.js).
+ * Heap figures are taken after a forced collection only (run with node's --expose-gc).
+ */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,6 +10,14 @@ import { PositionUploader, postJsonWithAxios, type PostJson } from '../src/platf
 import { SqlitePositionQueue, type OpenDatabase } from '../src/platform/trip_tracker/sqlite_position_queue';
 
 const POSITIONS = 10_000;
+
+/** Heap in use once garbage is collected. */
+function heapAfterCollection(): number {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) throw new Error('run with node --expose-gc');
+  collect();
+  return process.memoryUsage().heapUsed;
+}
 
 async function main(): Promise<void> {
   let received = 0;
@@ -29,29 +40,30 @@ async function main(): Promise<void> {
   }
   const filled = Date.now() - t0;
 
-  const heaps: number[] = [];
   const times: number[] = [];
+  let batches = 0;
   let batchStart = 0;
   const post: PostJson = async (...args) => {
     batchStart = performance.now();
     const status = await postJsonWithAxios(...args);
     times.push(performance.now() - batchStart);
-    heaps.push(process.memoryUsage().heapUsed);
+    batches++;
     return status;
   };
   const uploader = new PositionUploader({ queue, post, readToken: async () => 'bench', url: () => url });
-  const heapBefore = process.memoryUsage().heapUsed;
+  const heapBefore = heapAfterCollection();
   const start = performance.now();
   const sent = await uploader.drain();
   const total = performance.now() - start;
+  const heapAfter = heapAfterCollection();
   uploader.dispose();
   server.close();
 
   const mb = (b: number) => (b / 1024 / 1024).toFixed(1);
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`trip positions: ${POSITIONS} queued in ${filled} ms; ${sent} sent (${received} received) in ${heaps.length} batches of at most 20`);
-  console.log(`  drain ${total.toFixed(0)} ms in all, ${(total / heaps.length).toFixed(2)} ms per batch (request median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(2)} ms)`);
-  console.log(`  heap ${mb(heapBefore)} MB before, peak ${mb(Math.max(...heaps))} MB after a batch, ${await queue.count()} left`);
+  console.log(`trip positions: ${POSITIONS} queued in ${filled} ms; ${sent} sent (${received} received) in ${batches} batches of at most 20`);
+  console.log(`  drain ${total.toFixed(0)} ms in all, ${(total / batches).toFixed(2)} ms per batch (request median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(2)} ms)`);
+  console.log(`  heap after a forced collection: ${mb(heapBefore)} MB before the drain, ${mb(heapAfter)} MB after it; ${await queue.count()} left`);
 }
 
 main().catch((e: unknown) => {

@@ -1,9 +1,16 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPageLeaving } from './core/functions/page_leaving';
+import { LazySplashAnimation, loadSplashAnimation } from './platform/animation/lazy_splash_animation';
 import { SplashMark } from './view/splash/splash_mark';
 import { StartUpError } from './view/splash/start_up_error';
+
+const splashAnimation = require('../assets/images/splash.json');
+
+// The player is fetched while React draws the first frame, its still first image.
+loadSplashAnimation().catch(() => undefined);
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
@@ -21,8 +28,21 @@ class BuildGuard extends Component<{ children: ReactNode; onError: (e: unknown) 
   }
 }
 
+/** The first screen: the splash animation's first pass begins here, laid out as on the splash page. */
+function FirstScreen() {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.center}>
+        <SplashMark>
+          <LazySplashAnimation source={splashAnimation} style={styles.animation} firstScreen />
+        </SplashMark>
+      </View>
+    </SafeAreaView>
+  );
+}
+
 /**
- * Shows the start-up mark at once, then loads the app, runs start-up and shows the app. A failure
+ * Shows the splash animation at once, then loads the app, runs start-up and shows the app. A failure
  * on the way shows an error with a retry, which starts again.
  */
 export function Root() {
@@ -66,7 +86,13 @@ export function Root() {
   } else if (state.kind === 'failed') {
     content = <StartUpError onRetry={retry} />;
   } else {
-    content = <SplashMark />;
+    content = <FirstScreen />;
   }
   return <SafeAreaProvider>{content}</SafeAreaProvider>;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  animation: { flex: 1 },
+});

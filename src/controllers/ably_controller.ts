@@ -37,7 +37,7 @@ export class AblyController extends Controller {
   private _client: RealtimeClient | undefined;
   private readonly _channels = new Map<string, AblyChannel>();
   private readonly _options = new Map<string, RealtimeChannelOptions>();
-  private _connSub: Unsubscribe | undefined;
+  private _stopConnectionWatch: Unsubscribe | undefined;
   private readonly _restored = new Broadcast<void>();
   private readonly _connStates = new Broadcast<ConnectionState>();
   private _attempt = 0;
@@ -112,8 +112,8 @@ export class AblyController extends Controller {
   /** Ends the real-time session: detaches attached channels, closes the client, forgets everything. */
   async disconnectAndClear(): Promise<void> {
     this._cancelRetry();
-    this._connSub?.();
-    this._connSub = undefined;
+    this._stopConnectionWatch?.();
+    this._stopConnectionWatch = undefined;
     for (const channel of [...this._channels.values()]) {
       if (channel.state !== 'attached') continue;
       try {
@@ -189,8 +189,8 @@ export class AblyController extends Controller {
       suspendedRetryTimeoutMs: 30_000,
     });
     this._client = client;
-    this._connSub?.();
-    this._connSub = client.connection.onStateChange((state) => this._onConnChange(client, state));
+    this._stopConnectionWatch?.();
+    this._stopConnectionWatch = client.connection.onStateChange((state) => this._onConnChange(client, state));
     for (const channel of this._channels.values()) channel._rebind(client.channel(channel.name), this._options.get(channel.name));
   }
 
@@ -270,8 +270,8 @@ export class AblyController extends Controller {
 
   private _disposeClient(): void {
     this._cancelRetry();
-    this._connSub?.();
-    this._connSub = undefined;
+    this._stopConnectionWatch?.();
+    this._stopConnectionWatch = undefined;
     this._closeClient();
   }
 

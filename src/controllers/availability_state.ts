@@ -8,19 +8,19 @@ export class Watchdog {
   /** When the last forced offline for lost tracking started. */
   lastTrackingLossAt: number | undefined;
   private readonly _stopListening: () => void;
-  private readonly _tick: ReturnType<typeof setInterval>;
-  private readonly _first: ReturnType<typeof setTimeout>;
+  private readonly _periodicCheck: ReturnType<typeof setInterval>;
+  private readonly _firstCheck: ReturnType<typeof setTimeout>;
 
   constructor(check: () => void) {
     this._stopListening = location.get().serviceStatusChanges(check);
-    this._tick = setInterval(check, WATCHDOG_PERIOD_MS);
-    this._first = setTimeout(check, FIRST_EVALUATION_MS);
+    this._periodicCheck = setInterval(check, WATCHDOG_PERIOD_MS);
+    this._firstCheck = setTimeout(check, FIRST_EVALUATION_MS);
   }
 
   stop(): void {
     this._stopListening();
-    clearInterval(this._tick);
-    clearTimeout(this._first);
+    clearInterval(this._periodicCheck);
+    clearTimeout(this._firstCheck);
   }
 }
 

@@ -8,6 +8,7 @@ import { showAlertSnack } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
 import { LocationManager } from '../core/services/location_manager';
 import { MapIconsService } from '../core/services/map_icons_service';
+import type { ResponseModel } from '../data/models/response_model';
 import type { Ride } from '../data/models/ride';
 import { location } from '../platform/location/location_provider';
 import {
@@ -77,6 +78,9 @@ export class HomeController extends BaseController {
 
   private readonly _icons: MapIconsService;
   private readonly _streamRuns = new LatestOnly();
+  /** Answers asked for before the home page opened, each taken once by the next reading. */
+  private _earlyWallet: Promise<ResponseModel<number>> | undefined;
+  private _earlySchedule: Promise<ResponseModel<Ride>> | undefined;
 
   constructor() {
     super();
@@ -94,9 +98,9 @@ export class HomeController extends BaseController {
   /** The home page's set-up; runs each time the page opens and replaces the listeners of the last run. */
   async init(): Promise<void> {
     void this.fetchWalletBalance();
-    const activeC = this.activeC;
+    const activeStatus = this.activeC;
     this.onlineFlagListener?.();
-    this.onlineFlagListener = activeC.activeChanges.subscribe((active) => {
+    this.onlineFlagListener = activeStatus.activeChanges.subscribe((active) => {
       if (active)
         Nav.push(Routes.rideRequests).catch((e: unknown) =>
           log.warn('⚠️ opening ride requests failed', e),
@@ -105,7 +109,7 @@ export class HomeController extends BaseController {
     });
 
     if (await LocationManager.hasLocationPermissionAndService()) {
-      activeC.noteLocationReady(true);
+      activeStatus.noteLocationReady(true);
       this.update([HomeIds.homeActions]);
       const pos = await this.locationManager.getQuickLatLng();
       if (pos) {
@@ -116,8 +120,8 @@ export class HomeController extends BaseController {
         this._evaluateAndMaybeStartTimer();
       }
     } else {
-      activeC.noteLocationReady(false);
-      if (activeC.isActive) await activeC.forceOfflineDueToLocation(false);
+      activeStatus.noteLocationReady(false);
+      if (activeStatus.isActive) await activeStatus.forceOfflineDueToLocation(false);
       await this._setupFallbackMap();
       this.update([HomeIds.homeActions, HomeIds.map]);
     }
@@ -132,6 +136,18 @@ export class HomeController extends BaseController {
         log.warn('⚠️ location service change failed', e),
       );
     });
+  }
+
+  /** Asks for the wallet balance and the scheduled ride now, for the home page about to open. */
+  startEarlyCalls(): void {
+    this._earlyWallet = this._askWallet();
+    this._earlySchedule = this._askSchedule();
+  }
+
+  /** Forgets answers asked for early that no home page will take. */
+  dropEarlyCalls(): void {
+    this._earlyWallet = undefined;
+    this._earlySchedule = undefined;
   }
 
   async startHomeLocationStream(): Promise<void> {
@@ -173,18 +189,18 @@ export class HomeController extends BaseController {
     try {
       await this.getActiveScheduleTrip();
       await this.fetchWalletBalance();
-      const activeC = this.activeC;
+      const activeStatus = this.activeC;
       if (!(await LocationManager.hasLocationPermissionAndService())) {
-        if (activeC.isActive) {
-          await activeC.forceOfflineDueToLocation(true);
+        if (activeStatus.isActive) {
+          await activeStatus.forceOfflineDueToLocation(true);
         } else {
-          activeC.noteLocationReady(false);
-          activeC.update([STATUS_ID]);
+          activeStatus.noteLocationReady(false);
+          activeStatus.update([STATUS_ID]);
         }
         return;
       }
-      activeC.noteLocationReady(true);
-      activeC.update([STATUS_ID]);
+      activeStatus.noteLocationReady(true);
+      activeStatus.update([STATUS_ID]);
       this._restartHomeStreamIfWanted();
       const pos = await this.locationManager.getQuickLatLng();
       if (!pos) return;
@@ -208,10 +224,9 @@ export class HomeController extends BaseController {
     this.isWalletLoading = true;
     this.update([HomeIds.wallet]);
     try {
-      const answer = await this.networkCaller(() => this.restClient.getWalletBalance(), {
-        withLoading: false,
-        showNonGeneralSnackbar: false,
-      });
+      const early = this._earlyWallet;
+      this._earlyWallet = undefined;
+      const answer = await (early ?? this._askWallet());
       if (answer.status && answer.data != null) {
         const balance = Number(answer.data);
         if (Number.isFinite(balance)) this.walletBalance = balance;
@@ -226,7 +241,9 @@ export class HomeController extends BaseController {
 
   async getActiveScheduleTrip(): Promise<void> {
     try {
-      const answer = await this.networkCaller(() => this.restClient.getActiveScheduleRide());
+      const early = this._earlySchedule;
+      this._earlySchedule = undefined;
+      const answer = await (early ?? this._askSchedule());
       if (!answer.status || !answer.data) {
         this.scheduledRide = undefined;
         this._stopScheduledTimer();
@@ -242,6 +259,17 @@ export class HomeController extends BaseController {
     } catch (e) {
       log.warn('⚠️ active scheduled ride failed', e);
     }
+  }
+
+  private _askWallet(): Promise<ResponseModel<number>> {
+    return this.networkCaller(() => this.restClient.getWalletBalance(), {
+      withLoading: false,
+      showNonGeneralSnackbar: false,
+    });
+  }
+
+  private _askSchedule(): Promise<ResponseModel<Ride>> {
+    return this.networkCaller(() => this.restClient.getActiveScheduleRide());
   }
 
   /** The driver confirms the scheduled ride; one confirmation at a time. */
@@ -292,19 +320,19 @@ export class HomeController extends BaseController {
   }
 
   private async _onServiceStatus(enabled: boolean): Promise<void> {
-    const activeC = this.activeC;
+    const activeStatus = this.activeC;
     if (!enabled) {
-      if (activeC.isActive) {
-        await activeC.forceOfflineDueToLocation(true);
+      if (activeStatus.isActive) {
+        await activeStatus.forceOfflineDueToLocation(true);
       } else {
-        activeC.noteLocationReady(false);
-        activeC.update([STATUS_ID]);
+        activeStatus.noteLocationReady(false);
+        activeStatus.update([STATUS_ID]);
         showAlertSnack(tr('activate_location_title'));
       }
       if (!this.currentPosition) await this._setupFallbackMap();
     } else {
-      activeC.noteLocationReady(true);
-      activeC.update([STATUS_ID]);
+      activeStatus.noteLocationReady(true);
+      activeStatus.update([STATUS_ID]);
       const pos = (await LocationManager.hasLocationPermissionAndService())
         ? await this.locationManager.getQuickLatLng()
         : null;

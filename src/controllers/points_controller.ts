@@ -4,7 +4,6 @@ import { showSuccessSnack } from '../core/functions/snackbars';
 import { tr } from '../core/localization/tr';
 import { FcmHooks } from '../core/services/fcm_service_hooks';
 import { AppNotificationType } from '../core/services/fcm_service_types';
-import type { PaginationMeta } from '../data/models/paging_model';
 import { PointsHistory } from '../data/models/points_history';
 import type { PointsPackage } from '../data/models/points_package';
 import { PointsPackagesResponse } from '../data/models/points_packages_response';
@@ -50,10 +49,6 @@ export class PointsController extends BaseController {
 
   get transactions(): PointsTransaction[] {
     return this._history.items;
-  }
-
-  get historyPagination(): PaginationMeta | undefined {
-    return this._history.pagination;
   }
 
   /** The first history page is loading. */

@@ -100,6 +100,48 @@ describe('launch decision', () => {
     expect(rest.calls).not.toContain('getProfile');
   });
 
+  it('asks for the home page\'s wallet and scheduled ride at the decision; the home set-up takes each answer once', async () => {
+    await setUp();
+    await world.settings.sharedPrefs.setString('token', 'tok');
+    const scheduled = Ride.fromJson({ ride_id: 9, ride_request_id: 90, status: 'accepted' });
+    rest.backend.answer('getWalletBalance', ok(250), ok(300));
+    rest.backend.answer('getActiveScheduleRide', ok(scheduled), ok<Ride>(undefined));
+    rest.profileAnswers.push(ok(user('approved')));
+    const c = await decide();
+    expect(c.nextRoute).toBe(Routes.home);
+    expect([rest.backend.count('getWalletBalance'), rest.backend.count('getActiveScheduleRide')]).toEqual([1, 1]);
+
+    const home = Registry.find(HomeController);
+    await act(async () => {
+      await home.fetchWalletBalance();
+      await home.getActiveScheduleTrip();
+    });
+    expect([home.walletBalance, home.scheduledRide?.rideId]).toEqual([250, 9]);
+    expect([rest.backend.count('getWalletBalance'), rest.backend.count('getActiveScheduleRide')]).toEqual([1, 1]);
+
+    // Taken once: the next reading asks again.
+    await act(async () => {
+      await home.fetchWalletBalance();
+      await home.getActiveScheduleTrip();
+    });
+    expect([home.walletBalance, home.scheduledRide]).toEqual([300, undefined]);
+    expect([rest.backend.count('getWalletBalance'), rest.backend.count('getActiveScheduleRide')]).toEqual([2, 2]);
+  });
+
+  it('a decision for another page forgets early answers no home page took', async () => {
+    await setUp();
+    await world.settings.sharedPrefs.setString('token', 'tok');
+    rest.backend.answer('getWalletBalance', ok(250), ok(40));
+    rest.backend.answer('getActiveScheduleRide', ok<Ride>(undefined));
+    rest.profileAnswers.push(ok(user('blocked')), ok(user('not registered')));
+    expect((await decide()).nextRoute).toBe(Routes.home);
+    expect((await decide()).nextRoute).toBe(Routes.register);
+    const home = Registry.find(HomeController);
+    await act(() => home.fetchWalletBalance());
+    expect(home.walletBalance).toBe(40);
+    expect(rest.backend.count('getWalletBalance')).toBe(2);
+  });
+
   it.each([
     ['blocked', Routes.home],
     ['not registered', Routes.register],

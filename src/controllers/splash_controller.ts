@@ -11,6 +11,7 @@ import { UserStatus } from '../data/models/enums/user_status';
 import { VersionStatus } from '../data/models/enums/version_status';
 import { showLocationQuestion, showUpdatePrompt } from '../view/splash/splash_dialogs';
 import { BaseController } from './base_controller';
+import { HomeController } from './home_controller';
 import { DriverProfileFetchStatus, ProfileController } from './profile/profile_controller';
 import { RideRequestsController } from './ride_requests/ride_requests_controller';
 import { ActiveStatusController } from './status_controller';
@@ -40,7 +41,7 @@ export class SplashController extends BaseController {
   isReady = false;
   nextRoute: RouteName | undefined;
   nextRouteArgs: unknown;
-  private _go: (() => void) | undefined;
+  private _openNextRoute: (() => void) | undefined;
   locationAsked = false;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,7 +55,7 @@ export class SplashController extends BaseController {
   }
 
   navigateIfReady(): void {
-    this._go?.();
+    this._openNextRoute?.();
   }
 
   retry(): void {
@@ -178,9 +179,14 @@ export class SplashController extends BaseController {
   }
 
   _setNextRoute<N extends RouteName>(route: N, ...args: ArgList<RouteArgs<N>>): void {
+    // While the animation finishes its pass: the page's code, and the home page's first answers.
+    Nav.preload(route);
+    const home = Registry.tryFind(HomeController);
+    if (route === Routes.home) home?.startEarlyCalls();
+    else home?.dropEarlyCalls();
     this.nextRoute = route;
     this.nextRouteArgs = args[0];
-    this._go = () => Nav.resetTo(route, ...args);
+    this._openNextRoute = () => Nav.resetTo(route, ...args);
     this.isReady = true;
     this.update();
   }
@@ -188,7 +194,7 @@ export class SplashController extends BaseController {
   private _clearNextRoute(): void {
     this.nextRoute = undefined;
     this.nextRouteArgs = undefined;
-    this._go = undefined;
+    this._openNextRoute = undefined;
   }
 
   private _fail(): void {

@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  checkJsonDepth,
   isJsonObject,
   JsonReadError,
   type JsonObject,
@@ -9,7 +10,11 @@ import { PagingModel } from '../data/models/paging_model';
 /** Readers of an answer's "data" (never called for a null or absent "data"). */
 export type DataReader<T> = (value: unknown) => T;
 
-export const untyped: DataReader<unknown> = (value) => value;
+/** "data" as it came, for callers that look into it themselves: bounded in depth like any answer. */
+export const untyped: DataReader<unknown> = (value) => {
+  checkJsonDepth(value, 'data');
+  return value;
+};
 
 /** "data" must be an object, read by the record's reader. */
 export function record<T>(name: string, read: (json: JsonObject) => T): DataReader<T> {

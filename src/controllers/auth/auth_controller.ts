@@ -7,11 +7,10 @@ import { Registry, type Type } from '../../core/framework/registry';
 import { log } from '../../core/functions/log';
 import { tr } from '../../core/localization/tr';
 import type { ResponseModel } from '../../data/models/response_model';
-import { TextEditingController } from '../../view/shared/text_editing_controller';
 import { AblyController } from '../ably_controller';
-import { BaseController } from '../base_controller';
 import { addAuthFlowStep } from '../base_controller_shared';
 import { RideRequestsController } from '../ride_requests/ride_requests_controller';
+import { PhoneFieldController } from '../shared/phone_field';
 import { ActiveStatusController } from '../status_controller';
 import { Routes, type VerificationArgs } from '../../core/routes/route_names';
 
@@ -29,8 +28,7 @@ export class FormKey {
 }
 
 /** The sign page's state (sign-in or sign-up by phone) and the driver's logout. */
-export class AuthController extends BaseController {
-  readonly phoneController = new TextEditingController();
+export class AuthController extends PhoneFieldController {
   readonly signInFormKey = new FormKey();
   readonly signUpFormKey = new FormKey();
   /** The full international number the phone field last reported; never cleared here. */
@@ -38,8 +36,6 @@ export class AuthController extends BaseController {
   /** true: sign-in mode; false: sign-up. */
   isLogin = true;
   readonly authByPhone = true;
-  isPhoneValid = true;
-  phoneErrorMessage: string | null = null;
   private _loggingOut = false;
   private _requestingCode = false;
   private _removeAuthFlowStep: (() => void) | undefined;
@@ -72,16 +68,10 @@ export class AuthController extends BaseController {
     this.isLogin = (source as Record<string, unknown>).isLogin === true;
   }
 
-  setPhoneValid(valid: boolean): void {
-    this.isPhoneValid = valid;
-    if (valid) this.phoneErrorMessage = null;
-    this.update();
-  }
-
-  setPhoneError(message: string | null): void {
-    this.phoneErrorMessage = message;
+  /** Marks the number invalid, also when called without a message. */
+  override setPhoneError(message: string | null): void {
     this.isPhoneValid = false;
-    this.update();
+    super.setPhoneError(message);
   }
 
   clearFieldErrors(): void {

@@ -31,7 +31,7 @@ export class CompletingRideController extends BaseController {
   changeAmount = 0;
   private _paying = false;
   private _rating = false;
-  private _noteSub: (() => void) | undefined;
+  private _stopNoteWatch: (() => void) | undefined;
 
   constructor(readonly ride: Ride) {
     super();
@@ -45,11 +45,11 @@ export class CompletingRideController extends BaseController {
   override onReady(): void {
     super.onReady();
     void this.fetchSubRatings();
-    this._noteSub = this.noteController.subscribe(() => this.update());
+    this._stopNoteWatch = this.noteController.subscribe(() => this.update());
   }
 
   override onClose(): void {
-    this._noteSub?.();
+    this._stopNoteWatch?.();
     this.noteController.dispose();
     this.collectedController.dispose();
     this.changeController.dispose();

@@ -44,7 +44,7 @@ export class TripTracking {
   private _odometerBase: number | 'unknown' = 0;
 
   constructor(
-    private readonly o: TripTrackingOptions,
+    private readonly _options: TripTrackingOptions,
     private readonly tracker: () => TripTracker = () => tripTracker.get(),
   ) {}
 
@@ -54,21 +54,21 @@ export class TripTracking {
       accuracy: 'high',
       distanceFilterMeters: DISTANCE_FILTER_TRIP_M,
       stopTimeoutMinutes: 5,
-      uploadUrl: this.o.uploadUrl,
-      rideId: this.o.rideId,
+      uploadUrl: this._options.uploadUrl,
+      rideId: this._options.rideId,
       autoSync: true,
       batchSync: true,
       maxBatchSize: 20,
       maxDaysToPersist: 3,
       stopOnTerminate: false,
       startOnBoot: true,
-      notificationTitle: this.o.notificationTitle,
-      notificationBody: this.o.notificationBody,
+      notificationTitle: this._options.notificationTitle,
+      notificationBody: this._options.notificationBody,
     };
   }
 
   private _listen(l: TrackedLocation): void {
-    this.o.onPosition(toMapPosition(l), l.heading ?? undefined);
+    this._options.onPosition(toMapPosition(l), l.heading ?? undefined);
   }
 
   /** Listener, configuration, preparation, a fix for the map, then the start. */

@@ -25,10 +25,6 @@ export interface MobileMoneyHost {
 /** A top-up paid from a mobile-money wallet, confirmed with the code sent to its phone. */
 export class MobileMoneyPayment {
   phoneOption = ChargingPhoneOption.myPhone;
-  isPhoneValid = true;
-  phoneErrorMessage: string | undefined;
-  phoneNumber: string | undefined;
-  phoneText = '';
   pendingPayment: MtnTransferData | undefined;
   paymentPhone: string | undefined;
   paymentAmount: number | undefined;
@@ -40,12 +36,6 @@ export class MobileMoneyPayment {
   private _cashRequest = false;
 
   constructor(private readonly _host: MobileMoneyHost) {}
-
-  setPhoneValid(valid: boolean): void {
-    this.isPhoneValid = valid;
-    this.phoneErrorMessage = valid ? undefined : tr('invalid_phone');
-    this._host.update();
-  }
 
   /** Starts a payment: the backend sends a code to the wallet's phone. */
   async startCashPaymentFlow(phone: string, option: unknown, amount: number): Promise<void> {

@@ -1,7 +1,6 @@
 import { ComponentState } from '../../core/classes/component_state';
 import { Nav } from '../../core/framework/nav';
 import { LatestOnly } from '../../core/functions/latest_only';
-import type { PaginationMeta } from '../../data/models/paging_model';
 import { Profit } from '../../data/models/profit';
 import type { Ride } from '../../data/models/ride';
 import { ProfitsSummary } from '../../data/models/profits_summary';
@@ -104,10 +103,6 @@ export class ProfitsController extends BaseController {
 
   get rangeTrips(): Ride[] {
     return this._rangeTrips.items;
-  }
-
-  get rangePagination(): PaginationMeta | undefined {
-    return this._rangeTrips.pagination;
   }
 
   get isLoadingMore(): boolean {

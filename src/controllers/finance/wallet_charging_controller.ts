@@ -3,7 +3,7 @@ import { effectiveCurrencyDisplay } from '../../core/functions/currency';
 import { showAlertSnack } from '../../core/functions/snackbars';
 import { tr } from '../../core/localization/tr';
 import { Routes } from '../../core/routes/route_names';
-import { BaseController } from '../base_controller';
+import { PhoneFieldController } from '../shared/phone_field';
 import { formatChargeAmount, readAmountText } from './amount_text';
 import { BankTransferReport } from './bank_transfer_report';
 import { MobileMoneyPayment } from './mobile_money_payment';
@@ -23,9 +23,10 @@ export type ChargingMethod = {
 
 /**
  * The top-up of the wallet: the amount and the method, then the bank-transfer report
- * (`bankTransfer`) or the mobile-money payment (`mobileMoney`).
+ * (`bankTransfer`) or the mobile-money payment (`mobileMoney`). It carries the members of a phone
+ * field as well.
  */
-export class WalletChargingController extends BaseController {
+export class WalletChargingController extends PhoneFieldController {
   amountText = '';
   readonly quickAmounts: readonly number[] = [300, 500, 1000];
   walletBalance = 0;
@@ -39,6 +40,8 @@ export class WalletChargingController extends BaseController {
     },
   ];
   selectedMethod: ChargingMethod | undefined;
+  /** The number a phone field reports; no page builds one for the top-up. */
+  phoneNumber: string | undefined;
   readonly bankTransfer: BankTransferReport = new BankTransferReport(this);
   readonly mobileMoney: MobileMoneyPayment = new MobileMoneyPayment(this);
 
@@ -96,6 +99,12 @@ export class WalletChargingController extends BaseController {
   selectMethod(method: ChargingMethod): void {
     this.selectedMethod = method;
     this.update();
+  }
+
+  /** An invalid number shows "invalid_phone" under the field. */
+  override setPhoneValid(valid: boolean): void {
+    if (!valid) this.phoneErrorMessage = tr('invalid_phone');
+    super.setPhoneValid(valid);
   }
 
   onConfirmPayment(): void {

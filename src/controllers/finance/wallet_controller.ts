@@ -2,7 +2,7 @@ import { ComponentState } from '../../core/classes/component_state';
 import { FcmHooks } from '../../core/services/fcm_service_hooks';
 import { AppNotificationType } from '../../core/services/fcm_service_types';
 import type { MoneyTransfer } from '../../data/models/money_transfer';
-import type { PagingModel, PaginationMeta } from '../../data/models/paging_model';
+import type { PagingModel } from '../../data/models/paging_model';
 import { WalletHistory } from '../../data/models/wallet_history';
 import type { WalletTransaction } from '../../data/models/wallet_transaction';
 import { BaseController, type NetworkCallOptions } from '../base_controller';
@@ -37,10 +37,6 @@ export class WalletController extends BaseController {
 
   get transactions(): WalletTransaction[] {
     return this._history.items;
-  }
-
-  get pagination(): PaginationMeta | undefined {
-    return this._history.pagination;
   }
 
   get isLoadingMore(): boolean {

@@ -1,7 +1,6 @@
 import { ComponentState } from '../../core/classes/component_state';
 import { FcmHooks } from '../../core/services/fcm_service_hooks';
 import { AppNotificationType } from '../../core/services/fcm_service_types';
-import type { PaginationMeta } from '../../data/models/paging_model';
 import type { Ride } from '../../data/models/ride';
 import { lenientInt } from '../ride_requests/request_ids';
 import { BaseController } from '../base_controller';
@@ -46,10 +45,6 @@ export class MyTripsController extends BaseController {
 
   set trips(trips: Ride[]) {
     this._list.items = trips;
-  }
-
-  get pagination(): PaginationMeta | undefined {
-    return this._list.pagination;
   }
 
   get isLoadingMore(): boolean {

@@ -13,7 +13,9 @@ import { imagePicker, type ImageSource, type PickedImage } from '../../platform/
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { TextEditingController } from '../../view/shared/text_editing_controller';
+import { parsePhoneNumberFromString } from '../../core/functions/phone_numbers';
 import type { BaseController } from '../base_controller';
+import { withPhoneField } from '../shared/phone_field';
 import { isEmailAddress, PROFILE_PHOTO_MAX_BYTES } from './profile_rules';
 
 /** The stored number as read when the phone edit page opened. */
@@ -29,24 +31,28 @@ export interface ProfileEditorHost {
   tookChangedProfile(answer: ResponseModel<User>): Promise<boolean>;
 }
 
+class EditorOf {
+  constructor(protected readonly _host: ProfileEditorHost) {}
+
+  update(): void {
+    this._host.update();
+  }
+}
+
 /** The driver's changes to the profile: the photo, the e-mail address and the phone number. */
-export class ProfileEditor {
+export class ProfileEditor extends withPhoneField(EditorOf) {
   isCameraUploading = false;
   isGalleryUploading = false;
   readonly emailController = new TextEditingController();
   emailErrorMessage: string | null = null;
   isEmailSaving = false;
 
-  readonly phoneController = new TextEditingController();
-  isPhoneValid = false;
-  phoneErrorMessage: string | null = null;
+  override isPhoneValid = false;
   isPhoneSaving = false;
   initialPhone: ParsedPhone | undefined;
   /** The full new number (dial code and digits) as the phone field last reported it. */
   userIdentifier = '';
   private readonly _phonePrepares = new LatestOnly();
-
-  constructor(private readonly _host: ProfileEditorHost) {}
 
   dispose(): void {
     this.emailController.dispose();
@@ -163,7 +169,7 @@ export class ProfileEditor {
     this.clearPhoneErrorOnTyping();
   }
 
-  /** Fills the phone field from the stored number. The number library loads with the edit page, not at start-up. */
+  /** Fills the phone field from the stored number. */
   async preparePhoneFromRaw(raw: string | null | undefined): Promise<void> {
     const stillLatest = this._phonePrepares.begin();
     this.phoneErrorMessage = null;
@@ -178,7 +184,6 @@ export class ProfileEditor {
     }
     let parsed: ParsedPhone | undefined;
     try {
-      const { parsePhoneNumberFromString } = await import('libphonenumber-js/max');
       const number = parsePhoneNumberFromString(text);
       if (number) {
         parsed = { dialCode: `+${number.countryCallingCode}`, nationalNumber: String(number.nationalNumber), region: number.country };
@@ -191,22 +196,6 @@ export class ProfileEditor {
     this.phoneController.text = parsed ? parsed.nationalNumber : text;
     this.isPhoneValid = parsed !== undefined;
     this._host.update();
-  }
-
-  setPhoneValid(valid: boolean): void {
-    this.isPhoneValid = valid;
-    if (valid) this.phoneErrorMessage = null;
-    this._host.update();
-  }
-
-  setPhoneError(message: string | null): void {
-    this.phoneErrorMessage = message;
-    if (message !== null) this.isPhoneValid = false;
-    this._host.update();
-  }
-
-  clearPhoneErrorOnTyping(): void {
-    if (this.phoneErrorMessage !== null) this.setPhoneError(null);
   }
 
   updatePhone(): Promise<void> {

@@ -36,11 +36,6 @@ export class RegisterController extends BaseController {
   private _progressLoaded = false;
   private _stopWatching: (() => void) | undefined;
 
-  /** The number of step pages. */
-  get pageCount(): number {
-    return REGISTER_STEPS.length;
-  }
-
   get currentStep(): RegisterStep {
     return REGISTER_STEPS[this.currentPage]!.step;
   }

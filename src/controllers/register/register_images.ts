@@ -7,6 +7,7 @@ import { tr } from '../../core/localization/tr';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
+import { AppCropShape } from '../../view/shared/crop/crop_args';
 import { SLOT_CONFIGS, type ImageSlot, type ImageSlotConfig } from './register_steps';
 
 /** A stored picture: its file and the address an image view shows; both null once uploaded and removed. */
@@ -24,7 +25,7 @@ function removeQuietly(path: string | undefined): void {
 /** Frames the picture on the crop page; the cut in a temporary file, or nothing when left or failed. */
 export async function cropWithConfig(bytes: Uint8Array, config: ImageSlotConfig): Promise<string | null> {
   try {
-    const cut = await AppCropPage.open({ bytes, circle: config.cropShape === 'circle', padding: APP_CROP_PADDING });
+    const cut = await AppCropPage.open({ bytes, circle: config.cropShape === AppCropShape.circle, padding: APP_CROP_PADDING });
     if (!cut || cut.length === 0) return null;
     return await tempFiles.get().write(`cropped_${uniqueMillis()}.jpg`, cut);
   } catch (e) {

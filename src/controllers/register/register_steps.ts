@@ -1,4 +1,5 @@
 import type { RegisterArgs } from '../../rest_client/forms';
+import { AppCropShape } from '../../view/shared/crop/crop_args';
 
 /** The wizard's steps; the order is the page order. */
 export enum RegisterStep {
@@ -21,14 +22,12 @@ export enum ImageSlot {
   carBack = 'carBack',
 }
 
-export type CropShape = 'circle' | 'rect';
-
 const MIB = 1024 * 1024;
 
 /** What a slot belongs to and how its picture is framed and held. */
 export type ImageSlotConfig = {
   step: RegisterStep;
-  cropShape: CropShape;
+  cropShape: AppCropShape;
   /** Largest size of the stored picture, in bytes. */
   maxBytes: number;
   /** A picture of an identity document: removed from the device as soon as it is of no use. */
@@ -36,13 +35,13 @@ export type ImageSlotConfig = {
 };
 
 export const SLOT_CONFIGS: Readonly<Record<ImageSlot, ImageSlotConfig>> = {
-  [ImageSlot.profile]: { step: RegisterStep.profileImage, cropShape: 'circle', maxBytes: 2 * MIB, document: false },
-  [ImageSlot.idFront]: { step: RegisterStep.idCard, cropShape: 'rect', maxBytes: 4 * MIB, document: true },
-  [ImageSlot.idBack]: { step: RegisterStep.idCard, cropShape: 'rect', maxBytes: 4 * MIB, document: true },
-  [ImageSlot.licenseFront]: { step: RegisterStep.license, cropShape: 'rect', maxBytes: 4 * MIB, document: true },
-  [ImageSlot.licenseBack]: { step: RegisterStep.license, cropShape: 'rect', maxBytes: 4 * MIB, document: true },
-  [ImageSlot.carFront]: { step: RegisterStep.carImages, cropShape: 'rect', maxBytes: 3 * MIB, document: false },
-  [ImageSlot.carBack]: { step: RegisterStep.carImages, cropShape: 'rect', maxBytes: 3 * MIB, document: false },
+  [ImageSlot.profile]: { step: RegisterStep.profileImage, cropShape: AppCropShape.circle, maxBytes: 2 * MIB, document: false },
+  [ImageSlot.idFront]: { step: RegisterStep.idCard, cropShape: AppCropShape.rect, maxBytes: 4 * MIB, document: true },
+  [ImageSlot.idBack]: { step: RegisterStep.idCard, cropShape: AppCropShape.rect, maxBytes: 4 * MIB, document: true },
+  [ImageSlot.licenseFront]: { step: RegisterStep.license, cropShape: AppCropShape.rect, maxBytes: 4 * MIB, document: true },
+  [ImageSlot.licenseBack]: { step: RegisterStep.license, cropShape: AppCropShape.rect, maxBytes: 4 * MIB, document: true },
+  [ImageSlot.carFront]: { step: RegisterStep.carImages, cropShape: AppCropShape.rect, maxBytes: 3 * MIB, document: false },
+  [ImageSlot.carBack]: { step: RegisterStep.carImages, cropShape: AppCropShape.rect, maxBytes: 3 * MIB, document: false },
 };
 
 /** What a step's completeness rule and its upload read from the wizard. */

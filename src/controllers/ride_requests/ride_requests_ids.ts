@@ -1,7 +1,6 @@
 export const RIDES_ID = 'rides';
 export const FILTER_ID = 'filter';
 export const ABLY_STATE_ID = 'ably_state';
-/** @public For the features still to come. */
 export const acceptRefreshId = (requestId: number): string => `accept_${requestId}`;
 
 export const REQUESTS_CHANNEL_PREFIX = 'private:requests.';

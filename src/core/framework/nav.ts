@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { isPreloadable } from './lazy_page';
 import { Overlay } from './overlay_state';
 import { Registry } from './registry';
 
@@ -75,6 +76,12 @@ class NavImpl {
   setRoutes(routes: readonly RouteDef[], pages?: Partial<Record<PageKind, PageDef>>): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
     if (pages) this._pageDefs = pages;
+  }
+
+  /** Gets the route's page ready before the route opens, so that it shows at once. */
+  preload(name: RouteName): void {
+    const page = this._routes.get(name)?.page;
+    if (isPreloadable(page)) page.preload();
   }
 
   route(name: string): RouteDef | undefined {

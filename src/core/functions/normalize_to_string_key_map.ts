@@ -1,4 +1,4 @@
-import { checkJsonDepth, checkJsonTextDepth, JsonReadError } from '../../data/models/json_read';
+import { checkJsonTextDepth, JsonReadError, MAX_JSON_DEPTH } from '../../data/models/json_read';
 
 export type StringKeyMap = Record<string, unknown>;
 
@@ -34,10 +34,12 @@ export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
   throw new FormatError(`Unsupported Ably message data format: ${typeName(data)}`);
 }
 
-/** A new map with text keys; nested maps and lists are converted, other values kept. */
+/**
+ * A new map with text keys; nested maps and lists are converted, other values kept. One pass: the
+ * copy itself refuses nesting deeper than any message may have.
+ */
 export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>): StringKeyMap {
-  asFormatError(() => checkJsonDepth(map, 'message data'));
-  return castMap(map);
+  return castMap(map, 0);
 }
 
 /** `JSON.parse` of a text nested no deeper than any message may be. */
@@ -55,21 +57,37 @@ function asFormatError(check: () => void): void {
   }
 }
 
-function castMap(map: Map<unknown, unknown> | Record<string, unknown>): StringKeyMap {
+function castMap(map: Map<unknown, unknown> | Record<string, unknown>, depth: number): StringKeyMap {
+  if (depth >= MAX_JSON_DEPTH) throw tooDeep();
   const out: StringKeyMap = {};
-  const entries: Iterable<[unknown, unknown]> = map instanceof Map ? map.entries() : Object.entries(map);
-  for (const [key, value] of entries) {
-    const text = key === null || key === undefined ? '' : String(key);
-    if (FORBIDDEN_KEYS.has(text)) continue;
-    out[text] = castValue(value);
+  if (map instanceof Map) {
+    for (const [key, value] of map) {
+      const text = key === null || key === undefined ? '' : String(key);
+      if (!FORBIDDEN_KEYS.has(text)) out[text] = castValue(value, depth);
+    }
+    return out;
+  }
+  for (const key in map) {
+    if (!Object.prototype.hasOwnProperty.call(map, key) || FORBIDDEN_KEYS.has(key)) continue;
+    out[key] = castValue(map[key], depth);
   }
   return out;
 }
 
-function castValue(value: unknown): unknown {
-  if (isMap(value)) return castMap(value);
-  if (Array.isArray(value)) return value.map(castValue);
-  return value;
+/** A member of a map or list at `depth`: maps and lists are copied one level deeper. */
+function castValue(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    if (depth + 1 >= MAX_JSON_DEPTH) throw tooDeep();
+    const list: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = castValue(value[i], depth + 1);
+    return list;
+  }
+  return isMap(value) ? castMap(value, depth + 1) : value;
+}
+
+function tooDeep(): FormatError {
+  return new FormatError(`message data: lists and objects nested deeper than ${MAX_JSON_DEPTH} levels`);
 }
 
 function isMap(value: unknown): value is Map<unknown, unknown> | Record<string, unknown> {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- pages are required when first opened */
 import { lazyPage } from '../framework/lazy_page';
 import type { PageArgs, PageDef, PageKind, RouteArgs, RouteDef, RouteName } from '../framework/nav';
 import { Registry } from '../framework/registry';
@@ -11,7 +12,8 @@ import { Routes } from './route_names';
 
 /**
  * One entry of the table. Without a page the route opens the unknown-route page; a feature fills
- * in its page (lazily loaded: `lazyPage(() => import(...).then((m) => m.ThePage))`) and binding.
+ * in its page (evaluated when first opened: `lazyPage(() => (require(...) as typeof import(...)).ThePage)`)
+ * and binding.
  */
 type RouteEntry<N extends RouteName> = {
   page?: RouteDef['page'];
@@ -29,101 +31,100 @@ const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: SplashPage,
   },
   [Routes.sign]: {
-    page: lazyPage(() => import('../../view/auth/pages/sign_page').then((m) => m.SignPage)),
+    page: lazyPage(() => (require('../../view/auth/pages/sign_page') as typeof import('../../view/auth/pages/sign_page')).SignPage),
   },
   [Routes.verification]: {
-    page: lazyPage(() => import('../../view/auth/pages/verification_page').then((m) => m.VerificationPage)),
+    page: lazyPage(() => (require('../../view/auth/pages/verification_page') as typeof import('../../view/auth/pages/verification_page')).VerificationPage),
   },
   [Routes.register]: {
-    page: lazyPage(() => import('../../view/register/pages/register_page').then((m) => m.RegisterPage)),
+    page: lazyPage(() => (require('../../view/register/pages/register_page') as typeof import('../../view/register/pages/register_page')).RegisterPage),
   },
   [Routes.registered]: {
-    page: lazyPage(() => import('../../view/register/pages/register_pending_page').then((m) => m.RegisterPendingPage)),
+    page: lazyPage(() => (require('../../view/register/pages/register_pending_page') as typeof import('../../view/register/pages/register_pending_page')).RegisterPendingPage),
   },
   [Routes.tutorialVideos]: {
-    page: lazyPage(() => import('../../view/videos/pages/videos_list_page').then((m) => m.VideosListPage)),
+    page: lazyPage(() => (require('../../view/videos/pages/videos_list_page') as typeof import('../../view/videos/pages/videos_list_page')).VideosListPage),
   },
   [Routes.splashAgain]: {
     page: SplashPage,
   },
   [Routes.home]: {
-    // Only the splash is needed for the first frame; every other page loads when first opened.
-    page: lazyPage(() => import('../../view/home/pages/home_page').then((m) => m.HomePage)),
+    page: lazyPage(() => (require('../../view/home/pages/home_page') as typeof import('../../view/home/pages/home_page')).HomePage),
   },
   [Routes.rideRequests]: {
-    page: lazyPage(() => import('../../view/ride_requests/pages/ride_requests_page').then((m) => m.RideRequestsPage)),
+    page: lazyPage(() => (require('../../view/ride_requests/pages/ride_requests_page') as typeof import('../../view/ride_requests/pages/ride_requests_page')).RideRequestsPage),
   },
   [Routes.rideRequestDetails]: {
-    page: lazyPage(() => import('../../view/ride_requests/pages/request_details_page').then((m) => m.RequestDetailsRoutePage)),
+    page: lazyPage(() => (require('../../view/ride_requests/pages/request_details_page') as typeof import('../../view/ride_requests/pages/request_details_page')).RequestDetailsRoutePage),
   },
   [Routes.currentRide]: {
-    page: lazyPage(() => import('../../view/current_trip/pages/current_ride_page').then((m) => m.CurrentRidePage)),
+    page: lazyPage(() => (require('../../view/current_trip/pages/current_ride_page') as typeof import('../../view/current_trip/pages/current_ride_page')).CurrentRidePage),
   },
   [Routes.chat]: {
-    page: lazyPage(() => import('../../view/current_trip/pages/chat_page').then((m) => m.ChatPage)),
+    page: lazyPage(() => (require('../../view/current_trip/pages/chat_page') as typeof import('../../view/current_trip/pages/chat_page')).ChatPage),
     binding: () => ChatBinding.dependencies(),
   },
   [Routes.completedRide]: {
-    page: lazyPage(() => import('../../view/current_trip/pages/completed_ride_page').then((m) => m.CompletedRidePage)),
+    page: lazyPage(() => (require('../../view/current_trip/pages/completed_ride_page') as typeof import('../../view/current_trip/pages/completed_ride_page')).CompletedRidePage),
   },
   [Routes.priceCollected]: {
-    page: lazyPage(() => import('../../view/current_trip/pages/price_collected_page').then((m) => m.PriceCollectedPage)),
+    page: lazyPage(() => (require('../../view/current_trip/pages/price_collected_page') as typeof import('../../view/current_trip/pages/price_collected_page')).PriceCollectedPage),
   },
   [Routes.rating]: {
-    page: lazyPage(() => import('../../view/current_trip/pages/rating_page').then((m) => m.RatingPage)),
+    page: lazyPage(() => (require('../../view/current_trip/pages/rating_page') as typeof import('../../view/current_trip/pages/rating_page')).RatingPage),
   },
   [Routes.myTrips]: {
-    page: lazyPage(() => import('../../view/my_trips/pages/my_trips_page').then((m) => m.MyTripsPage)),
+    page: lazyPage(() => (require('../../view/my_trips/pages/my_trips_page') as typeof import('../../view/my_trips/pages/my_trips_page')).MyTripsPage),
   },
   [Routes.settings]: {
-    page: lazyPage(() => import('../../view/settings/pages/settings_page').then((m) => m.SettingsPage)),
+    page: lazyPage(() => (require('../../view/settings/pages/settings_page') as typeof import('../../view/settings/pages/settings_page')).SettingsPage),
     binding: () => void Registry.register(new SettingsController()),
   },
   [Routes.profile]: {
-    page: lazyPage(() => import('../../view/profile/pages/profile_page').then((m) => m.ProfilePage)),
+    page: lazyPage(() => (require('../../view/profile/pages/profile_page') as typeof import('../../view/profile/pages/profile_page')).ProfilePage),
   },
   [Routes.editProfile]: {
-    page: lazyPage(() => import('../../view/profile/pages/edit_profile_page').then((m) => m.EditProfilePage)),
+    page: lazyPage(() => (require('../../view/profile/pages/edit_profile_page') as typeof import('../../view/profile/pages/edit_profile_page')).EditProfilePage),
   },
   [Routes.deleteAccount]: {
-    page: lazyPage(() => import('../../view/profile/pages/delete_account_reasons_page').then((m) => m.DeleteAccountReasonsPage)),
+    page: lazyPage(() => (require('../../view/profile/pages/delete_account_reasons_page') as typeof import('../../view/profile/pages/delete_account_reasons_page')).DeleteAccountReasonsPage),
   },
   [Routes.points]: {
-    page: lazyPage(() => import('../../view/points/pages/points_page').then((m) => m.PointsPage)),
+    page: lazyPage(() => (require('../../view/points/pages/points_page') as typeof import('../../view/points/pages/points_page')).PointsPage),
   },
   [Routes.support]: {
-    page: lazyPage(() => import('../../view/settings/pages/technical_support_page').then((m) => m.TechnicalSupportPage)),
+    page: lazyPage(() => (require('../../view/settings/pages/technical_support_page') as typeof import('../../view/settings/pages/technical_support_page')).TechnicalSupportPage),
   },
   [Routes.subscriptions]: {
-    page: lazyPage(() => import('../../view/finance/pages/subscriptions_page').then((m) => m.SubscriptionsPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/subscriptions_page') as typeof import('../../view/finance/pages/subscriptions_page')).SubscriptionsPage),
   },
   [Routes.finance]: {
-    page: lazyPage(() => import('../../view/finance/pages/finance_page').then((m) => m.FinancePage)),
+    page: lazyPage(() => (require('../../view/finance/pages/finance_page') as typeof import('../../view/finance/pages/finance_page')).FinancePage),
   },
   [Routes.profitsView]: {
-    page: lazyPage(() => import('../../view/finance/pages/profits_view_page').then((m) => m.ProfitsViewPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/profits_view_page') as typeof import('../../view/finance/pages/profits_view_page')).ProfitsViewPage),
   },
   [Routes.walletHistory]: {
-    page: lazyPage(() => import('../../view/finance/pages/wallet_history_page').then((m) => m.WalletHistoryPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/wallet_history_page') as typeof import('../../view/finance/pages/wallet_history_page')).WalletHistoryPage),
   },
   [Routes.selectChargingAmount]: {
-    page: lazyPage(() => import('../../view/finance/pages/select_charging_amount_page').then((m) => m.SelectChargingAmountPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/select_charging_amount_page') as typeof import('../../view/finance/pages/select_charging_amount_page')).SelectChargingAmountPage),
     binding: () => void Registry.register(new WalletChargingController()),
   },
   [Routes.chargingMethod]: {
-    page: lazyPage(() => import('../../view/finance/pages/charging_methods_page').then((m) => m.ChargingMethodsPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/charging_methods_page') as typeof import('../../view/finance/pages/charging_methods_page')).ChargingMethodsPage),
   },
   [Routes.chargingReceipt]: {
-    page: lazyPage(() => import('../../view/finance/pages/charging_receipt_page').then((m) => m.ChargingReceiptPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/charging_receipt_page') as typeof import('../../view/finance/pages/charging_receipt_page')).ChargingReceiptPage),
   },
   [Routes.chargingVerifyCode]: {
-    page: lazyPage(() => import('../../view/finance/pages/charging_verify_code_page').then((m) => m.ChargingVerifyCodePage)),
+    page: lazyPage(() => (require('../../view/finance/pages/charging_verify_code_page') as typeof import('../../view/finance/pages/charging_verify_code_page')).ChargingVerifyCodePage),
   },
   [Routes.bankTransfer]: {
-    page: lazyPage(() => import('../../view/finance/pages/bank_transfer_page').then((m) => m.BankTransferPage)),
+    page: lazyPage(() => (require('../../view/finance/pages/bank_transfer_page') as typeof import('../../view/finance/pages/bank_transfer_page')).BankTransferPage),
   },
   [Routes.inviteFriends]: {
-    page: lazyPage(() => import('../../view/invite_friends/pages/invite_page').then((m) => m.InvitePage)),
+    page: lazyPage(() => (require('../../view/invite_friends/pages/invite_page') as typeof import('../../view/invite_friends/pages/invite_page')).InvitePage),
     binding: () => void Registry.register(new InviteController()),
   },
 };
@@ -131,31 +132,27 @@ const routeTable: { [N in RouteName]: RouteEntry<N> } = {
 /** The pages pushed without a name, by kind. */
 export const pageTable: { [K in PageKind]: PageEntry<K> } = {
   acceptedScheduledDetails: {
-    page: lazyPage(() =>
-      import('../../view/ride_requests/pages/request_details_page').then((m) => m.AcceptedScheduledDetailsPage),
-    ),
+    page: lazyPage(() => (require('../../view/ride_requests/pages/request_details_page') as typeof import('../../view/ride_requests/pages/request_details_page')).AcceptedScheduledDetailsPage),
     shownAs: Routes.rideRequestDetails,
   },
   oldTripDetails: {
-    page: lazyPage(() => import('../../view/my_trips/pages/old_trip_details_page').then((m) => m.OldTripDetailsRoutePage)),
+    page: lazyPage(() => (require('../../view/my_trips/pages/old_trip_details_page') as typeof import('../../view/my_trips/pages/old_trip_details_page')).OldTripDetailsRoutePage),
     shownAs: 'OldTripDetailsPage',
   },
   completedRide: {
-    page: lazyPage(() => import('../../view/current_trip/pages/completed_ride_page').then((m) => m.CompletedRidePage)),
+    page: lazyPage(() => (require('../../view/current_trip/pages/completed_ride_page') as typeof import('../../view/current_trip/pages/completed_ride_page')).CompletedRidePage),
     shownAs: 'CompletedRidePage',
     // The cash collection and the rating, tied to the page.
     binding: (ride) => void Registry.register(new CompletingRideController(ride)),
   },
   crop: {
-    page: lazyPage(() => import('../../view/shared/crop/app_crop_page').then((m) => m.AppCropRoute)),
+    page: lazyPage(() => (require('../../view/shared/crop/app_crop_page') as typeof import('../../view/shared/crop/app_crop_page')).AppCropRoute),
   },
   videoPlayer: {
-    page: lazyPage(() => import('../../view/videos/pages/player_page').then((m) => m.PlayerRoutePage)),
+    page: lazyPage(() => (require('../../view/videos/pages/player_page') as typeof import('../../view/videos/pages/player_page')).PlayerRoutePage),
   },
   privacyPolicy: {
-    page: lazyPage(() =>
-      import('../../view/register/pages/privacy_in_app_web_view_page').then((m) => m.PrivacyRoutePage),
-    ),
+    page: lazyPage(() => (require('../../view/register/pages/privacy_in_app_web_view_page') as typeof import('../../view/register/pages/privacy_in_app_web_view_page')).PrivacyRoutePage),
   },
 };
 

@@ -132,6 +132,11 @@ describe('JsonReader', () => {
   it('does not read inherited members', () => {
     expect(new JsonReader({}, 'Thing').raw('constructor')).toBeUndefined();
   });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('reads "%s" only when the answer has it', (key) => {
+    expect(new JsonReader({}, 'Thing').raw(key)).toBeUndefined();
+    expect(new JsonReader(JSON.parse(`{"${key}": "own"}`), 'Thing').raw(key)).toBe('own');
+  });
 });
 
 describe('nesting depth', () => {

@@ -158,7 +158,7 @@ export function lenientIntTruncating(value: unknown): number | undefined {
  */
 export function lenientReal(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return parseDecimalReal(value.replace(/,/g, ''));
+  if (typeof value === 'string') return parseDecimalReal(value.includes(',') ? value.replace(/,/g, '') : value);
   return undefined;
 }
 
@@ -233,15 +233,13 @@ export class JsonReader {
     this.json = asJsonObject(json, record);
   }
 
-  /** The member as it is, undefined when absent. */
+  /** The member as it is, undefined when absent (never one inherited from Object.prototype). */
   raw(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
-  }
-
-  /** Whether the member is present and not null. */
-  has(key: string): boolean {
-    const v = this.raw(key);
-    return v !== null && v !== undefined;
+    const v = this.json[key];
+    // Decoded JSON holds no functions: a function is Object.prototype's; so is a "__proto__" not own.
+    if (v === undefined || typeof v === 'function') return undefined;
+    if (key === '__proto__' && !Object.prototype.hasOwnProperty.call(this.json, key)) return undefined;
+    return v;
   }
 
   fail(key: string, expected: string, value: unknown = this.raw(key)): never {

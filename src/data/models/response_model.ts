@@ -1,4 +1,4 @@
-import { checkJsonDepth, JsonReader, jsonTextForm } from './json_read';
+import { JsonReader, JsonReadError, jsonTextForm, MAX_JSON_DEPTH } from './json_read';
 
 /** The backend's answer envelope: payload, acceptance, a text for the driver and a result code. */
 export class ResponseModel<T> {
@@ -10,9 +10,11 @@ export class ResponseModel<T> {
     readonly code: number,
   ) {}
 
-  /** Reads a decoded answer; `readData` reads "data" when it is present and not null. */
+  /**
+   * Reads a decoded answer; `readData` reads "data" when it is present and not null. One pass: the
+   * readers walk only what they read, each bounded in depth, so members nobody reads cost nothing.
+   */
   static fromJson<T>(json: unknown, readData: (value: unknown) => T): ResponseModel<T> {
-    checkJsonDepth(json, 'ResponseModel');
     const r = new JsonReader(json, 'ResponseModel');
     const rawData = r.raw('data');
     const data = rawData === null || rawData === undefined ? undefined : readData(rawData);
@@ -37,8 +39,9 @@ export function statusFromJson(value: unknown): boolean {
 const MESSAGE_KEYS = ['message', 'error', 'errors'] as const;
 
 /** "message" as one text: lists joined by line feeds, objects by their "message"/"error"/"errors". */
-export function messageFromJson(value: unknown): string {
+export function messageFromJson(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return '';
+  if (depth > MAX_JSON_DEPTH) throw new JsonReadError(`message: nested deeper than ${MAX_JSON_DEPTH} levels`);
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) {
     return value
@@ -50,7 +53,7 @@ export function messageFromJson(value: unknown): string {
     const obj = value as Record<string, unknown>;
     for (const key of MESSAGE_KEYS) {
       const inner = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
-      if (inner !== null && inner !== undefined) return messageFromJson(inner);
+      if (inner !== null && inner !== undefined) return messageFromJson(inner, depth + 1);
     }
   }
   return jsonTextForm(value);

@@ -104,48 +104,49 @@ export class Ride implements RideFields {
 
   static fromJson(json: unknown): Ride {
     const r = new JsonReader(json, 'Ride');
-    return new Ride({
-      rideId: Ride._toInt(r.raw('ride_id')),
-      rideRequestId: Ride._toInt(r.raw('ride_request_id')),
-      attemptId: r.optionalInt('attempt_id'),
-      vehicleTypeId: Ride._toInt(r.raw('vehicle_type_id')),
-      rideType: r.optionalString('ride_type'),
-      createdAt: r.optionalString('created_at'),
-      offeredPrice: Ride._priceToDouble(r.raw('offered_price')),
-      minPrice: Ride._priceToDouble(r.raw('min_price')),
-      maxPrice: Ride._priceToDouble(r.raw('max_price')),
-      finalPrice: Ride._priceToDouble(r.raw('final_price')),
-      fromWallet: Ride._priceToDouble(r.raw('from_wallet')),
-      percentage: Ride._priceToDouble(r.raw('percentage')),
-      vat: Ride._priceToDouble(r.raw('vat')),
-      scheduledAt: r.optionalString('scheduled_at'),
-      event: Ride._rideStatusFromJson(r.optionalString('event')),
-      overviewPolyline: r.optionalString('overview_polyline'),
-      polylineToRider: r.optionalString('polyline_to_rider'),
-      expectedDistance: Ride._toString(r.raw('expected_distance')),
-      expectedDuration: Ride._toString(r.raw('expected_duration')),
-      distanceKmToRider: Ride._toString(r.raw('distance_km_to_rider')),
-      durationMinutesToRider: Ride._toString(r.raw('duration_minutes_to_rider')),
-      rideKm: Ride._toString(r.raw('ride_km')),
-      rideMin: Ride._toString(r.raw('ride_min')),
-      phone: Ride._toString(r.raw('phone')),
-      pickupLat: Ride._toDouble(r.raw('pickup_lat')),
-      pickupLng: Ride._toDouble(r.raw('pickup_lng')),
-      dropoffLat: Ride._toDouble(r.raw('dropoff_lat')),
-      dropoffLng: Ride._toDouble(r.raw('dropoff_lng')),
-      pickupAddress: r.optionalString('pickup_address'),
-      dropoffAddress: r.optionalString('dropoff_address'),
-      paymentMethod: r.optionalEnum('payment_method', paymentMethodFromJson, '"cash" or "card"'),
-      withWallet: r.optionalBool('with_wallet'),
-      currency: r.optionalString('currency'),
-      stops: r.optionalList('stops', Address.fromJson),
-      rider: r.optionalObject('rider', Rider.fromJson),
-      notes: r.optionalStringList('notes'),
-      chat: r.optionalList('chat', ChatMessage.fromJson),
-      driverConfirm: r.optionalBool('driver_confirm'),
-      riderConfirm: r.optionalBool('rider_confirm'),
-      events: r.optionalList('events', RideEvent.fromJson),
-    });
+    // Set one by one on a fresh record: much cheaper than copying a literal of every field.
+    const ride = new Ride();
+    ride.rideId = Ride._toInt(r.raw('ride_id'));
+    ride.rideRequestId = Ride._toInt(r.raw('ride_request_id'));
+    ride.attemptId = r.optionalInt('attempt_id');
+    ride.vehicleTypeId = Ride._toInt(r.raw('vehicle_type_id'));
+    ride.rideType = r.optionalString('ride_type');
+    ride.createdAt = r.optionalString('created_at');
+    ride.offeredPrice = Ride._priceToDouble(r.raw('offered_price'));
+    ride.minPrice = Ride._priceToDouble(r.raw('min_price'));
+    ride.maxPrice = Ride._priceToDouble(r.raw('max_price'));
+    ride.finalPrice = Ride._priceToDouble(r.raw('final_price'));
+    ride.fromWallet = Ride._priceToDouble(r.raw('from_wallet'));
+    ride.percentage = Ride._priceToDouble(r.raw('percentage'));
+    ride.vat = Ride._priceToDouble(r.raw('vat'));
+    ride.scheduledAt = r.optionalString('scheduled_at');
+    ride.event = Ride._rideStatusFromJson(r.optionalString('event'));
+    ride.overviewPolyline = r.optionalString('overview_polyline');
+    ride.polylineToRider = r.optionalString('polyline_to_rider');
+    ride.expectedDistance = Ride._toString(r.raw('expected_distance'));
+    ride.expectedDuration = Ride._toString(r.raw('expected_duration'));
+    ride.distanceKmToRider = Ride._toString(r.raw('distance_km_to_rider'));
+    ride.durationMinutesToRider = Ride._toString(r.raw('duration_minutes_to_rider'));
+    ride.rideKm = Ride._toString(r.raw('ride_km'));
+    ride.rideMin = Ride._toString(r.raw('ride_min'));
+    ride.phone = Ride._toString(r.raw('phone'));
+    ride.pickupLat = Ride._toDouble(r.raw('pickup_lat'));
+    ride.pickupLng = Ride._toDouble(r.raw('pickup_lng'));
+    ride.dropoffLat = Ride._toDouble(r.raw('dropoff_lat'));
+    ride.dropoffLng = Ride._toDouble(r.raw('dropoff_lng'));
+    ride.pickupAddress = r.optionalString('pickup_address');
+    ride.dropoffAddress = r.optionalString('dropoff_address');
+    ride.paymentMethod = r.optionalEnum('payment_method', paymentMethodFromJson, '"cash" or "card"');
+    ride.withWallet = r.optionalBool('with_wallet');
+    ride.currency = r.optionalString('currency');
+    ride.stops = r.optionalList('stops', Address.fromJson);
+    ride.rider = r.optionalObject('rider', Rider.fromJson);
+    ride.notes = r.optionalStringList('notes');
+    ride.chat = r.optionalList('chat', ChatMessage.fromJson);
+    ride.driverConfirm = r.optionalBool('driver_confirm');
+    ride.riderConfirm = r.optionalBool('rider_confirm');
+    ride.events = r.optionalList('events', RideEvent.fromJson);
+    return ride;
   }
 
   /** Lenient integer: integer part of a number, a text holding a decimal integer, else none. */

@@ -1,1 +1,1 @@
-export { SplashAnimation, type SplashAnimationHandle } from './splash_animation_view';
+export { SplashAnimation } from './splash_animation_view';

@@ -1,27 +1,21 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import LottieView from 'lottie-react-native';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export type SplashAnimationHandle = {
-  /** Plays one pass from the beginning. */
-  restart(): void;
-  /** Stops where it is. */
-  stop(): void;
-};
+import type { SplashAnimationHandle, SplashAnimationProps } from './splash_animation_types';
+import { splashPass } from './splash_pass';
 
-/** The player methods we use (the same on Android and the web). */
+export type { SplashAnimationHandle } from './splash_animation_types';
+
+/** The player methods we use. */
 type LottieControls = { play(): void; reset(): void; pause(): void };
 
-type Props = {
-  source: AnimationObject;
-  style?: StyleProp<ViewStyle>;
-  /** Called each time a pass of the animation completes. */
-  onPassCompleted: () => void;
-};
-
-/** A vector animation that plays one pass at a time and reports each completed pass. */
-export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function SplashAnimation(
-  { source, style, onPassCompleted },
+/**
+ * A vector animation that plays one pass at a time and reports each completed pass. The native
+ * view starts at once, so the splash page's player begins its own pass (the web twin continues
+ * the first screen's).
+ */
+export const SplashAnimation = forwardRef<SplashAnimationHandle, SplashAnimationProps>(function SplashAnimation(
+  { source, style, onPassCompleted, firstScreen = false },
   ref,
 ) {
   const lottie = useRef<LottieControls>(null);
@@ -35,13 +29,16 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, Props>(function
   return (
     <LottieView
       ref={lottie as never}
-      testID="splash-animation"
+      testID={firstScreen ? 'splash-first-animation' : 'splash-animation'}
       source={source}
       autoPlay
-      loop={false}
+      loop={firstScreen}
       style={style}
+      onAnimationLoaded={firstScreen ? () => splashPass.begin() : undefined}
       onAnimationFinish={(cancelled) => {
-        if (!cancelled) onPassCompleted();
+        if (cancelled || firstScreen) return;
+        splashPass.completed();
+        onPassCompleted?.();
       }}
     />
   );

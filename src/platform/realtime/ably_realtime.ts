@@ -48,11 +48,11 @@ export function realtimeHostFromBuild(): RealtimeHost | null {
 const ERROR_LOG_LEVEL = 1;
 
 export class AblyRealtimeFactory implements RealtimeFactory {
-  private readonly _ctor: RealtimeConstructor;
+  private readonly _realtimeClass: RealtimeConstructor;
   private readonly _host: RealtimeHost | null;
 
   constructor(private readonly _options: AblyRealtimeOptions = {}) {
-    this._ctor = _options.realtime ?? Ably.Realtime;
+    this._realtimeClass = _options.realtime ?? Ably.Realtime;
     this._host = _options.host === undefined ? realtimeHostFromBuild() : _options.host;
   }
 
@@ -78,7 +78,7 @@ export class AblyRealtimeFactory implements RealtimeFactory {
       clientOptions.disableConnectivityCheck = true;
       clientOptions.transports = ['web_socket'];
     }
-    return new AblyClientAdapter(new this._ctor(clientOptions));
+    return new AblyClientAdapter(new this._realtimeClass(clientOptions));
   }
 }
 

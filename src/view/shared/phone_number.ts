@@ -1,11 +1,7 @@
-import {
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-  validatePhoneNumberLength,
-  type CountryCode,
-} from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js/core';
 
 import { appState } from '../../core/app_state';
+import { getCountryCallingCode, parsePhoneNumberFromString, validatePhoneNumberLength } from '../../core/functions/phone_numbers';
 
 export type PhoneCountry = Extract<CountryCode, 'SY' | 'SA'>;
 

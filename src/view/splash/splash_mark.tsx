@@ -1,19 +1,24 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '../../core/theme/app_theme';
 
-/** The still first frame of the splash, shown while start-up runs. */
-export function SplashMark() {
+/**
+ * The splash animation's place: its still first frame (the page shell draws the same circle) with
+ * the player over it, so nothing flickers while the player loads.
+ */
+export function SplashMark({ children }: { children?: ReactNode }) {
   return (
-    <View style={styles.page} testID="splash-mark">
-      <Svg width={84} height={84} viewBox="0 0 84 84">
-        <Circle cx={42} cy={42} r={41.5} fill={AppColors.primary} />
-      </Svg>
+    <View style={styles.box} testID="splash-mark">
+      <View style={styles.still} />
+      <View style={StyleSheet.absoluteFill}>{children}</View>
     </View>
   );
 }
 
+export const SPLASH_SIZE = 260;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.surface },
+  box: { width: SPLASH_SIZE, height: SPLASH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  still: { width: 84, height: 84, borderRadius: 42, backgroundColor: AppColors.primary },
 });

@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SplashController } from '../../controllers/splash_controller';
 import { useController } from '../../core/framework/use_controller';
 import { tr } from '../../core/localization/tr';
-import { SplashAnimation, type SplashAnimationHandle } from '../../platform/animation/splash_animation';
+import { LazySplashAnimation } from '../../platform/animation/lazy_splash_animation';
+import type { SplashAnimationHandle } from '../../platform/animation/splash_animation_types';
 import { AppText } from '../shared/app_text';
 import { RaisedButton } from '../shared/raised_button';
 import { AppColors } from '../../core/theme/app_theme';
+import { SplashMark } from './splash_mark';
 
 const splashAnimation = require('../../../assets/images/splash.json');
 
@@ -62,7 +64,9 @@ export function SplashPage() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>
-        <SplashAnimation ref={animation} source={splashAnimation} style={styles.animation} onPassCompleted={onPassCompleted} />
+        <SplashMark>
+          <LazySplashAnimation ref={animation} source={splashAnimation} style={styles.animation} onPassCompleted={onPassCompleted} />
+        </SplashMark>
         {hasError ? (
           <View style={styles.error}>
             <AppText style={styles.errorText} testID="splash-error">
@@ -79,7 +83,7 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  animation: { width: 260, height: 260 },
+  animation: { flex: 1 },
   error: { alignItems: 'center', marginTop: 12 },
   errorText: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
   retry: { width: 200 },

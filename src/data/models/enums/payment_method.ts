@@ -13,8 +13,3 @@ export function paymentMethodFromJson(text: string): PaymentMethod | undefined {
 export function paymentMethodToJson(method: PaymentMethod | undefined): string | null {
   return method ?? null;
 }
-
-/** @public For the features still to come. */
-export function paymentMethodText(method: PaymentMethod): string {
-  return `PaymentMethod.${method}`;
-}

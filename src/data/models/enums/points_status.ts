@@ -11,8 +11,3 @@ export const pointsStatusValues: readonly PointsStatus[] = Object.values(PointsS
 export function pointsStatusFromJson(text: string): PointsStatus {
   return pointsStatusValues.find((m) => m === text) ?? PointsStatus.active;
 }
-
-/** @public For the features still to come. */
-export function pointsStatusText(status: PointsStatus): string {
-  return `PointsStatus.${status}`;
-}

@@ -4,11 +4,3 @@ export enum RideType {
   negotiate = 'negotiate',
   scheduled = 'scheduled',
 }
-
-/** @public For the features still to come. */
-export const rideTypeValues: readonly RideType[] = Object.values(RideType);
-
-/** @public For the features still to come. */
-export function rideTypeText(type: RideType): string {
-  return `RideType.${type}`;
-}

@@ -10,8 +10,3 @@ export const transferStatusValues: readonly TransferStatus[] = Object.values(Tra
 export function transferStatusFromJson(text: string): TransferStatus | undefined {
   return transferStatusValues.find((m) => m === text);
 }
-
-/** @public For the features still to come. */
-export function transferStatusText(status: TransferStatus): string {
-  return `TransferStatus.${status}`;
-}

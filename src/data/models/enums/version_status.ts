@@ -23,8 +23,3 @@ export function versionStatusFromJson(text: string): VersionStatus | undefined {
 export function versionStatusToJson(status: VersionStatus): string {
   return jsonTexts[status];
 }
-
-/** @public For the features still to come. */
-export function versionStatusText(status: VersionStatus): string {
-  return `VersionStatus.${status}`;
-}

@@ -16,12 +16,6 @@ import type { AppCropArgs } from './crop_args';
 import { CropView } from './crop_view';
 import { AppColors } from '../../../core/theme/app_theme';
 
-/** @public For the features still to come. */
-export enum AppCropShape {
-  circle = 'circle',
-  rect = 'rect',
-}
-
 export { APP_CROP_PADDING, type AppCropArgs } from './crop_args';
 
 const JPEG_QUALITY = 0.9;
