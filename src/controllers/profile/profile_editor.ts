@@ -31,7 +31,8 @@ export interface ProfileEditorHost {
   tookChangedProfile(answer: ResponseModel<User>): Promise<boolean>;
 }
 
-class EditorOf {
+/** Refreshes through the profile it edits. */
+class EditorBase {
   constructor(protected readonly _host: ProfileEditorHost) {}
 
   update(): void {
@@ -40,7 +41,7 @@ class EditorOf {
 }
 
 /** The driver's changes to the profile: the photo, the e-mail address and the phone number. */
-export class ProfileEditor extends withPhoneField(EditorOf) {
+export class ProfileEditor extends withPhoneField(EditorBase) {
   isCameraUploading = false;
   isGalleryUploading = false;
   readonly emailController = new TextEditingController();
