@@ -118,29 +118,29 @@ describe('mobile-money payment', () => {
     const c = Registry.register(new WalletChargingController());
     const create = answer(world, 'payByMtn', async () => ok(mtn));
     const confirm = answer(world, 'confirmPayByMtn', async () => ok(null));
-    await c.startCashPaymentFlow(' 0944111222', 'myPhone', 500);
+    await c.mobileMoney.startCashPaymentFlow(' 0944111222', 'myPhone', 500);
     expect(create.mock.calls[0]).toEqual(['500.0', ' 0944111222']);
     expect(Nav.currentRoute).toBe(Routes.chargingVerifyCode);
-    expect(codeCountdownText(c.codeSeconds)).toBe('00:15');
+    expect(codeCountdownText(c.mobileMoney.codeSeconds)).toBe('00:15');
     jest.advanceTimersByTime(5000);
-    expect(codeCountdownText(c.codeSeconds)).toBe('00:10');
+    expect(codeCountdownText(c.mobileMoney.codeSeconds)).toBe('00:10');
     jest.advanceTimersByTime(1000);
-    expect(codeCountdownText(c.codeSeconds)).toBe('00:09');
+    expect(codeCountdownText(c.mobileMoney.codeSeconds)).toBe('00:09');
     jest.advanceTimersByTime(9000);
-    expect(c.codeSeconds).toBe(0);
-    expect(c.resendAllowed).toBe(false);
+    expect(c.mobileMoney.codeSeconds).toBe(0);
+    expect(c.mobileMoney.resendAllowed).toBe(false);
     jest.advanceTimersByTime(1000);
-    expect(c.resendAllowed).toBe(true);
-    await c.confirmCashPayment('12345');
+    expect(c.mobileMoney.resendAllowed).toBe(true);
+    await c.mobileMoney.confirmCashPayment('12345');
     expect(confirm).not.toHaveBeenCalled();
-    const done = c.confirmCashPayment('123456');
+    const done = c.mobileMoney.confirmCashPayment('123456');
     await flush();
     expect(confirm.mock.calls[0]).toEqual(['12', '0944111222', '123456', 'g1', '700012', '500.0']);
     closeTopDialog();
     await done;
     expect(Nav.stack).toEqual([Routes.walletHistory]);
     expect(Nav.arguments).toEqual({ openTransfersTab: false });
-    expect(c.pendingPayment).toBeUndefined();
+    expect(c.mobileMoney.pendingPayment).toBeUndefined();
   });
 
   it('sends one start and one confirmation however often each is pressed while it runs', async () => {
@@ -150,21 +150,21 @@ describe('mobile-money payment', () => {
     const confirmed = deferred<ResponseModel<null>>();
     const create = answer(world, 'payByMtn', () => created.promise);
     const confirm = answer(world, 'confirmPayByMtn', () => confirmed.promise);
-    const starts = [c.startCashPaymentFlow('0944111222', 'myPhone', 500)];
+    const starts = [c.mobileMoney.startCashPaymentFlow('0944111222', 'myPhone', 500)];
     await flush();
-    starts.push(c.startCashPaymentFlow('0944111222', 'myPhone', 500));
+    starts.push(c.mobileMoney.startCashPaymentFlow('0944111222', 'myPhone', 500));
     await flush();
     expect(create).toHaveBeenCalledTimes(1);
     created.resolve(ok(mtn));
     await Promise.all(starts);
-    const confirming = c.confirmCashPayment('123456');
+    const confirming = c.mobileMoney.confirmCashPayment('123456');
     await flush();
-    const second = c.confirmCashPayment('123456');
-    c.resendAllowed = true;
-    const resend = c.resendCashOtp();
+    const second = c.mobileMoney.confirmCashPayment('123456');
+    c.mobileMoney.resendAllowed = true;
+    const resend = c.mobileMoney.resendCashOtp();
     await flush();
     expect([create.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 1]);
-    expect(c.resendAllowed).toBe(true);
+    expect(c.mobileMoney.resendAllowed).toBe(true);
     confirmed.resolve(ok(null));
     await Promise.all([second, resend]);
     await flush();
@@ -176,9 +176,9 @@ describe('mobile-money payment', () => {
   it('without a pending payment a code shows "error_message" and the resend does nothing', async () => {
     const c = Registry.register(new WalletChargingController());
     const create = answer(world, 'payByMtn', async () => ok(mtn));
-    c.resendAllowed = true;
-    await c.resendCashOtp();
-    await c.confirmCashPayment('123456');
+    c.mobileMoney.resendAllowed = true;
+    await c.mobileMoney.resendCashOtp();
+    await c.mobileMoney.confirmCashPayment('123456');
     expect(create).not.toHaveBeenCalled();
     expect(world.snacks.map((s) => s.message)).toEqual(['error_message']);
   });
@@ -188,7 +188,7 @@ describe('mobile-money payment', () => {
     ['0944', 0, 'write_amount'],
   ])('phone "%s" and amount %s are refused with %s', async (phone, amount, message) => {
     const c = Registry.register(new WalletChargingController());
-    await c.startCashPaymentFlow(phone, 'myPhone', amount);
+    await c.mobileMoney.startCashPaymentFlow(phone, 'myPhone', amount);
     expect(world.snacks.map((s) => s.message)).toEqual([message]);
   });
 });

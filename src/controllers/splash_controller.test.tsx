@@ -16,7 +16,7 @@ import { renderNavigator } from '../test_support/harness';
 import { MapIconsService } from '../core/services/map_icons_service';
 import { AblyController } from './ably_controller';
 import { HomeController } from './home_controller';
-import { ProfileController } from './profile_controller';
+import { ProfileController } from './profile/profile_controller';
 import { RideRequestsController } from './ride_requests/ride_requests_controller';
 import { SplashController } from './splash_controller';
 import { ActiveStatusController } from './status_controller';

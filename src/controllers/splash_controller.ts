@@ -12,7 +12,7 @@ import { VersionStatus } from '../data/models/enums/version_status';
 import { showLocationQuestion, showUpdatePrompt } from '../view/splash/splash_dialogs';
 import { BaseController } from './base_controller';
 import { HomeController } from './home_controller';
-import { DriverProfileFetchStatus, ProfileController } from './profile_controller';
+import { DriverProfileFetchStatus, ProfileController } from './profile/profile_controller';
 import { RideRequestsController } from './ride_requests/ride_requests_controller';
 import { ActiveStatusController } from './status_controller';
 

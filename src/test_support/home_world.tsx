@@ -8,7 +8,7 @@ import {
 } from './base_controller_fixture';
 import { HomeController } from '../controllers/home_controller';
 import { MapLineController } from '../controllers/map_line_controller';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
 import { appState } from '../core/app_state';
 import { AppNavigator } from '../core/framework/app_navigator';

@@ -16,7 +16,7 @@ import { registerForm, type RegisterArgs } from '../rest_client/forms';
 import type { UploadFile } from '../rest_client/upload_file';
 import { AppCropPage } from '../view/shared/crop/app_crop_page';
 import { ScriptedRestClient, ok, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile/profile_controller';
 
 type Reply<T> = ResponseModel<T> | Error;
 

@@ -11,7 +11,7 @@ import type { Unsubscribe } from '../platform/realtime/realtime_client';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { AblyController } from '../controllers/ably_controller';
 import { ScriptedRestClient, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
 import { moveAvailability } from './availability';
 import { RideRequestsController } from '../controllers/ride_requests/ride_requests_controller';

@@ -1,7 +1,7 @@
 import { AblyController } from '../controllers/ably_controller';
 import { installAppPages } from './app_pages';
 import { setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile/profile_controller';
 import { Registry } from '../core/framework/registry';
 import { ChatMessage } from '../data/models/chat_message';
 import { PaymentMethod } from '../data/models/enums/payment_method';

@@ -12,7 +12,7 @@ import { MemoryKeyValueStorage, keyValueStorage } from '../../platform/preferenc
 import { setUpAuthWorld, startAuthBackend, type AuthWorld } from '../../test_support/auth_world';
 import { AblyController } from '../ably_controller';
 import { HomeController } from '../home_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { RideRequestsController } from '../ride_requests/ride_requests_controller';
 import { ActiveStatusController } from '../status_controller';
 import { flush, refused, setUpControllerWorld } from '../../test_support/base_controller_fixture';

@@ -5,7 +5,7 @@ import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
 import { FcmService } from '../../core/services/fcm_service';
 import { setUpAuthWorld, startAuthBackend, type AuthWorld } from '../../test_support/auth_world';
 import { AblyController } from '../ably_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { VerificationController } from './verification_controller';
 import { Routes } from '../../core/routes/route_names';
 import { resetToRoute } from '../../test_support/routes';

@@ -6,7 +6,7 @@ import { Routes } from '../../core/routes/route_names';
 import { FcmService } from '../../core/services/fcm_service';
 import { AblyController } from '../ably_controller';
 import { BaseController } from '../base_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 15;

@@ -17,7 +17,7 @@ import {
   type TripEndWorld,
 } from '../../test_support/trip_end_fixture';
 import { flush } from '../../test_support/base_controller_fixture';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { ChatController } from './chat_controller';
 import { Routes } from '../../core/routes/route_names';
 

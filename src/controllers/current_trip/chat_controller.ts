@@ -7,7 +7,7 @@ import type { Rider } from '../../data/models/rider';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
 import { AblyController, type AblyChannel } from '../ably_controller';
 import { BaseController } from '../base_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 
 export const CHAT_EVENT = 'chat.message';
 export const CHAT_REWIND = '30s';

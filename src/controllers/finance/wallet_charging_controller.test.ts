@@ -10,7 +10,8 @@ import type { UploadFile } from '../../rest_client/upload_file';
 import { AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { closeTopDialog, flush, ok, openDialogs, refused, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
 import { answer, deferred } from '../../test_support/finance_test_world';
-import { RECEIPT_MAX_BYTES, WalletChargingController } from './wallet_charging_controller';
+import { RECEIPT_MAX_BYTES } from './bank_transfer_report';
+import { WalletChargingController } from './wallet_charging_controller';
 import { Routes } from '../../core/routes/route_names';
 import { resetToRoute } from '../../test_support/routes';
 
@@ -85,7 +86,7 @@ describe('top-up amount', () => {
     c.goToChargingMethodsPage();
     expect(Nav.currentRoute).toBe(Routes.chargingMethod);
     c.onConfirmPayment();
-    expect(c.transferAmount).toBe('1000');
+    expect(c.bankTransfer.transferAmount).toBe('1000');
     expect(Nav.currentRoute).toBe(Routes.bankTransfer);
   });
 });
@@ -98,9 +99,9 @@ describe('receipt picture', () => {
   it('takes a JPEG within 2 MB, crops it and names it by its bytes', async () => {
     const c = openWith();
     picker.willPick({ uri: 'content://media/42', name: 'PHOTO.PNG', bytes: jpeg(RECEIPT_MAX_BYTES - jpeg().length) });
-    await c.pickTransferImage('gallery');
+    await c.bankTransfer.pickTransferImage('gallery');
     expect(picker.requests[0]?.options).toEqual({ quality: 0.85, maxWidth: 1920, maxHeight: 1920 });
-    expect(c.transferImage?.path).toMatch(/\/transfer_cropped_\d+\.jpg$/);
+    expect(c.bankTransfer.transferImage?.path).toMatch(/\/transfer_cropped_\d+\.jpg$/);
     expect(files.files.size).toBe(1);
   });
 
@@ -109,22 +110,22 @@ describe('receipt picture', () => {
     ['big.jpg', jpeg(RECEIPT_MAX_BYTES + 1 - jpeg().length), 'car_image_size'],
   ])('refuses %s with its message and keeps the earlier picture', async (name, bytes, message) => {
     const c = openWith();
-    c.existingImage = 'https://x/old.jpg';
+    c.bankTransfer.existingImage = 'https://x/old.jpg';
     picker.willPick({ uri: `file:///p/${name}`, bytes });
-    await c.pickTransferImage('camera');
+    await c.bankTransfer.pickTransferImage('camera');
     expect(world.snacks.map((s) => s.message)).toEqual([message]);
-    expect(c.transferImage).toBeUndefined();
-    expect(c.existingImage).toBe('https://x/old.jpg');
+    expect(c.bankTransfer.transferImage).toBeUndefined();
+    expect(c.bankTransfer.existingImage).toBe('https://x/old.jpg');
   });
 
   it('refuses a crop over 2 MB, and a cancelled crop changes nothing', async () => {
     const c = openWith();
     jest.spyOn(AppCropPage, 'open').mockResolvedValueOnce(jpeg(RECEIPT_MAX_BYTES)).mockResolvedValueOnce(undefined);
     picker.willPick({ uri: 'file:///p/a.jpg', bytes: jpeg() }).willPick({ uri: 'file:///p/b.jpg', bytes: jpeg() });
-    await c.pickTransferImage('camera');
+    await c.bankTransfer.pickTransferImage('camera');
     expect(world.snacks.map((s) => s.message)).toEqual(['car_image_size']);
-    await c.pickTransferImage('camera');
-    expect(c.transferImage).toBeUndefined();
+    await c.bankTransfer.pickTransferImage('camera');
+    expect(c.bankTransfer.transferImage).toBeUndefined();
     expect(files.files.size).toBe(0);
   });
 
@@ -132,8 +133,8 @@ describe('receipt picture', () => {
     jest.spyOn(AppCropPage, 'open').mockResolvedValue(pngHeaderBytes({ width: 3, height: 3 }));
     const c = openWith();
     picker.willPick({ uri: 'file:///p/a.jpeg', bytes: jpeg() });
-    await c.pickTransferImage('camera');
-    expect(c.transferImage?.path).toMatch(/\.png$/);
+    await c.bankTransfer.pickTransferImage('camera');
+    expect(c.bankTransfer.transferImage?.path).toMatch(/\.png$/);
   });
 
   /** A picture as the picker hands it over: its own copy in the temporary folder. */
@@ -152,7 +153,7 @@ describe('receipt picture', () => {
     jest.spyOn(AppCropPage, 'open').mockResolvedValue(cut === 'big' ? jpeg(RECEIPT_MAX_BYTES) : cut);
     const c = openWith();
     const copy = await pickedCopy(name);
-    await c.pickTransferImage('gallery');
+    await c.bankTransfer.pickTransferImage('gallery');
     await flush();
     expect(files.files.has(copy)).toBe(false);
     expect(files.files.size).toBe(kept);
@@ -163,7 +164,7 @@ describe('receipt picture', () => {
     jest.spyOn(AppCropPage, 'open').mockReturnValue(cut.promise);
     const c = openWith();
     await pickedCopy('a.jpg');
-    const picking = c.pickTransferImage('gallery');
+    const picking = c.bankTransfer.pickTransferImage('gallery');
     await flush();
     Registry.remove(WalletChargingController);
     cut.resolve(jpeg());
@@ -175,11 +176,11 @@ describe('receipt picture', () => {
   it('removing the picture deletes its temporary file', async () => {
     const c = openWith();
     picker.willPick({ uri: 'file:///p/a.jpg', bytes: jpeg() });
-    await c.pickTransferImage('camera');
-    c.removeTransferImage();
+    await c.bankTransfer.pickTransferImage('camera');
+    c.bankTransfer.removeTransferImage();
     await flush();
     expect(files.files.size).toBe(0);
-    expect(c.hasAnyTransferImage).toBe(false);
+    expect(c.bankTransfer.hasAnyTransferImage).toBe(false);
   });
 });
 
@@ -189,27 +190,27 @@ describe('sending the transfer report', () => {
   async function filled(): Promise<WalletChargingController> {
     jest.spyOn(AppCropPage, 'open').mockImplementation(async () => jpeg());
     const c = openWith();
-    c.selectBank(bank);
-    c.onTransferNumberChanged('  7788  ');
-    c.onTransferAmountChanged('500');
+    c.bankTransfer.selectBank(bank);
+    c.bankTransfer.onTransferNumberChanged('  7788  ');
+    c.bankTransfer.onTransferAmountChanged('500');
     picker.willPick({ uri: 'file:///p/r.jpg', bytes: jpeg() });
-    await c.pickTransferImage('gallery');
+    await c.bankTransfer.pickTransferImage('gallery');
     return c;
   }
 
   it.each([
-    ['no bank', (c: WalletChargingController) => (c.selectedBank = undefined), 'choose_bank'],
-    ['a blank number', (c: WalletChargingController) => c.onTransferNumberChanged('   '), 'enter_transfer_number'],
-    ['amount 0', (c: WalletChargingController) => c.onTransferAmountChanged('0'), 'enter_transfer_amount'],
-    ['amount NaN', (c: WalletChargingController) => c.onTransferAmountChanged('NaN'), 'enter_transfer_amount'],
-    ['an amount of 20 digits', (c: WalletChargingController) => c.onTransferAmountChanged('12345678901234567891'), 'enter_transfer_amount'],
-    ['no picture', (c: WalletChargingController) => c.removeTransferImage(), 'attach_transfer_image'],
+    ['no bank', (c: WalletChargingController) => (c.bankTransfer.selectedBank = undefined), 'choose_bank'],
+    ['a blank number', (c: WalletChargingController) => c.bankTransfer.onTransferNumberChanged('   '), 'enter_transfer_number'],
+    ['amount 0', (c: WalletChargingController) => c.bankTransfer.onTransferAmountChanged('0'), 'enter_transfer_amount'],
+    ['amount NaN', (c: WalletChargingController) => c.bankTransfer.onTransferAmountChanged('NaN'), 'enter_transfer_amount'],
+    ['an amount of 20 digits', (c: WalletChargingController) => c.bankTransfer.onTransferAmountChanged('12345678901234567891'), 'enter_transfer_amount'],
+    ['no picture', (c: WalletChargingController) => c.bankTransfer.removeTransferImage(), 'attach_transfer_image'],
   ])('%s is refused with its message, nothing is sent', async (_what, spoil, message) => {
     const c = await filled();
     const send = answer(world, 'chargeWalletByBankTransfer', async () => ok(null));
     spoil(c);
-    expect(c.canSubmitBankTransfer).toBe(false);
-    await c.submitBankTransfer();
+    expect(c.bankTransfer.canSubmitBankTransfer).toBe(false);
+    await c.bankTransfer.submitBankTransfer();
     expect(world.snacks.map((s) => s.message)).toEqual([message]);
     expect(send).not.toHaveBeenCalled();
   });
@@ -218,11 +219,11 @@ describe('sending the transfer report', () => {
     const c = await filled();
     const pending = deferred<ReturnType<typeof ok<null>>>();
     const send = answer(world, 'chargeWalletByBankTransfer', () => pending.promise);
-    expect(c.canSubmitBankTransfer).toBe(true);
-    const first = c.submitBankTransfer();
+    expect(c.bankTransfer.canSubmitBankTransfer).toBe(true);
+    const first = c.bankTransfer.submitBankTransfer();
     await flush();
-    void c.submitBankTransfer();
-    expect(c.canSubmitBankTransfer).toBe(false);
+    void c.bankTransfer.submitBankTransfer();
+    expect(c.bankTransfer.canSubmitBankTransfer).toBe(false);
     pending.resolve(ok(null));
     await flush();
     expect(send).toHaveBeenCalledTimes(1);
@@ -240,10 +241,10 @@ describe('sending the transfer report', () => {
   it('a refused report keeps the form and the picture', async () => {
     const c = await filled();
     answer(world, 'chargeWalletByBankTransfer', async () => refused(422, 'duplicate number'));
-    await c.submitBankTransfer();
+    await c.bankTransfer.submitBankTransfer();
     expect(world.snacks.map((s) => s.message)).toEqual(['duplicate number']);
-    expect(c.transferImage).toBeDefined();
-    expect(c.transferNumber).toBe('  7788  ');
+    expect(c.bankTransfer.transferImage).toBeDefined();
+    expect(c.bankTransfer.transferNumber).toBe('  7788  ');
     expect(Overlay.entries).toHaveLength(0);
   });
 });
@@ -256,14 +257,14 @@ describe('editing a rejected transfer', () => {
     const c = openWith();
     answer(world, 'getBanks', async () => ok([new Bank({ id: 1, name: 'One' }), new Bank({ id: 2, name: 'Two' })]));
     const update = answer(world, 'updateBankTransfer', async () => ok(null));
-    c.initEditTransferIfNeeded(rejected(2));
-    c.onTransferNumberChanged('B-2');
-    c.initEditTransferIfNeeded(rejected(2));
-    await c.fetchBanks();
-    expect(c.transferAmount).toBe('1500.50');
-    expect(c.transferNumber).toBe('B-2');
-    expect(c.selectedBank?.name).toBe('Two');
-    const sent = c.submitBankTransfer();
+    c.bankTransfer.initEditTransferIfNeeded(rejected(2));
+    c.bankTransfer.onTransferNumberChanged('B-2');
+    c.bankTransfer.initEditTransferIfNeeded(rejected(2));
+    await c.bankTransfer.fetchBanks();
+    expect(c.bankTransfer.transferAmount).toBe('1500.50');
+    expect(c.bankTransfer.transferNumber).toBe('B-2');
+    expect(c.bankTransfer.selectedBank?.name).toBe('Two');
+    const sent = c.bankTransfer.submitBankTransfer();
     await flush();
     expect(update.mock.calls[0]).toEqual([31, 2, 'B-2', 1500.5, undefined]);
     closeTopDialog();
@@ -273,20 +274,20 @@ describe('editing a rejected transfer', () => {
   it('leaves the bank empty when none matches; removing the stored image disables sending', async () => {
     const c = openWith();
     answer(world, 'getBanks', async () => ok([new Bank({ id: 1, name: 'One' })]));
-    c.initEditTransferIfNeeded(rejected(9));
-    await c.fetchBanks();
-    expect(c.selectedBank).toBeUndefined();
-    c.selectBank(new Bank({ id: 1, name: 'One' }));
-    expect(c.canSubmitBankTransfer).toBe(true);
-    c.removeTransferImage();
-    expect(c.canSubmitBankTransfer).toBe(false);
+    c.bankTransfer.initEditTransferIfNeeded(rejected(9));
+    await c.bankTransfer.fetchBanks();
+    expect(c.bankTransfer.selectedBank).toBeUndefined();
+    c.bankTransfer.selectBank(new Bank({ id: 1, name: 'One' }));
+    expect(c.bankTransfer.canSubmitBankTransfer).toBe(true);
+    c.bankTransfer.removeTransferImage();
+    expect(c.bankTransfer.canSubmitBankTransfer).toBe(false);
   });
 
   it('fetches the banks once per opening', async () => {
     const c = openWith();
     const banks = answer(world, 'getBanks', async () => ok([new Bank({ id: 1, name: 'One' })]));
-    await Promise.all([c.fetchBanks(), c.fetchBanks()]);
-    await c.fetchBanks();
+    await Promise.all([c.bankTransfer.fetchBanks(), c.bankTransfer.fetchBanks()]);
+    await c.bankTransfer.fetchBanks();
     expect(banks).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ import { OfferNotAcceptedDialog, type OfferDialogChoice } from '../../view/ride_
 import { AblyController } from '../ably_controller';
 import type { AblyChannel } from '../ably_controller_channel';
 import { BaseController } from '../base_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { Routes } from '../../core/routes/route_names';
 
 import { freshOrQuickPosition } from '../ride_details/fresh_position';

@@ -22,18 +22,18 @@ async function openWizard(_world: RegisterWorld): Promise<RegisterController> {
 
 async function addPicture(world: RegisterWorld, c: RegisterController, slot: ImageSlot, name = 'IMG.jpg') {
   world.picker.willPick(photo(name));
-  await c.pickImage(slot, slot === ImageSlot.profile ? 'gallery' : 'camera');
+  await c.form.pickImage(slot, slot === ImageSlot.profile ? 'gallery' : 'camera');
 }
 
 /** Fills the current step the way a driver would. */
 const fillStep: Record<RegisterStep, (w: RegisterWorld, c: RegisterController) => Promise<void>> = {
   [RegisterStep.personal]: async (_w, c) => {
-    c.firstNameController.text = '  Ali ';
-    c.secondNameController.text = 'Omar';
-    c.lastNameController.text = 'Hasan';
-    c.selectCity(CITIES[1]!);
-    c.selectGender('male');
-    c.togglePolicyApprove(true);
+    c.form.firstNameController.text = '  Ali ';
+    c.form.secondNameController.text = 'Omar';
+    c.form.lastNameController.text = 'Hasan';
+    c.form.selectCity(CITIES[1]!);
+    c.form.selectGender('male');
+    c.form.togglePolicyApprove(true);
   },
   [RegisterStep.profileImage]: (w, c) => addPicture(w, c, ImageSlot.profile, 'me.png'),
   [RegisterStep.idCard]: async (w, c) => {
@@ -44,22 +44,22 @@ const fillStep: Record<RegisterStep, (w: RegisterWorld, c: RegisterController) =
     await addPicture(w, c, ImageSlot.licenseFront);
     await addPicture(w, c, ImageSlot.licenseBack);
     w.dates.willPick(new Date(2027, 2, 5));
-    await c.pickDriverLicenseExpiryDate(new Date(2026, 5, 1));
+    await c.form.pickDriverLicenseExpiryDate(new Date(2026, 5, 1));
   },
   [RegisterStep.carInfo]: async (_w, c) => {
-    c.selectType(CAR_TYPES[0]!);
+    c.form.selectType(CAR_TYPES[0]!);
     await settle();
-    c.selectModel(CAR_MODELS[1]!);
-    c.selectColor(CAR_COLORS[0]!);
-    c.plateNumberController.text = '';
-    c.manufactureYearController.text = '2014';
-    c.seatsController.text = '007';
+    c.form.selectModel(CAR_MODELS[1]!);
+    c.form.selectColor(CAR_COLORS[0]!);
+    c.form.plateNumberController.text = '';
+    c.form.manufactureYearController.text = '2014';
+    c.form.seatsController.text = '007';
   },
   [RegisterStep.carImages]: async (w, c) => {
     await addPicture(w, c, ImageSlot.carFront);
     await addPicture(w, c, ImageSlot.carBack);
   },
-  [RegisterStep.subscription]: async (_w, c) => c.selectSubscription(2),
+  [RegisterStep.subscription]: async (_w, c) => c.form.selectSubscription(2),
 };
 
 /** What each step sends: the form's text fields, then its file fields, in the backend's order. */
@@ -127,7 +127,7 @@ describe('RegisterController', () => {
     expect(world.rest.uploads).toHaveLength(1);
     expect(c.currentPage).toBe(1);
     c.onBackPressed();
-    c.lastNameController.text = 'Hassan';
+    c.form.lastNameController.text = 'Hassan';
     await c.onNextPressed();
     expect(world.rest.uploads).toHaveLength(2);
     expect(formParts(world.rest.uploads[1]!).fields[0]).toEqual(['name', 'Ali Omar Hassan']);
@@ -151,18 +151,18 @@ describe('RegisterController', () => {
       await fillStep[step](world, c);
       await c.onNextPressed();
     }
-    expect(c.carTypes.map((t) => t.id)).toEqual([10, 11, -1]);
-    c.selectType(CAR_TYPES[0]!);
+    expect(c.lookups.carTypes.map((t) => t.id)).toEqual([10, 11, -1]);
+    c.form.selectType(CAR_TYPES[0]!);
     await settle();
-    c.selectModel(CAR_MODELS[0]!);
-    c.selectType(c.otherCarType);
-    expect(c.selectedCarModel).toBeNull();
-    c.selectColor(CAR_COLORS[1]!);
-    c.manufactureYearController.text = '2020';
-    c.seatsController.text = '0';
-    c.otherTypeCtrl.text = ' Lada ';
+    c.form.selectModel(CAR_MODELS[0]!);
+    c.form.selectType(c.lookups.otherCarType);
+    expect(c.form.selectedCarModel).toBeNull();
+    c.form.selectColor(CAR_COLORS[1]!);
+    c.form.manufactureYearController.text = '2020';
+    c.form.seatsController.text = '0';
+    c.form.otherTypeCtrl.text = ' Lada ';
     expect(c.canNext).toBe(false);
-    c.otherModelCtrl.text = 'Niva';
+    c.form.otherModelCtrl.text = 'Niva';
     expect(c.canNext).toBe(true);
     await c.onNextPressed();
     expect(formParts(world.rest.uploads.at(-1)!).fields).toEqual([
@@ -183,21 +183,21 @@ describe('RegisterController', () => {
   ])('year %j shows notice %j and allows Next: %j', async (year, notice, allowed) => {
     const c = await openWizard(world);
     c.currentPage = 4;
-    c.selectType(CAR_TYPES[0]!);
+    c.form.selectType(CAR_TYPES[0]!);
     await settle();
-    c.selectModel(CAR_MODELS[0]!);
-    c.selectColor(CAR_COLORS[0]!);
-    c.seatsController.text = '4';
-    c.manufactureYearController.text = year;
-    c.onCarInputsChanged();
-    expect(c.manufactureYearError).toBe(notice);
+    c.form.selectModel(CAR_MODELS[0]!);
+    c.form.selectColor(CAR_COLORS[0]!);
+    c.form.seatsController.text = '4';
+    c.form.manufactureYearController.text = year;
+    c.form.onCarInputsChanged();
+    expect(c.form.manufactureYearError).toBe(notice);
     expect(c.canNext).toBe(allowed);
   });
 
   it('offers expiry dates from 1 January last year to 1 January ten years ahead', async () => {
     const c = await openWizard(world);
-    await c.pickDriverLicenseExpiryDate(new Date(2026, 5, 1));
-    expect(c.licenseExpiryDate).toBeNull(); // dismissed
+    await c.form.pickDriverLicenseExpiryDate(new Date(2026, 5, 1));
+    expect(c.form.licenseExpiryDate).toBeNull(); // dismissed
     expect(world.dates.requests[0]).toEqual({ initial: new Date(2026, 5, 1), first: new Date(2025, 0, 1), last: new Date(2036, 0, 1) });
   });
 
@@ -209,13 +209,13 @@ describe('RegisterController', () => {
       await gate;
       return ok(CAR_MODELS.filter((m) => m.carTypeId === id));
     });
-    c.selectType(CAR_TYPES[0]!);
-    c.selectType(CAR_TYPES[1]!);
+    c.form.selectType(CAR_TYPES[0]!);
+    c.form.selectType(CAR_TYPES[1]!);
     await settle();
     release();
     await settle();
-    expect(c.carModels).toEqual([]);
-    expect(c.isLoadingModels).toBe(false);
+    expect(c.lookups.carModels).toEqual([]);
+    expect(c.lookups.isLoadingModels).toBe(false);
   });
 
   describe('resume point', () => {
@@ -256,11 +256,11 @@ describe('RegisterController', () => {
       world.rest.lookupFailures.add('getCarColors');
       const c = await openWizard(world);
       expect(c.componentState).toBe(ComponentState.error);
-      expect(c.cities).toEqual(CITIES);
+      expect(c.lookups.cities).toEqual(CITIES);
       world.rest.lookupFailures.clear();
       await c.retry();
       expect(c.componentState).toBe(ComponentState.showData);
-      expect(c.carColors).toEqual(CAR_COLORS);
+      expect(c.lookups.carColors).toEqual(CAR_COLORS);
     });
 
     it('show the wizard with empty lists, and "other" only after a car type answer', async () => {
@@ -268,14 +268,14 @@ describe('RegisterController', () => {
       world.rest.typeList = [];
       const c = await openWizard(world);
       expect(c.componentState).toBe(ComponentState.showData);
-      expect(c.carTypes.map((t) => t.id)).toEqual([-1]);
-      expect(c.selectedPaymentId).toBe(3);
+      expect(c.lookups.carTypes.map((t) => t.id)).toEqual([-1]);
+      expect(c.form.selectedPaymentId).toBe(3);
     });
 
     it('add no second "other" entry', async () => {
       world.rest.typeList = [...CAR_TYPES, new CarType({ id: -1, name: 'Other (backend)' })];
       const c = await openWizard(world);
-      expect(c.carTypes.filter((t) => t.id === -1)).toHaveLength(1);
+      expect(c.lookups.carTypes.filter((t) => t.id === -1)).toHaveLength(1);
     });
   });
 });

@@ -30,9 +30,9 @@ describe('registration pictures', () => {
 
   it('asks the picker for quality 85 within 1920 x 1920 and stores the re-encoded picture', async () => {
     world.picker.willPick(photo('IMG.jpg'));
-    await c.pickImage(ImageSlot.idFront, 'camera');
+    await c.form.pickImage(ImageSlot.idFront, 'camera');
     expect(world.picker.requests[0]).toEqual({ source: 'camera', options: { quality: 0.85, maxWidth: 1920, maxHeight: 1920 } });
-    const stored = c.images.get(ImageSlot.idFront);
+    const stored = c.form.images.get(ImageSlot.idFront);
     expect(stored?.path).toMatch(/^\/tmp\/velno\/cmp_\d+\.jpg$/);
     // One pass was enough; the cropped intermediate is gone.
     expect(world.encoder.passes.map((p) => p.quality)).toEqual([95]);
@@ -47,8 +47,8 @@ describe('registration pictures', () => {
     ['noextension', false],
   ])('takes %s: %s', async (name, accepted) => {
     world.picker.willPick(photo(name));
-    await c.pickImage(ImageSlot.profile, 'gallery');
-    expect(!!c.images.get(ImageSlot.profile)).toBe(accepted);
+    await c.form.pickImage(ImageSlot.profile, 'gallery');
+    expect(!!c.form.images.get(ImageSlot.profile)).toBe(accepted);
     if (!accepted) {
       expect(messages()).toEqual(['invalid_extension jpg, jpeg, png, heic, webp']);
       expect(world.crop.calls).toHaveLength(0);
@@ -57,20 +57,20 @@ describe('registration pictures', () => {
 
   it('refuses a picked file above 25 MiB before anything else', async () => {
     world.picker.willPick(photo('big.gif', 25 * MIB + 1));
-    await c.pickImage(ImageSlot.carFront, 'camera');
+    await c.form.pickImage(ImageSlot.carFront, 'camera');
     expect(messages()).toEqual(['car_image_size']);
     expect(world.crop.calls).toHaveLength(0);
   });
 
   it('refuses a picture still above the limit after the last pass and keeps the earlier one', async () => {
     world.picker.willPick(photo());
-    await c.pickImage(ImageSlot.carBack, 'camera');
-    const earlier = c.images.get(ImageSlot.carBack);
+    await c.form.pickImage(ImageSlot.carBack, 'camera');
+    const earlier = c.form.images.get(ImageSlot.carBack);
     world.encoder.outputLength = () => 3 * MIB + 1;
     world.picker.willPick(photo());
-    await c.pickImage(ImageSlot.carBack, 'camera');
+    await c.form.pickImage(ImageSlot.carBack, 'camera');
     expect(messages()).toEqual(['car_image_size']);
-    expect(c.images.get(ImageSlot.carBack)).toBe(earlier);
+    expect(c.form.images.get(ImageSlot.carBack)).toBe(earlier);
     const qualities = world.encoder.passes.slice(1).map((p) => p.quality);
     expect(qualities).toEqual([95, 90, 85, 80, 75, 70, 65, 60, 55, 50, 45, 40, 35]);
     // Each pass re-encodes the one before; only the earlier picture is left.
@@ -82,7 +82,7 @@ describe('registration pictures', () => {
   it('crops the profile photo in a circle and every other picture freely', async () => {
     for (const slot of [ImageSlot.profile, ImageSlot.licenseBack, ImageSlot.carFront]) {
       world.picker.willPick(photo());
-      await c.pickImage(slot, 'camera');
+      await c.form.pickImage(slot, 'camera');
     }
     expect(world.crop.calls).toEqual([
       { circle: true, aspectRatio: undefined },
@@ -92,21 +92,21 @@ describe('registration pictures', () => {
   });
 
   it('changes nothing when the picker or the crop page is left', async () => {
-    await c.pickImage(ImageSlot.profile, 'gallery');
+    await c.form.pickImage(ImageSlot.profile, 'gallery');
     world.crop.next = undefined;
     world.picker.willPick(photo());
-    await c.pickImage(ImageSlot.profile, 'gallery');
-    expect(c.images.get(ImageSlot.profile)).toBeNull();
+    await c.form.pickImage(ImageSlot.profile, 'gallery');
+    expect(c.form.images.get(ImageSlot.profile)).toBeNull();
     expect(messages()).toEqual([]);
   });
 
   it('deleting the picture of an accepted step makes it dirty and removes the document from the device', async () => {
     c.currentPage = 2;
     world.picker.willPick(photo()).willPick(photo());
-    await c.pickImage(ImageSlot.idFront, 'camera');
-    await c.pickImage(ImageSlot.idBack, 'camera');
-    const front = c.images.get(ImageSlot.idFront)!.path!;
-    c.deleteImage(ImageSlot.idFront);
+    await c.form.pickImage(ImageSlot.idFront, 'camera');
+    await c.form.pickImage(ImageSlot.idBack, 'camera');
+    const front = c.form.images.get(ImageSlot.idFront)!.path!;
+    c.form.deleteImage(ImageSlot.idFront);
     await settle();
     expect(world.files.files.has(front)).toBe(false);
     expect(c.stateOf(RegisterStep.idCard).dirty).toBe(true);
@@ -115,11 +115,11 @@ describe('registration pictures', () => {
 
   it('removes document pictures that are still on the device when the wizard closes', async () => {
     world.picker.willPick(photo()).willPick(photo());
-    await c.pickImage(ImageSlot.licenseFront, 'camera');
-    await c.pickImage(ImageSlot.carFront, 'camera');
+    await c.form.pickImage(ImageSlot.licenseFront, 'camera');
+    await c.form.pickImage(ImageSlot.carFront, 'camera');
     Registry.remove(RegisterController);
     await settle();
-    expect([...world.files.files.keys()]).toEqual([c.images.get(ImageSlot.carFront)?.path]);
+    expect([...world.files.files.keys()]).toEqual([c.form.images.get(ImageSlot.carFront)?.path]);
   });
 });
 

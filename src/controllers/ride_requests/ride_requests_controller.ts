@@ -8,7 +8,7 @@ import { Ride } from '../../data/models/ride';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
 import { addSessionEnder } from '../base_controller_shared';
 import { HomeController } from '../home_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { ActiveStatusController } from '../status_controller';
 import { CanceledRequestsMemory } from './canceled_requests_memory';
 import { initialDriverPosition } from './driver_position';

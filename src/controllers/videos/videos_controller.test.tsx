@@ -12,7 +12,7 @@ import { renderNavigator } from '../../test_support/harness';
 import { VideosListPage } from '../../view/videos/pages/videos_list_page';
 import { formatPlayerTime, playerProgress } from '../../view/videos/widgets/youtube_minimal_player';
 import { ok, refused, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { extractYouTubeId, isPlayableVideoId } from './youtube_id';
 import { VideosController } from './videos_controller';
 import { Routes } from '../../core/routes/route_names';

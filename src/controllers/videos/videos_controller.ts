@@ -6,7 +6,7 @@ import { showSuccessSnack } from '../../core/functions/snackbars';
 import { tr } from '../../core/localization/tr';
 import type { TutorialVideo } from '../../data/models/tutorial_video';
 import { BaseController } from '../base_controller';
-import { ProfileController } from '../profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { Routes } from '../../core/routes/route_names';
 
 export { extractYouTubeId } from './youtube_id';

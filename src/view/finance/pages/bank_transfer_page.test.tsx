@@ -27,7 +27,7 @@ describe('the bank transfer page', () => {
     const world = await setUpControllerWorld();
     answer(world, 'getBanks', async () => ok([]));
     const c = Registry.register(new WalletChargingController());
-    c.transferImage = picture;
+    c.bankTransfer.transferImage = picture;
     render(<BankTransferPage />);
     await waitFor(() => expect(screen.getByTestId('receipt-box')).toBeTruthy());
     if (picture) expect(screen.getByTestId('receipt-delete')).toBeTruthy();

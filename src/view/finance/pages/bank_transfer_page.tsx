@@ -23,7 +23,9 @@ import { AppColors } from '../../../core/theme/app_theme';
 
 /** The bank-transfer report: bank, number, amount and the receipt; also corrects a rejected one. */
 export function BankTransferPage() {
-  const c = useController(WalletChargingController);
+  // A new report goes on with the top-up opened by the amount page; a correction has one of its own.
+  const charging = useController(WalletChargingController, { create: () => new WalletChargingController() });
+  const c = charging.bankTransfer;
   const args = useRouteArgs(Routes.bankTransfer);
   const edited = args instanceof MoneyTransfer ? args : undefined;
 
@@ -85,7 +87,7 @@ export function BankTransferPage() {
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <RaisedButton testID="transfer-submit" disabled={!c.canSubmitBankTransfer} onPress={() => void c.submitBankTransfer()}>
-          {c.isLoading ? <ActivityIndicator testID="transfer-submit-busy" color={AppColors.onPrimary} size="small" /> : <AppText style={styles.submitLabel}>{tr(edited ? 'edit_transfer' : 'send_transfer')}</AppText>}
+          {charging.isLoading ? <ActivityIndicator testID="transfer-submit-busy" color={AppColors.onPrimary} size="small" /> : <AppText style={styles.submitLabel}>{tr(edited ? 'edit_transfer' : 'send_transfer')}</AppText>}
         </RaisedButton>
       </SafeAreaView>
     </View>

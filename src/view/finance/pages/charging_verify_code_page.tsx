@@ -18,7 +18,8 @@ export function codeCountdownText(seconds: number): string {
 
 /** The six-digit code of a mobile-money payment. */
 export function ChargingVerifyCodePage() {
-  const c = useController(WalletChargingController);
+  const charging = useController(WalletChargingController);
+  const c = charging.mobileMoney;
   const current = useRef('');
   const [fieldKey, setFieldKey] = useState(0);
 
@@ -60,7 +61,7 @@ export function ChargingVerifyCodePage() {
           ) : null}
         </View>
       </View>
-      {c.isLoading ? (
+      {charging.isLoading ? (
         <View testID="charging-code-busy" style={styles.busy}>
           <ActivityIndicator color={AppColors.onPrimary} />
         </View>

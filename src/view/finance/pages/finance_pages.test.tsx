@@ -46,6 +46,25 @@ describe('WalletHistoryPage', () => {
     expect(Nav.stack).toEqual([Routes.home]);
   });
 
+  it('corrects each rejected transfer in a form of its own', async () => {
+    answer(world, 'getWalletHistory', async () => emptyPage());
+    answer(world, 'getBanks', async () => ok([]));
+    answer(world, 'getMoneyTransfers', async () =>
+      ok([
+        new MoneyTransfer({ id: 1, amount: 500, number: 'A-1', active: TransferStatus.rejected }),
+        new MoneyTransfer({ id: 2, amount: 70, number: 'B-2', active: TransferStatus.rejected }),
+      ]),
+    );
+    await openAlone(Routes.walletHistory, { openTransfersTab: true });
+    await screen.findAllByTestId('wallet-transfer');
+    for (const [i, number] of ['A-1', 'B-2'].entries()) {
+      await act(async () => fireEvent.press(screen.getAllByTestId('wallet-transfer-edit')[i]!));
+      expect((await screen.findByTestId('transfer-number-input')).props.value).toBe(number);
+      await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+      await waitFor(() => expect(Nav.currentRoute).toBe(Routes.walletHistory));
+    }
+  });
+
   it.each([[{ openTransfersTab: 'true' }], [undefined]])('stays on the history with %p', async (args) => {
     answer(world, 'getWalletHistory', async () => emptyPage());
     answer(world, 'getMoneyTransfers', async () => ok([]));

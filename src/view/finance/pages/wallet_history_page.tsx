@@ -2,10 +2,8 @@ import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { WalletController } from '../../../controllers/finance/wallet_controller';
 import { Nav } from '../../../core/framework/nav';
-import { Registry } from '../../../core/framework/registry';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
 import { handleBackNavigation, useHomeFallbackBack } from '../../../core/functions/back_navigation';
@@ -169,10 +167,7 @@ function TransferRow({ transfer }: { transfer: MoneyTransfer }) {
           testID="wallet-transfer-edit"
           label={tr('edit')}
           style={styles.edit}
-          onPress={() => {
-            Registry.register(new WalletChargingController());
-            void Nav.push(Routes.bankTransfer, transfer);
-          }}
+          onPress={() => void Nav.push(Routes.bankTransfer, transfer)}
         />
       ) : null}
     </CardBox>

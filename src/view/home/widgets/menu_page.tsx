@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProfileController } from '../../../controllers/profile_controller';
+import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { Nav, type PlainRouteName } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
 import { tr, type TranslationKey } from '../../../core/localization/tr';

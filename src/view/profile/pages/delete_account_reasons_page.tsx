@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProfileController } from '../../../controllers/profile_controller';
-import { OTHER_REASON_ID } from '../../../controllers/profile_rules';
+import { ProfileController } from '../../../controllers/profile/profile_controller';
+import type { AccountDeletion } from '../../../controllers/profile/account_deletion';
+import { OTHER_REASON_ID } from '../../../controllers/profile/profile_rules';
 import { Nav } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
 import { showAlertSnack } from '../../../core/functions/snackbars';
@@ -23,19 +24,19 @@ export const OTHER_REASON_REQUIRED = 'الرجاء كتابة سبب الحذف'
 
 /** The driver says why the account goes, then moves on to the confirmation. */
 export function DeleteAccountReasonsPage() {
-  const c = useController(ProfileController);
+  const deletion = useController(ProfileController).deletion;
   const [otherError, setOtherError] = useState<string | null>(null);
   useEffect(() => {
-    c.prepareDeleteReasonsState();
-    void c.getDeleteReasons();
-  }, [c]);
+    deletion.prepareDeleteReasonsState();
+    void deletion.getDeleteReasons();
+  }, [deletion]);
   const onContinue = () => {
-    if (c.selectedReasonId === OTHER_REASON_ID && c.otherReasonController.text.trim() === '') {
+    if (deletion.selectedReasonId === OTHER_REASON_ID && deletion.otherReasonController.text.trim() === '') {
       setOtherError(OTHER_REASON_REQUIRED);
       return;
     }
     setOtherError(null);
-    if (c.selectedReasonId === null) {
+    if (deletion.selectedReasonId === null) {
       showAlertSnack(tr('please_select_reason'));
       return;
     }
@@ -47,24 +48,24 @@ export function DeleteAccountReasonsPage() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={styles.title}>{tr('delete_account_reason_title')}</AppText>
         <AppText style={styles.description}>{tr('delete_account_reason_description')}</AppText>
-        {c.isReasonsLoading ? (
+        {deletion.isReasonsLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator testID="delete-reasons-loading" color={AppColors.primary} />
           </View>
         ) : (
           <View testID="delete-reasons-list">
-            {c.reasons.map((r, i) => (
+            {deletion.reasons.map((r, i) => (
               <View key={r.id}>
                 {i > 0 ? <View style={styles.divider} /> : null}
-                <ReasonRow reason={r} chosen={c.selectedReasonId === r.id} onPress={() => c.selectReason(r.id)} />
+                <ReasonRow reason={r} chosen={deletion.selectedReasonId === r.id} onPress={() => deletion.selectReason(r.id)} />
               </View>
             ))}
           </View>
         )}
-        {c.selectedReasonId === OTHER_REASON_ID ? <OtherReasonField c={c} error={otherError} onTyped={() => setOtherError(null)} /> : null}
+        {deletion.selectedReasonId === OTHER_REASON_ID ? <OtherReasonField deletion={deletion} error={otherError} onTyped={() => setOtherError(null)} /> : null}
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
-        <RaisedButton testID="delete-reasons-continue" label={tr('continue')} disabled={c.isReasonsLoading} onPress={onContinue} />
+        <RaisedButton testID="delete-reasons-continue" label={tr('continue')} disabled={deletion.isReasonsLoading} onPress={onContinue} />
       </SafeAreaView>
     </View>
   );
@@ -79,8 +80,8 @@ function ReasonRow({ reason, chosen, onPress }: { reason: Reason; chosen: boolea
   );
 }
 
-function OtherReasonField({ c, error, onTyped }: { c: ProfileController; error: string | null; onTyped: () => void }) {
-  const text = useEditingText(c.otherReasonController);
+function OtherReasonField({ deletion, error, onTyped }: { deletion: AccountDeletion; error: string | null; onTyped: () => void }) {
+  const text = useEditingText(deletion.otherReasonController);
   return (
     <View style={styles.other}>
       <AppTextField
@@ -88,7 +89,7 @@ function OtherReasonField({ c, error, onTyped }: { c: ProfileController; error: 
         decoration={AppInputDecoration.build({ hintText: tr('write_reason') })}
         value={text}
         onChangeText={(value) => {
-          writeEditedText(c.otherReasonController, value);
+          writeEditedText(deletion.otherReasonController, value);
           onTyped();
         }}
         multiline

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProfileController } from '../../../controllers/profile_controller';
+import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
 import { tr } from '../../../core/localization/tr';
@@ -18,18 +18,16 @@ import { WarningIcon, WarningTriangleIcon } from '../../shared/icons';
 import { RaisedButton } from '../../shared/raised_button';
 import { EmailIcon } from '../widgets/profile_icons';
 import { useEditingText, writeEditedText } from '../widgets/use_editing_text';
-import { Routes } from '../../../core/routes/route_names';
+import { Routes, type EditProfileArgs } from '../../../core/routes/route_names';
 import { AppColors } from '../../../core/theme/app_theme';
 import { layoutDirection } from '../../../core/theme/layout_direction';
 
 export type EditField = 'email' | 'phone' | 'delete';
 
 /** The mode the route asks for; "email" when it names none or an unknown one. */
-export function resolveEditField(args: unknown): EditField {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return 'email';
-  const field = (args as Record<string, unknown>).field;
-  const text = field === undefined || field === null ? 'email' : String(field);
-  return text === 'phone' || text === 'delete' ? text : 'email';
+export function resolveEditField(args: EditProfileArgs | undefined): EditField {
+  const field = args?.field;
+  return field === 'phone' || field === 'delete' ? field : 'email';
 }
 
 type EditUI = { header: string; title: string | undefined; description: string; button: string };
@@ -46,17 +44,17 @@ function uiConfig(field: EditField): EditUI {
 }
 
 function prefill(c: ProfileController, field: EditField): void {
-  if (field === 'email') c.emailController.text = c.user?.email ?? '';
-  else if (field === 'phone') void c.preparePhoneFromRaw(c.user?.phone);
-  else c.deleteWordController.clear();
+  if (field === 'email') c.editor.emailController.text = c.user?.email ?? '';
+  else if (field === 'phone') void c.editor.preparePhoneFromRaw(c.user?.phone);
+  else c.deletion.deleteWordController.clear();
 }
 
 function isBusy(c: ProfileController, field: EditField): boolean {
-  return field === 'email' ? c.isEmailSaving : field === 'phone' ? c.isPhoneSaving : c.isDeleting;
+  return field === 'email' ? c.editor.isEmailSaving : field === 'phone' ? c.editor.isPhoneSaving : c.deletion.isDeleting;
 }
 
 function submit(c: ProfileController, field: EditField): Promise<void> {
-  return field === 'email' ? c.updateEmail() : field === 'phone' ? c.updatePhone() : c.confirmDeleteAccount();
+  return field === 'email' ? c.editor.updateEmail() : field === 'phone' ? c.editor.updatePhone() : c.deletion.confirmDeleteAccount();
 }
 
 /** Changes the e-mail or the phone number, or confirms the deletion with the typed word. */
@@ -76,7 +74,7 @@ export function EditProfilePage() {
           {ui.title !== undefined ? <AppText style={styles.title}>{ui.title}</AppText> : null}
           <AppText style={styles.description}>{ui.description}</AppText>
           {field === 'email' ? <EmailField c={c} /> : null}
-          {field === 'phone' ? <CustomPhoneField controller={c} filled={false} /> : null}
+          {field === 'phone' ? <CustomPhoneField controller={c.editor} filled={false} /> : null}
           {field === 'delete' ? <DeleteWordField c={c} /> : null}
           {field !== 'delete' ? <SubmitButton label={ui.button} busy={busy} onPress={() => void submit(c, field)} /> : null}
         </ScrollView>
@@ -107,8 +105,8 @@ function SubmitButton({ label, busy, red = false, onPress }: { label: string; bu
 
 function EmailField({ c }: { c: ProfileController }) {
   const { fontFamily } = useAppTheme();
-  const text = useEditingText(c.emailController);
-  const error = c.emailErrorMessage;
+  const text = useEditingText(c.editor.emailController);
+  const error = c.editor.emailErrorMessage;
   return (
     <View>
       <View testID="email-field-box" style={[styles.emailBox, { borderColor: error !== null ? AppColors.danger : 'transparent' }]}>
@@ -117,8 +115,8 @@ function EmailField({ c }: { c: ProfileController }) {
           testID="email-input"
           value={text}
           onChangeText={(value) => {
-            writeEditedText(c.emailController, value);
-            c.clearEmailErrorOnTyping();
+            writeEditedText(c.editor.emailController, value);
+            c.editor.clearEmailErrorOnTyping();
           }}
           placeholder="name@example.com"
           placeholderTextColor={AppColors.inputHint}
@@ -140,7 +138,7 @@ function EmailField({ c }: { c: ProfileController }) {
 }
 
 function DeleteWordField({ c }: { c: ProfileController }) {
-  const text = useEditingText(c.deleteWordController);
+  const text = useEditingText(c.deletion.deleteWordController);
   return (
     <View style={styles.deleteField}>
       <AppTextField
@@ -148,13 +146,13 @@ function DeleteWordField({ c }: { c: ProfileController }) {
         decoration={AppInputDecoration.build({ hintText: tr('delete_account_hint') })}
         value={text}
         onChangeText={(value) => {
-          writeEditedText(c.deleteWordController, value);
+          writeEditedText(c.deletion.deleteWordController, value);
         }}
         autoCapitalize="none"
       />
-      {c.deleteErrorMessage !== '' ? (
+      {c.deletion.deleteErrorMessage !== '' ? (
         <AppText testID="delete-error" style={styles.errorText}>
-          {c.deleteErrorMessage}
+          {c.deletion.deleteErrorMessage}
         </AppText>
       ) : null}
     </View>

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProfileController } from '../../../controllers/profile_controller';
-import { hasCustomProfileImage } from '../../../controllers/profile_rules';
+import { ProfileController } from '../../../controllers/profile/profile_controller';
+import { hasCustomProfileImage } from '../../../controllers/profile/profile_rules';
 import { Nav } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
@@ -64,7 +64,7 @@ export function ProfilePage() {
           <AppText style={styles.deleteLabel}>{tr('delete_account')}</AppText>
         </Pressable>
       </SafeAreaView>
-      {c.isCameraUploading || c.isGalleryUploading ? <FullLoadingContainer /> : null}
+      {c.editor.isCameraUploading || c.editor.isGalleryUploading ? <FullLoadingContainer /> : null}
     </View>
   );
 }
@@ -98,14 +98,14 @@ function PhotoSheet({ c }: { c: ProfileController }) {
           testID="profile-photo-camera"
           label={tr('from_camera')}
           onPress={() => {
-            if (!c.isCameraUploading) void c.pickAndUploadProfilePhoto('camera', true);
+            if (!c.editor.isCameraUploading) void c.editor.pickAndUploadProfilePhoto('camera', true);
           }}
         />
         <RaisedButton
           testID="profile-photo-gallery"
           label={tr('from_gallery')}
           onPress={() => {
-            if (!c.isGalleryUploading) void c.pickAndUploadProfilePhoto('gallery', false);
+            if (!c.editor.isGalleryUploading) void c.editor.pickAndUploadProfilePhoto('gallery', false);
           }}
         />
       </SafeAreaView>

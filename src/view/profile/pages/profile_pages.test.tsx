@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { flush, ok, refused, setUpControllerWorld, type ControllerWorld } from '../../../test_support/base_controller_fixture';
 import { answer, deferred } from '../../../test_support/finance_test_world';
-import { ProfileController } from '../../../controllers/profile_controller';
+import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { Registry } from '../../../core/framework/registry';
@@ -78,12 +78,12 @@ describe('the profile page', () => {
 
   it('offers the camera and the gallery, and covers the page while a photo uploads', async () => {
     profile.user = driver();
-    const upload = jest.spyOn(profile, 'pickAndUploadProfilePhoto').mockResolvedValue();
+    const upload = jest.spyOn(profile.editor, 'pickAndUploadProfilePhoto').mockResolvedValue();
     await openAt(Routes.profile);
     await act(async () => fireEvent.press(await screen.findByTestId('profile-photo-button')));
     await act(async () => fireEvent.press(screen.getByTestId('profile-photo-camera')));
     expect(upload).toHaveBeenLastCalledWith('camera', true);
-    profile.isGalleryUploading = true;
+    profile.editor.isGalleryUploading = true;
     await act(async () => profile.update());
     await act(async () => fireEvent.press(screen.getByTestId('profile-photo-gallery')));
     expect(upload).toHaveBeenCalledTimes(1);
@@ -139,9 +139,9 @@ describe('the edit page', () => {
 
   it('clears the confirmation word on opening and disables the button while deleting', async () => {
     profile.user = driver();
-    profile.deleteWordController.text = 'delete';
-    profile.reasons = [new Reason({ id: 1, title: 'I no longer drive' })];
-    profile.selectedReasonId = 1;
+    profile.deletion.deleteWordController.text = 'delete';
+    profile.deletion.reasons = [new Reason({ id: 1, title: 'I no longer drive' })];
+    profile.deletion.selectedReasonId = 1;
     const pending = deferred<ResponseModel<unknown>>();
     answer(world, 'deleteAccount', () => pending.promise);
     await openAt(Routes.editProfile, { field: 'delete' });
@@ -166,12 +166,12 @@ describe('the edit page', () => {
 
 describe('the reasons page', () => {
   it('loads afresh on opening, waits for the list, and moves on only with a reason', async () => {
-    profile.selectedReasonId = 2;
+    profile.deletion.selectedReasonId = 2;
     const pending = deferred<ResponseModel<Reason[]>>();
     answer(world, 'getDeleteAccountReasons', () => pending.promise);
     await openAt(Routes.deleteAccount);
     expect(await screen.findByTestId('delete-reasons-loading')).toBeTruthy();
-    expect(profile.selectedReasonId).toBeNull();
+    expect(profile.deletion.selectedReasonId).toBeNull();
     expect(screen.getByTestId('delete-reasons-continue').props.accessibilityState).toMatchObject({ disabled: true });
 
     await act(async () => {
@@ -195,6 +195,6 @@ describe('the reasons page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('delete-reasons-continue')));
     expect(Nav.currentRoute).toBe(Routes.editProfile);
     expect(Nav.arguments).toEqual({ field: 'delete' });
-    expect(profile.selectedReasonId).toBe(1);
+    expect(profile.deletion.selectedReasonId).toBe(1);
   });
 });

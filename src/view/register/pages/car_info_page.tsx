@@ -18,11 +18,11 @@ function TypeTile({ c }: { c: RegisterController }) {
     <SelectionTile
       testID="car-type-tile"
       label={tr('car_type')}
-      value={c.selectedCarType?.name}
+      value={c.form.selectedCarType?.name}
       onTap={async () => {
-        if (c.carTypes.length === 0) await c.fetchCarTypes();
-        const chosen = await showSearchSheet(c.carTypes, byName);
-        if (chosen) c.selectType(chosen);
+        if (c.lookups.carTypes.length === 0) await c.lookups.fetchCarTypes();
+        const chosen = await showSearchSheet(c.lookups.carTypes, byName);
+        if (chosen) c.form.selectType(chosen);
       }}
     />
   );
@@ -30,19 +30,19 @@ function TypeTile({ c }: { c: RegisterController }) {
 
 function ModelTile({ c }: { c: RegisterController }) {
   useRefresh(c, 'car_model');
-  const type = c.selectedCarType;
+  const type = c.form.selectedCarType;
   return (
     <SelectionTile
       testID="car-model-tile"
       label={tr('car_model')}
-      value={c.selectedCarModel?.name}
-      enabled={!c.isOtherType && type !== null && !c.isLoadingModels}
-      isLoading={c.isLoadingModels}
+      value={c.form.selectedCarModel?.name}
+      enabled={!c.form.isOtherType && type !== null && !c.lookups.isLoadingModels}
+      isLoading={c.lookups.isLoadingModels}
       onTap={async () => {
-        if (c.isOtherType || !type) return;
-        if (c.carModels.length === 0) await c.fetchCarModelsByType(type.id);
-        const chosen = await showSearchSheet(c.carModels, byName);
-        if (chosen) c.selectModel(chosen);
+        if (c.form.isOtherType || !type) return;
+        if (c.lookups.carModels.length === 0) await c.lookups.fetchCarModelsByType(type.id);
+        const chosen = await showSearchSheet(c.lookups.carModels, byName);
+        if (chosen) c.form.selectModel(chosen);
       }}
     />
   );
@@ -54,11 +54,11 @@ function ColorTile({ c }: { c: RegisterController }) {
     <SelectionTile
       testID="car-color-tile"
       label={tr('car_color')}
-      value={c.selectedCarColor?.name}
+      value={c.form.selectedCarColor?.name}
       onTap={async () => {
-        if (c.carColors.length === 0) await c.fetchCarColors();
-        const chosen = await showSearchSheet(c.carColors, byName);
-        if (chosen) c.selectColor(chosen);
+        if (c.lookups.carColors.length === 0) await c.lookups.fetchCarColors();
+        const chosen = await showSearchSheet(c.lookups.carColors, byName);
+        if (chosen) c.form.selectColor(chosen);
       }}
     />
   );
@@ -83,19 +83,19 @@ function CarInputs({ c }: { c: RegisterController }) {
   useRefresh(c, 'car_inputs');
   return (
     <>
-      {c.isOtherType ? (
+      {c.form.isOtherType ? (
         <>
-          <ControlledField testID="other-type" controller={c.otherTypeCtrl} hint="اكتب نوع السيارة يدويًا" returnKeyType="next" />
-          <ControlledField testID="other-model" controller={c.otherModelCtrl} hint="اكتب موديل السيارة يدويًا" returnKeyType="next" />
+          <ControlledField testID="other-type" controller={c.form.otherTypeCtrl} hint="اكتب نوع السيارة يدويًا" returnKeyType="next" />
+          <ControlledField testID="other-model" controller={c.form.otherModelCtrl} hint="اكتب موديل السيارة يدويًا" returnKeyType="next" />
         </>
       ) : null}
       <ColorTile c={c} />
-      <ControlledField testID="plate-number" controller={c.plateNumberController} hint={tr('car_number')} returnKeyType="next" />
+      <ControlledField testID="plate-number" controller={c.form.plateNumberController} hint={tr('car_number')} returnKeyType="next" />
       <View>
-        <ControlledField testID="manufacture-year" controller={c.manufactureYearController} hint={tr('car_manufacture_year')} keyboardType="number-pad" />
-        <YearNotice text={c.manufactureYearError} />
+        <ControlledField testID="manufacture-year" controller={c.form.manufactureYearController} hint={tr('car_manufacture_year')} keyboardType="number-pad" />
+        <YearNotice text={c.form.manufactureYearError} />
       </View>
-      <ControlledField testID="seats" controller={c.seatsController} hint={tr('car_seats')} keyboardType="number-pad" />
+      <ControlledField testID="seats" controller={c.form.seatsController} hint={tr('car_seats')} keyboardType="number-pad" />
     </>
   );
 }

@@ -17,10 +17,10 @@ function CityDropDown({ c }: { c: RegisterController }) {
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <SelectionTile testID="city-tile" label={tr('city')} value={c.selectedCity?.nameAr} onTap={() => setOpen(!open)} />
+      <SelectionTile testID="city-tile" label={tr('city')} value={c.form.selectedCity?.nameAr} onTap={() => setOpen(!open)} />
       {open ? (
         <View style={styles.dropDown} testID="city-list">
-          {c.cities.map((city) => (
+          {c.lookups.cities.map((city) => (
             <Pressable
               key={city.id}
               testID={`city-${city.id}`}
@@ -28,7 +28,7 @@ function CityDropDown({ c }: { c: RegisterController }) {
               style={styles.dropItem}
               onPress={() => {
                 setOpen(false);
-                c.selectCity(city);
+                c.form.selectCity(city);
               }}
             >
               {/* Arabic names whatever the interface language. */}
@@ -42,13 +42,13 @@ function CityDropDown({ c }: { c: RegisterController }) {
 }
 
 function GenderCard({ c, value }: { c: RegisterController; value: 'male' | 'female' }) {
-  const chosen = c.gender === value;
+  const chosen = c.form.gender === value;
   return (
     <Pressable
       testID={`gender-${value}`}
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen }}
-      onPress={() => c.selectGender(value)}
+      onPress={() => c.form.selectGender(value)}
       style={[styles.gender, { borderColor: chosen ? AppColors.primary : AppColors.outlineLight }]}
     >
       <PersonIcon female={value === 'female'} color={value === 'female' ? AppColors.female : AppColors.primary} />
@@ -63,11 +63,11 @@ function PolicyRow({ c }: { c: RegisterController }) {
       <Pressable
         testID="policy-checkbox"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: c.isPolicyApproved }}
-        onPress={() => c.togglePolicyApprove(!c.isPolicyApproved)}
-        style={[styles.box, c.isPolicyApproved && styles.boxOn]}
+        accessibilityState={{ checked: c.form.isPolicyApproved }}
+        onPress={() => c.form.togglePolicyApprove(!c.form.isPolicyApproved)}
+        style={[styles.box, c.form.isPolicyApproved && styles.boxOn]}
       >
-        {c.isPolicyApproved ? <CheckIcon size={14} /> : null}
+        {c.form.isPolicyApproved ? <CheckIcon size={14} /> : null}
       </Pressable>
       <View style={styles.flex}>
         <TwoHighlightsText
@@ -92,11 +92,11 @@ export function PersonalInfoPage() {
       <AppText variant="titleMedium" style={styles.label}>
         {tr('full_name')}
       </AppText>
-      <ControlledField testID="first-name" controller={c.firstNameController} hint={tr('first_name')} returnKeyType="done" />
-      <ControlledField testID="second-name" controller={c.secondNameController} hint={tr('second_name')} returnKeyType="done" />
-      <ControlledField testID="last-name" controller={c.lastNameController} hint={tr('last_name')} returnKeyType="done" />
+      <ControlledField testID="first-name" controller={c.form.firstNameController} hint={tr('first_name')} returnKeyType="done" />
+      <ControlledField testID="second-name" controller={c.form.secondNameController} hint={tr('second_name')} returnKeyType="done" />
+      <ControlledField testID="last-name" controller={c.form.lastNameController} hint={tr('last_name')} returnKeyType="done" />
       <CityDropDown c={c} />
-      <ControlledField testID="invitation-code" controller={c.invitationCodeController} hint={tr('invitation_code')} />
+      <ControlledField testID="invitation-code" controller={c.form.invitationCodeController} hint={tr('invitation_code')} />
       <AppText variant="titleMedium" style={styles.label}>
         {tr('gender')}
       </AppText>

@@ -12,25 +12,25 @@ import { AppColors } from '../../../core/theme/app_theme';
 /** Step 2: the profile photo, from the camera or the gallery. */
 export function ProfilePicturePage() {
   const c = useController(RegisterController);
-  const image = c.images.get(ImageSlot.profile) ?? null;
+  const image = c.form.images.get(ImageSlot.profile) ?? null;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="profile-picture-page">
       <Pressable
         testID="profile-circle"
         accessibilityRole="button"
         disabled={image !== null}
-        onPress={() => void c.pickImage(ImageSlot.profile, 'camera')}
+        onPress={() => void c.form.pickImage(ImageSlot.profile, 'camera')}
         style={styles.circle}
       >
         {image ? <SlotPicture image={image} testID="profile-picture" /> : <CameraPrompt />}
       </Pressable>
       <View style={styles.buttons}>
-        <Pressable testID="profile-gallery" accessibilityRole="button" style={[styles.button, styles.gallery]} onPress={() => void c.pickImage(ImageSlot.profile, 'gallery')}>
+        <Pressable testID="profile-gallery" accessibilityRole="button" style={[styles.button, styles.gallery]} onPress={() => void c.form.pickImage(ImageSlot.profile, 'gallery')}>
           <GalleryAddIcon />
           <AppText style={styles.white}>{tr('image_from_gallery')}</AppText>
         </Pressable>
         {image ? (
-          <Pressable testID="profile-delete" accessibilityRole="button" style={[styles.button, styles.remove]} onPress={() => c.deleteImage(ImageSlot.profile)}>
+          <Pressable testID="profile-delete" accessibilityRole="button" style={[styles.button, styles.remove]} onPress={() => c.form.deleteImage(ImageSlot.profile)}>
             <RemovePictureIcon />
             <AppText style={styles.red}>{tr('delete_image')}</AppText>
           </Pressable>
@@ -60,13 +60,13 @@ export function expiryText(date: Date | null): string {
 /** Step 4: both sides of the driving licence and its expiry date. */
 export function DriverLicensePage() {
   const c = useController(RegisterController);
-  const text = expiryText(c.licenseExpiryDate);
+  const text = expiryText(c.form.licenseExpiryDate);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="driver-license-page">
       <MediaUploadCard title={tr('license_front')} slot={ImageSlot.licenseFront} />
       <MediaUploadCard title={tr('license_back')} slot={ImageSlot.licenseBack} />
       <AppText style={styles.label}>{tr('license_expire_date')}</AppText>
-      <Pressable testID="expiry-field" accessibilityRole="button" style={styles.field} onPress={() => void c.pickDriverLicenseExpiryDate()}>
+      <Pressable testID="expiry-field" accessibilityRole="button" style={styles.field} onPress={() => void c.form.pickDriverLicenseExpiryDate()}>
         <CalendarIcon />
         <AppText testID="expiry-text" style={[styles.fieldText, !text && styles.hint]}>
           {text || tr('choose_date')}

@@ -101,7 +101,7 @@ describe('RegisterPage', () => {
     act(() => c.onPageSettled(4));
     await screen.findByTestId('car-info-page');
     world.rest.lookupFailures.add('getCarColors');
-    c.carColors = [];
+    c.lookups.carColors = [];
     await act(async () => {
       fireEvent.press(screen.getByTestId('car-color-tile'));
     });
@@ -109,7 +109,7 @@ describe('RegisterPage', () => {
     expect(await screen.findByText('no_results')).toBeTruthy();
     act(() => Overlay.entries[0]?.close());
     world.rest.lookupFailures.clear();
-    c.carColors = [];
+    c.lookups.carColors = [];
     await act(async () => {
       fireEvent.press(screen.getByTestId('car-color-tile'));
     });
@@ -118,11 +118,11 @@ describe('RegisterPage', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('white'));
     });
-    act(() => c.selectType(CAR_TYPES[0]!));
+    act(() => c.form.selectType(CAR_TYPES[0]!));
     await act(async () => {
       await Promise.resolve();
     });
-    act(() => c.selectModel(CAR_MODELS[0]!));
+    act(() => c.form.selectModel(CAR_MODELS[0]!));
     fireEvent.changeText(screen.getByTestId('manufacture-year'), '2020');
     fireEvent.changeText(screen.getByTestId('seats'), '4');
     expect(disabled('register-next')).toBe(false);

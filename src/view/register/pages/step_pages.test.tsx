@@ -58,13 +58,13 @@ describe('step pages', () => {
       fireEvent.press(screen.getByTestId('profile-gallery'));
       await settle();
     });
-    const first = c.images.get(ImageSlot.profile)?.path;
+    const first = c.form.images.get(ImageSlot.profile)?.path;
     expect(screen.getByTestId('profile-delete')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('profile-gallery'));
       await settle();
     });
-    const second = c.images.get(ImageSlot.profile)?.path;
+    const second = c.form.images.get(ImageSlot.profile)?.path;
     expect(second).not.toBe(first);
     expect(world.files.files.has(first!)).toBe(false);
     fireEvent.press(screen.getByTestId('profile-delete'));
@@ -76,7 +76,7 @@ describe('step pages', () => {
     [PAYMENTS.slice(0, 1), false, 'pay first'],
     [[], false, null],
   ])('with payment categories %j shows tabs %s and description %s', async (categories, tabs, description) => {
-    c.paymentCategories = [...categories];
+    c.lookups.paymentCategories = [...categories];
     render(<SubscriptionsPage />);
     expect(!!screen.queryByTestId('payment-3')).toBe(tabs);
     if (description === null) expect(screen.queryByTestId('payment-description')).toBeNull();
@@ -90,7 +90,7 @@ describe('step pages', () => {
     expect(screen.getByTestId('subscription-2-description')).toHaveTextContent('about 2');
     expect(c.canNext).toBe(false);
     fireEvent.press(screen.getByTestId('subscription-2'));
-    expect(c.selectedVehicleTypeId).toBe(2);
+    expect(c.form.selectedVehicleTypeId).toBe(2);
     expect(c.canNext).toBe(true);
   });
 });

@@ -16,9 +16,9 @@ import { AppColors } from '../../../core/theme/app_theme';
 export function SubscriptionCard({ subscription, controller }: { subscription: CarSubscription; controller: RegisterController }) {
   const [expanded, setExpanded] = useState(false);
   const { isRtl } = useAppTheme();
-  const chosen = controller.selectedVehicleTypeId === subscription.id;
+  const chosen = controller.form.selectedVehicleTypeId === subscription.id;
   return (
-    <Pressable testID={`subscription-${subscription.id}`} accessibilityRole="radio" accessibilityState={{ selected: chosen }} onPress={() => controller.selectSubscription(subscription.id)}>
+    <Pressable testID={`subscription-${subscription.id}`} accessibilityRole="radio" accessibilityState={{ selected: chosen }} onPress={() => controller.form.selectSubscription(subscription.id)}>
       <CardBox borderColor={chosen ? AppColors.primary : undefined} margin={{ left: 2, right: 2, bottom: 10 }}>
         <View style={styles.line}>
           <AppText style={styles.title}>{subscription.title}</AppText>
@@ -39,16 +39,16 @@ export function SubscriptionCard({ subscription, controller }: { subscription: C
 /** Step 7: the payment category and the vehicle subscription. */
 export function SubscriptionsPage() {
   const c = useController(RegisterController);
-  const shown = c.paymentCategories.find((p) => p.id === c.selectedPaymentId) ?? c.paymentCategories[0];
+  const shown = c.lookups.paymentCategories.find((p) => p.id === c.form.selectedPaymentId) ?? c.lookups.paymentCategories[0];
   return (
     <View style={styles.page} testID="subscriptions-page">
       <AppText variant="titleMedium" style={styles.heading}>
         {tr('choose_subscription')}
       </AppText>
-      {c.paymentCategories.length >= 2 ? (
+      {c.lookups.paymentCategories.length >= 2 ? (
         <View style={styles.tabs}>
-          {c.paymentCategories.map((p) => (
-            <TabButton key={p.id} testID={`payment-${p.id}`} title={p.title} selected={p.id === shown?.id} onPress={() => c.selectPaymentMethod(p.id)} />
+          {c.lookups.paymentCategories.map((p) => (
+            <TabButton key={p.id} testID={`payment-${p.id}`} title={p.title} selected={p.id === shown?.id} onPress={() => c.form.selectPaymentMethod(p.id)} />
           ))}
         </View>
       ) : null}
@@ -59,7 +59,7 @@ export function SubscriptionsPage() {
       ) : null}
       <FlatList
         style={styles.flex}
-        data={c.vehicleSubscriptions}
+        data={c.lookups.vehicleSubscriptions}
         keyExtractor={(s) => String(s.id)}
         renderItem={({ item }) => <SubscriptionCard subscription={item} controller={c} />}
         extraData={c.versionOf()}

@@ -65,7 +65,7 @@ function showInfo(info: string, warning?: string): void {
 /** A document or car picture: the dashed camera box while empty, the picture with delete once filled. */
 export function MediaUploadCard({ title, slot, compact = false, info, warning }: Props) {
   const c = useController(RegisterController);
-  const image = c.images.get(slot) ?? null;
+  const image = c.form.images.get(slot) ?? null;
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -80,13 +80,13 @@ export function MediaUploadCard({ title, slot, compact = false, info, warning }:
         {image ? (
           <>
             <SlotPicture image={image} testID={`${slot}-picture`} />
-            <Pressable testID={`${slot}-delete`} accessibilityRole="button" style={styles.delete} onPress={() => c.deleteImage(slot)}>
+            <Pressable testID={`${slot}-delete`} accessibilityRole="button" style={styles.delete} onPress={() => c.form.deleteImage(slot)}>
               <TrashIcon />
               <AppText style={styles.deleteText}>{tr('delete')}</AppText>
             </Pressable>
           </>
         ) : (
-          <Pressable testID={`${slot}-camera`} accessibilityRole="button" style={styles.fill} onPress={() => void c.pickImage(slot, 'camera')}>
+          <Pressable testID={`${slot}-camera`} accessibilityRole="button" style={styles.fill} onPress={() => void c.form.pickImage(slot, 'camera')}>
             <DottedBorderPainter />
             <CameraPrompt />
           </Pressable>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { ProfileController } from '../../../controllers/profile_controller';
+import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { VideosController, extractYouTubeId } from '../../../controllers/videos/videos_controller';
 import { isPlayableVideoId } from '../../../controllers/videos/youtube_id';
 import { Nav } from '../../../core/framework/nav';

@@ -1,15 +1,15 @@
-import { appState } from '../core/app_state';
-import { Overlay } from '../core/framework/overlay_state';
-import type { ResponseModel } from '../data/models/response_model';
-import { User } from '../data/models/user';
-import { TransportError } from '../rest_client/transport_error';
+import { appState } from '../../core/app_state';
+import { Overlay } from '../../core/framework/overlay_state';
+import type { ResponseModel } from '../../data/models/response_model';
+import { User } from '../../data/models/user';
+import { TransportError } from '../../rest_client/transport_error';
 import {
   flush,
   ok,
   refused,
   setUpControllerWorld,
   type ControllerWorld,
-} from '../test_support/base_controller_fixture';
+} from '../../test_support/base_controller_fixture';
 import { DriverProfileFetchStatus, ProfileController } from './profile_controller';
 
 let world: ControllerWorld;
