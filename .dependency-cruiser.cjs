@@ -1,20 +1,15 @@
 /**
  * The layer rules of the app (see docs/architecture.md):
- * view → controllers → core services → rest_client / data → platform, the framework beneath all.
+ * app → view → controllers → core → rest_client / data → platform → base; core/framework knows no feature.
  * Tests and test support may reach anything; type-only imports count too.
  */
 const TESTS = '(\\.test\\.tsx?$|^src/test_support/)';
 
-/** What platform code may import outside src/platform. */
-const PLATFORM_MAY_USE = [
-  '^src/platform/',
-  '^src/core/functions/log\\.ts$',
-  '^src/core/functions/unique_millis\\.ts$',
-  '^src/core/framework/broadcast\\.ts$',
-  '^src/data/models/json_read\\.ts$',
-  '^src/rest_client/upload_file\\.ts$',
-];
+/** What platform code may import outside src/platform: the lowest helpers and the upload file value. */
+const PLATFORM_MAY_USE = ['^src/platform/', '^src/base/', '^src/rest_client/upload_file\\.ts$'];
 const DATE_DIALOG = '^src/platform/date_picker/dialog_date_picker\\.tsx$';
+/** What controllers show from src/view through Overlay: dialogs, sheets and the crop page. */
+const OVERLAY_VIEWS = ['^src/view/.+_(dialog|dialogs|sheet)\\.tsx$', '^src/view/shared/crop/app_crop_page\\.tsx$'];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -27,60 +22,69 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'base-is-lowest',
+      severity: 'error',
+      comment: 'src/base (log, Broadcast, number, date and JSON readers, tr and its tables) imports only itself.',
+      from: { path: '^src/base/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/base/' },
+    },
+    {
+      name: 'only-the-entry-knows-the-app',
+      severity: 'error',
+      comment: 'src/app (route table, bindings, app object, start-up) is the composition root: only main.ts imports it.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/app/', '^src/main\\.ts$'] },
+      to: { path: '^src/app/' },
+    },
+    {
       name: 'framework-knows-no-feature',
       severity: 'error',
-      comment: 'src/core/framework is the layer beneath everything: no view, controller, service or route code.',
+      comment: 'src/core/framework is beneath every feature: no view, controller, service, route or record.',
       from: { path: '^src/core/framework/', pathNot: TESTS },
-      to: { path: '^src/(view|controllers|core/(services|routes|bindings)|rest_client|data)/' },
+      to: { path: '^src/(view|controllers|core/(services|routes)|rest_client|data)/' },
+    },
+    {
+      name: 'core-knows-no-controller-or-view',
+      severity: 'error',
+      comment: 'core reaches controllers only through hooks the controllers install, and shows no view of its own.',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/(controllers|view)/' },
     },
     {
       name: 'platform-stays-apart',
       severity: 'error',
-      comment: 'src/platform imports only itself and small shared helpers (log, json readers, the upload file value).',
+      comment: 'src/platform imports only itself, src/base and the upload file value.',
       from: { path: '^src/platform/', pathNot: [TESTS, DATE_DIALOG] },
       to: { path: '^src/', pathNot: PLATFORM_MAY_USE },
     },
     {
       name: 'date-dialog-stays-apart',
       severity: 'error',
-      comment: 'The in-app date dialog (browser build and tests) also shows itself through Overlay, with the app texts and direction.',
+      comment: 'The in-app date dialog (browser build and tests) also shows itself through Overlay, with the app direction.',
       from: { path: DATE_DIALOG },
       to: {
         path: '^src/',
-        pathNot: [
-          ...PLATFORM_MAY_USE,
-          '^src/core/framework/overlay_state\\.ts$',
-          '^src/core/localization/tr\\.ts$',
-          '^src/core/theme/layout_direction(\\.web)?\\.ts$',
-        ],
+        pathNot: [...PLATFORM_MAY_USE, '^src/core/framework/overlay_state\\.ts$', '^src/core/theme/layout_direction(\\.web)?\\.ts$'],
       },
-    },
-    {
-      name: 'services-call-no-controller',
-      severity: 'error',
-      comment: 'core/services reach controllers only through hooks the controllers install.',
-      from: { path: '^src/core/services/', pathNot: TESTS },
-      to: { path: '^src/(controllers|view)/' },
     },
     {
       name: 'data-imports-nothing-above',
       severity: 'error',
-      comment: 'Records know no controller, service, view, framework or backend client.',
+      comment: 'Records read and write JSON; they know no controller, service, view, text or backend client.',
       from: { path: '^src/data/', pathNot: TESTS },
-      to: { path: '^src/(view|controllers|core/(services|routes|bindings|framework)|rest_client)/' },
+      to: { path: '^src/', pathNot: ['^src/(base|data)/', '^src/core/constants/'] },
     },
     {
       name: 'rest-client-below-controllers',
       severity: 'error',
       from: { path: '^src/rest_client/', pathNot: TESTS },
-      to: { path: '^src/(view|controllers|core/(services|routes|bindings))/' },
+      to: { path: '^src/(view|controllers|core/(services|routes|framework))/' },
     },
     {
-      name: 'controllers-above-no-view-but-dialogs',
+      name: 'controllers-show-only-overlay-views',
       severity: 'error',
-      comment: 'Controllers show dialogs and sheets that live in src/view through Overlay; they import no page.',
+      comment: 'Controllers show dialogs, sheets and the crop page of src/view through Overlay; no page, no other view.',
       from: { path: '^src/controllers/', pathNot: TESTS },
-      to: { path: '^src/view/.*/pages/' },
+      to: { path: '^src/view/', pathNot: OVERLAY_VIEWS },
     },
     {
       name: 'app-leaves-test-support-out',

@@ -12,7 +12,7 @@ module.exports = defineConfig([
     // Route names are written once, in the route table's Routes constant; view directions go
     // through one helper.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/routes/**'],
+    ignores: ['src/core/routes/**', 'src/app/app_routes.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -6,7 +6,7 @@ import { rideFromRequestPayload } from '../src/controllers/ride_requests/request
 import { parseNum } from '../src/core/classes/geo_utils';
 import { normalizeToStringKeyMap } from '../src/core/functions/normalize_to_string_key_map';
 import { isHtmlText } from '../src/core/functions/html_text';
-import { lenientReal } from '../src/data/models/json_read';
+import { lenientReal } from '../src/base/json_read';
 import { Ride } from '../src/data/models/ride';
 import { WalletHistory } from '../src/data/models/wallet_history';
 import { ResponseModel } from '../src/data/models/response_model';

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './root';
+import { Root } from './app/root';
 
 export function main(): void {
   registerRootComponent(Root);

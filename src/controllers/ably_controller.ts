@@ -1,9 +1,9 @@
 import { ApiConfig } from '../core/constants/api_config';
 import { PrefKeys } from '../core/constants/pref_keys';
-import { Broadcast } from '../core/framework/broadcast';
+import { Broadcast } from '../base/broadcast';
 import { Controller } from '../core/framework/controller';
 import { Registry } from '../core/framework/registry';
-import { log } from '../core/functions/log';
+import { log } from '../base/log';
 import { withTimeLimit } from '../core/functions/time_limit';
 import { SettingsServices } from '../core/services/settings_services';
 import {

@@ -1,4 +1,4 @@
-import { Broadcast } from '../core/framework/broadcast';
+import { Broadcast } from '../base/broadcast';
 import type {
   ChannelState,
   ConnectionState,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { OverlayHost } from '../core/framework/overlay_host';
 import { Nav } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';

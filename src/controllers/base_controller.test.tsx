@@ -1,12 +1,12 @@
 import { render, fireEvent } from '@testing-library/react-native';
 
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { ComponentState } from '../core/classes/component_state';
 import { Nav } from '../core/framework/nav';
 import { Overlay } from '../core/framework/overlay_state';
 import { Registry } from '../core/framework/registry';
 import { AppColors } from '../core/theme/app_theme';
-import { JsonReadError } from '../data/models/json_read';
+import { JsonReadError } from '../base/json_read';
 import { PaginationMeta, PagingModel } from '../data/models/paging_model';
 import { ResponseModel } from '../data/models/response_model';
 import { WalletHistory } from '../data/models/wallet_history';

@@ -1,12 +1,12 @@
 import { isHtmlText } from '../core/functions/snackbars';
-import { tr } from '../core/localization/tr';
+import { tr } from '../base/texts/tr';
 import {
   isJsonObject,
   jsonTextForm,
   parseDecimalInt,
   parseJsonText,
   type JsonObject,
-} from '../data/models/json_read';
+} from '../base/json_read';
 import { PagingModel } from '../data/models/paging_model';
 import { PointsHistory } from '../data/models/points_history';
 import { WalletHistory } from '../data/models/wallet_history';

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../core/functions/iso_date';
+import { parseIsoDateTime } from '../base/iso_date';
 import type { Ride } from '../data/models/ride';
 
 /** The countdown runs only for a scheduled ride at most this far away (30 hours). */

@@ -1,6 +1,6 @@
-import { log } from '../core/functions/log';
+import { log } from '../base/log';
 import { showAlertSnack } from '../core/functions/snackbars';
-import { tr } from '../core/localization/tr';
+import { tr } from '../base/texts/tr';
 import { InvitationData } from '../data/models/invitation_data';
 import type { InvitationHistory } from '../data/models/invitation_history';
 import { clipboard } from '../platform/clipboard/clipboard';

@@ -2,7 +2,7 @@ import { GeoUtils, type LatLng } from '../core/classes/geo_utils';
 import { GlobalConstants } from '../core/constants/global_constants';
 import { Controller } from '../core/framework/controller';
 import { Registry } from '../core/framework/registry';
-import { log } from '../core/functions/log';
+import { log } from '../base/log';
 import { LocationManager } from '../core/services/location_manager';
 import { MapIconsService } from '../core/services/map_icons_service';
 import { Address } from '../data/models/address';

@@ -1,7 +1,7 @@
 import { Registry } from '../core/framework/registry';
-import { log } from '../core/functions/log';
+import { log } from '../base/log';
 import { showSuccessSnack } from '../core/functions/snackbars';
-import { tr } from '../core/localization/tr';
+import { tr } from '../base/texts/tr';
 import { FcmHooks } from '../core/services/fcm_service_hooks';
 import { AppNotificationType } from '../core/services/fcm_service_types';
 import { PointsHistory } from '../data/models/points_history';

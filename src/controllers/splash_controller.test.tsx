@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { BgGeoGuard } from '../core/classes/bg_geo_guard';
 import { AppUtils } from '../core/classes/app_utils';
 import { Nav } from '../core/framework/nav';

@@ -1,10 +1,10 @@
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { BgGeoGuard } from '../core/classes/bg_geo_guard';
 import { PrefKeys } from '../core/constants/pref_keys';
 import { Nav, type ArgList, type PlainRouteName, type RouteArgs, type RouteName } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
-import { log } from '../core/functions/log';
-import { tr } from '../core/localization/tr';
+import { log } from '../base/log';
+import { tr } from '../base/texts/tr';
 import { Routes } from '../core/routes/route_names';
 import { LocationManager } from '../core/services/location_manager';
 import { UserStatus } from '../data/models/enums/user_status';

@@ -3,7 +3,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { Nav } from '../core/framework/nav';
 import { Overlay } from '../core/framework/overlay_state';
 import { Registry } from '../core/framework/registry';
-import { setTr } from '../core/localization/tr';
+import { setTr } from '../base/texts/tr';
 import { AppColors } from '../core/theme/app_theme';
 import { TransportError } from '../rest_client/transport_error';
 import { BaseController } from './base_controller';

@@ -1,8 +1,8 @@
 import { PrefKeys } from '../core/constants/pref_keys';
-import { Broadcast } from '../core/framework/broadcast';
-import { log } from '../core/functions/log';
+import { Broadcast } from '../base/broadcast';
+import { log } from '../base/log';
 import { showAlertSnack } from '../core/functions/snackbars';
-import { tr, trIfPresent } from '../core/localization/tr';
+import { tr, trIfPresent } from '../base/texts/tr';
 import {
   DriverTrackingIssue,
   LocationManager,

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../data/models/json_read';
+import { JsonReadError } from '../base/json_read';
 import { ResponseModel } from '../data/models/response_model';
 import { untyped } from './data_readers';
 

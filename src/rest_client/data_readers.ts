@@ -4,7 +4,7 @@ import {
   isJsonObject,
   JsonReadError,
   type JsonObject,
-} from '../data/models/json_read';
+} from '../base/json_read';
 import { PagingModel } from '../data/models/paging_model';
 
 /** Readers of an answer's "data" (never called for a null or absent "data"). */

@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { jsonTextForm } from '../data/models/json_read';
-import { log } from '../core/functions/log';
+import { jsonTextForm } from '../base/json_read';
+import { log } from '../base/log';
 import { headersRecord, TransportError } from './transport_error';
 
 export const BOT_VERIFICATION_ERROR =

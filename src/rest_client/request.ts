@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { integerText, realText } from '../core/functions/number_text';
-import { JsonReadError, type JsonObject } from '../data/models/json_read';
+import { integerText, realText } from '../base/number_text';
+import { JsonReadError, type JsonObject } from '../base/json_read';
 import { ResponseModel } from '../data/models/response_model';
 import { appendFilePart } from './append_file_part';
 import type { DataReader } from './data_readers';

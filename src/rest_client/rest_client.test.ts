@@ -1,4 +1,4 @@
-import { JsonReadError } from '../data/models/json_read';
+import { JsonReadError } from '../base/json_read';
 import { Ride } from '../data/models/ride';
 import { LocalHttpServer, parseMultipart, type FormPart } from '../test_support/local_http_server';
 import { RestClient } from './rest_client';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { integerText } from '../core/functions/number_text';
+import { integerText } from '../base/number_text';
 import { Bank } from '../data/models/bank';
 import { CarColor } from '../data/models/car_color';
 import { CarModel } from '../data/models/car_model';

@@ -6,7 +6,7 @@ import http from 'http';
 
 import { ROUTES, SEEDED_DRIVERS, startBackend, type Backend } from '../../sandbox/backend';
 import { startRealtimeStandIn, type RealtimeStandIn } from '../../sandbox/realtime/realtime_stand_in';
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { UserStatus } from '../data/models/enums/user_status';
 import { VersionStatus } from '../data/models/enums/version_status';
 import { RideType } from '../data/models/enums/ride_type';

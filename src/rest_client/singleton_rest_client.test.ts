@@ -1,6 +1,6 @@
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { ApiConfig } from '../core/constants/api_config';
-import { JsonReadError } from '../data/models/json_read';
+import { JsonReadError } from '../base/json_read';
 import { LocalHttpServer } from '../test_support/local_http_server';
 import { BOT_VERIFICATION_ERROR } from './interceptors';
 import { combineBaseUrls } from './request';

@@ -1,6 +1,6 @@
 import axios, { create, getAdapter, type AxiosInstance } from 'axios';
 
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { ApiConfig } from '../core/constants/api_config';
 import { botVerificationGuard, languageHeader, stripEmptyHeaders } from './interceptors';
 import { RestClient } from './rest_client';

@@ -1,5 +1,5 @@
 import { Nav } from '../core/framework/nav';
-import { pageTable } from '../core/routes/app_routes';
+import { pageTable } from '../app/app_routes';
 import { CompletedRidePage } from '../view/current_trip/pages/completed_ride_page';
 import { OldTripDetailsRoutePage } from '../view/my_trips/pages/old_trip_details_page';
 import { PrivacyRoutePage } from '../view/register/pages/privacy_in_app_web_view_page';

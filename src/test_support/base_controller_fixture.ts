@@ -1,8 +1,8 @@
-import { appState } from '../core/app_state';
+import { appState } from '../base/app_state';
 import { Nav } from '../core/framework/nav';
 import { Overlay } from '../core/framework/overlay_state';
 import { Registry } from '../core/framework/registry';
-import { setTr } from '../core/localization/tr';
+import { setTr } from '../base/texts/tr';
 import { LocationManager } from '../core/services/location_manager';
 import { MapIconsService } from '../core/services/map_icons_service';
 import { SettingsServices } from '../core/services/settings_services';

@@ -2,10 +2,10 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import type { RouteDef } from '../core/framework/nav';
-import { ChatBinding } from '../core/bindings/chat_binding';
-import { appState } from '../core/app_state';
+import { ChatBinding } from '../app/bindings/chat_binding';
+import { appState } from '../base/app_state';
 import { appTranslation } from '../core/localization/app_translation';
-import { initTranslations, setTr } from '../core/localization/tr';
+import { initTranslations, setTr } from '../base/texts/tr';
 import { ChatPage } from '../view/current_trip/pages/chat_page';
 import { CompletedRidePage } from '../view/current_trip/pages/completed_ride_page';
 import { PriceCollectedPage } from '../view/current_trip/pages/price_collected_page';

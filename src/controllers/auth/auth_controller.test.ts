@@ -1,5 +1,5 @@
 import type { Backend } from '../../../sandbox/backend';
-import { appState } from '../../core/app_state';
+import { appState } from '../../base/app_state';
 import { TripPositionsOnSignOut } from '../../core/classes/trip_positions_on_sign_out';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';

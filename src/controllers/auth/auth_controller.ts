@@ -1,11 +1,11 @@
-import { appState } from '../../core/app_state';
+import { appState } from '../../base/app_state';
 import { BgGeoGuard } from '../../core/classes/bg_geo_guard';
 import { TripPositionsOnSignOut } from '../../core/classes/trip_positions_on_sign_out';
 import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry, type Type } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
-import { tr } from '../../core/localization/tr';
+import { log } from '../../base/log';
+import { tr } from '../../base/texts/tr';
 import type { ResponseModel } from '../../data/models/response_model';
 import { AblyController } from '../ably_controller';
 import { addAuthFlowStep } from '../base_controller_shared';

@@ -1,7 +1,7 @@
 import { PrefKeys, SIGNED_IN_PHONE_KEY } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { Routes } from '../../core/routes/route_names';
 import { FcmService } from '../../core/services/fcm_service';
 import { AblyController } from '../ably_controller';

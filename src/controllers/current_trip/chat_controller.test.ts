@@ -1,8 +1,8 @@
 import type { ResponseModel } from '../../data/models/response_model';
-import { ChatBinding } from '../../core/bindings/chat_binding';
+import { ChatBinding } from '../../app/bindings/chat_binding';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { routes } from '../../core/routes/app_routes';
+import { routes } from '../../app/app_routes';
 import {
   ChatMessage,
   DRIVER_ID,

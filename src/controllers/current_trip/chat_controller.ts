@@ -1,8 +1,8 @@
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { normalizeToStringKeyMap, type StringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { ChatMessage } from '../../data/models/chat_message';
-import { jsonTextForm, lenientIntTruncating, textFormOrEmpty } from '../../data/models/json_read';
+import { jsonTextForm, lenientIntTruncating, textFormOrEmpty } from '../../base/json_read';
 import type { Rider } from '../../data/models/rider';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
 import { AblyController, type AblyChannel } from '../ably_controller';

@@ -14,7 +14,7 @@ import {
   until,
   type TripEndWorld,
 } from '../../test_support/trip_end_fixture';
-import { openCompletedRidePage } from '../../view/current_trip/open_completed_ride_page';
+import { openCompletedRidePage } from './open_completed_ride_page';
 import { flush } from '../../test_support/base_controller_fixture';
 import { CompletingRideController } from './completing_ride_controller';
 import { Routes } from '../../core/routes/route_names';

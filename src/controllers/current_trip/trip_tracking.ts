@@ -1,4 +1,4 @@
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { normalizeLatLng, type LatLng } from '../../core/classes/geo_utils';
 import {
   DEFAULT_TRIP_TRACKER_CONFIG,

@@ -1,6 +1,6 @@
-import { decimalText } from '../../core/functions/number_text';
+import { decimalText } from '../../base/number_text';
 import { exactDecimalValue } from '../../core/functions/typed_amount';
-import { toWesternDigits } from '../../core/functions/western_digits';
+import { toWesternDigits } from '../../base/western_digits';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 

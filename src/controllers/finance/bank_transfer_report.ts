@@ -1,8 +1,8 @@
 import { Nav } from '../../core/framework/nav';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { dropPickedCopy, isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, pictureExtension, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
-import { uniqueMillis } from '../../core/functions/unique_millis';
-import { tr } from '../../core/localization/tr';
+import { uniqueMillis } from '../../base/unique_millis';
+import { tr } from '../../base/texts/tr';
 import { Routes } from '../../core/routes/route_names';
 import type { Bank } from '../../data/models/bank';
 import type { MoneyTransfer } from '../../data/models/money_transfer';

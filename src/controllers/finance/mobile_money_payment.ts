@@ -1,6 +1,6 @@
 import { Nav } from '../../core/framework/nav';
-import { decimalText, realText } from '../../core/functions/number_text';
-import { tr } from '../../core/localization/tr';
+import { decimalText, realText } from '../../base/number_text';
+import { tr } from '../../base/texts/tr';
 import { Routes } from '../../core/routes/route_names';
 import { MtnTransferData } from '../../data/models/mtn_transfer_data';
 import type { ResponseModel } from '../../data/models/response_model';

@@ -1,10 +1,10 @@
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { parseIsoDateTime } from '../../core/functions/iso_date';
+import { parseIsoDateTime } from '../../base/iso_date';
 import { effectiveCurrencyDisplay } from '../../core/functions/currency';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { SmartPriceFormat } from '../../core/functions/smart_price_format';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { MySubscription } from '../../data/models/my_subscription';
 import {
   showEmptyWalletDialog,

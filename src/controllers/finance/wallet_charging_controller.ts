@@ -1,7 +1,7 @@
 import { Nav } from '../../core/framework/nav';
 import { effectiveCurrencyDisplay } from '../../core/functions/currency';
 import { showAlertSnack } from '../../core/functions/snackbars';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { Routes } from '../../core/routes/route_names';
 import { PhoneFieldController } from '../shared/phone_field';
 import { formatChargeAmount, readAmountText } from './amount_text';

@@ -5,7 +5,7 @@ import type { Ride } from '../../data/models/ride';
 import { lenientInt } from '../ride_requests/request_ids';
 import { BaseController } from '../base_controller';
 import { pageFromAnswer, PagedList } from '../shared/paged_list';
-import type { TranslationKey } from '../../core/localization/tr';
+import type { TranslationKey } from '../../base/texts/tr';
 
 export const TRIPS_PAGE_SIZE = 10;
 /** The next page is asked for once the list is scrolled this far into its extent. */

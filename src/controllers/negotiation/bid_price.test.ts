@@ -1,4 +1,4 @@
-import { setTr } from '../../core/localization/tr';
+import { setTr } from '../../base/texts/tr';
 import { checkBidPrice } from './bid_price';
 
 beforeEach(() => setTr((key) => key));

@@ -1,6 +1,6 @@
 import { SmartPriceFormat } from '../../core/functions/smart_price_format';
-import { toWesternDigits } from '../../core/functions/western_digits';
-import { tr } from '../../core/localization/tr';
+import { toWesternDigits } from '../../base/western_digits';
+import { tr } from '../../base/texts/tr';
 
 export type BidCheck = { ok: true; price: number } | { ok: false; message: string };
 

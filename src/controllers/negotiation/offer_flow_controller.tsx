@@ -2,7 +2,7 @@ import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
 import { LatestOnly } from '../../core/functions/latest_only';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { Ride } from '../../data/models/ride';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
@@ -17,7 +17,7 @@ import { freshOrQuickPosition } from '../ride_details/fresh_position';
 import { lenientInt } from '../ride_requests/request_ids';
 import { RideRequestsController } from '../ride_requests/ride_requests_controller';
 import { ActiveStatusController } from '../status_controller';
-import type { TranslationKey } from '../../core/localization/tr';
+import type { TranslationKey } from '../../base/texts/tr';
 
 export enum OfferUiState {
   viewing = 'viewing',

@@ -1,8 +1,8 @@
-import { log } from '../../core/functions/log';
-import { tr } from '../../core/localization/tr';
+import { log } from '../../base/log';
+import { tr } from '../../base/texts/tr';
 import { Reason } from '../../data/models/reason';
 import { showAccountDeletedDialog } from '../../view/profile/widgets/account_deleted_dialog';
-import { TextEditingController } from '../../view/shared/text_editing_controller';
+import { TextEditingController } from '../../core/classes/text_editing_controller';
 import type { BaseController } from '../base_controller';
 import { endSignedInSessions } from '../base_controller_shared';
 import { isDeleteWord, OTHER_REASON_ID } from './profile_rules';

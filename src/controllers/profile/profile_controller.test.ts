@@ -1,4 +1,4 @@
-import { appState } from '../../core/app_state';
+import { appState } from '../../base/app_state';
 import { Overlay } from '../../core/framework/overlay_state';
 import type { ResponseModel } from '../../data/models/response_model';
 import { User } from '../../data/models/user';

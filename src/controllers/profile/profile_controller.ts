@@ -1,7 +1,7 @@
-import { appState } from '../../core/app_state';
+import { appState } from '../../base/app_state';
 import { PrefKeys } from '../../core/constants/pref_keys';
 import { normalizeCurrencyCode } from '../../core/functions/currency';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import type { ResponseModel } from '../../data/models/response_model';
 import { User } from '../../data/models/user';
 import { TransportError } from '../../rest_client/transport_error';

@@ -2,7 +2,7 @@ import { ComponentState } from '../../core/classes/component_state';
 import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { Routes } from '../../core/routes/route_names';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import type { RegisterArgs } from '../../rest_client/forms';

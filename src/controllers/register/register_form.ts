@@ -1,6 +1,6 @@
-import { DateTimeReadable } from '../../core/functions/date_time_readable';
-import { log } from '../../core/functions/log';
-import { tr } from '../../core/localization/tr';
+import { DateTimeReadable } from '../../base/date_time_readable';
+import { log } from '../../base/log';
+import { tr } from '../../base/texts/tr';
 import type { CarColor } from '../../data/models/car_color';
 import type { CarModel } from '../../data/models/car_model';
 import type { CarType } from '../../data/models/car_type';
@@ -9,7 +9,7 @@ import type { SubscriptionPaymentCategory } from '../../data/models/subscription
 import { datePicker } from '../../platform/date_picker/date_picker';
 import { imagePicker, type ImagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
-import { TextEditingController } from '../../view/shared/text_editing_controller';
+import { TextEditingController } from '../../core/classes/text_editing_controller';
 import { pickSlotImage, type SlotImage } from './register_images';
 import { OTHER_TYPE_ID, type RegisterLookups } from './register_lookups';
 import { ImageSlot, manufactureYearNotice, RegisterStep, SLOT_CONFIGS, type StepInputs } from './register_steps';

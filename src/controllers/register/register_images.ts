@@ -1,13 +1,13 @@
 import { dropPickedCopy, isPictureExtension, PICK_MAX_SIDE, PICK_QUALITY, PICTURE_EXTENSIONS } from '../../core/functions/picture_files';
-import { uniqueMillis } from '../../core/functions/unique_millis';
+import { uniqueMillis } from '../../base/unique_millis';
 import { ImageUtils } from '../../core/functions/image_utils';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { showErrorSnack } from '../../core/functions/snackbars';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
-import { AppCropShape } from '../../view/shared/crop/crop_args';
+import { AppCropShape } from '../../core/routes/crop_args';
 import { SLOT_CONFIGS, type ImageSlot, type ImageSlotConfig } from './register_steps';
 
 /** A stored picture: its file and the address an image view shows; both null once uploaded and removed. */

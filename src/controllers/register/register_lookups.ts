@@ -1,4 +1,4 @@
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import type { CarColor } from '../../data/models/car_color';
 import type { CarModel } from '../../data/models/car_model';
 import type { CarSubscription } from '../../data/models/car_subscription';

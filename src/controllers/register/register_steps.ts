@@ -1,5 +1,5 @@
 import type { RegisterArgs } from '../../rest_client/forms';
-import { AppCropShape } from '../../view/shared/crop/crop_args';
+import { AppCropShape } from '../../core/routes/crop_args';
 
 /** The wizard's steps; the order is the page order. */
 export enum RegisterStep {

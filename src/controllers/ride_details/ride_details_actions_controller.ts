@@ -1,9 +1,9 @@
 import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
-import { callFunction } from '../../core/functions/call_functions';
-import { log } from '../../core/functions/log';
-import { tr } from '../../core/localization/tr';
+import { callFunction } from '../../view/shared/call_sheet';
+import { log } from '../../base/log';
+import { tr } from '../../base/texts/tr';
 import type { Reason } from '../../data/models/reason';
 import type { Ride } from '../../data/models/ride';
 import { showReasonsBottomSheet } from '../../view/current_trip/widgets/cancel_reasons_sheet';

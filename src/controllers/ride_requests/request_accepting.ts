@@ -1,9 +1,9 @@
 import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { showErrorSnack } from '../../core/functions/snackbars';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { RideStatus } from '../../data/models/enums/ride_status';
 import { RideType } from '../../data/models/enums/ride_type';
 import { Ride } from '../../data/models/ride';

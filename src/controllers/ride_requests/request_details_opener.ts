@@ -1,6 +1,6 @@
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { Routes } from '../../core/routes/route_names';
 import { Ride } from '../../data/models/ride';
 import { MapLineController } from '../map_line_controller';

@@ -1,6 +1,6 @@
 import { PrefKeys } from '../../core/constants/pref_keys';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { withTimeLimit } from '../../core/functions/time_limit';
 import type { ChannelState, ConnectionState, RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
 import { AblyController, type AblyChannel } from '../ably_controller';

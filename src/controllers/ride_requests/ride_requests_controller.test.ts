@@ -1,6 +1,6 @@
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { Ride } from '../../data/models/ride';
 import { Rider } from '../../data/models/rider';
 import type { DevicePosition } from '../../platform/location/location_provider';

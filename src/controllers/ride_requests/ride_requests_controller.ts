@@ -2,7 +2,7 @@ import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo
 import { Nav } from '../../core/framework/nav';
 import { ControllerHooks } from '../../core/services/controller_hooks';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { Ride } from '../../data/models/ride';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';

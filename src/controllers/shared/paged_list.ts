@@ -1,5 +1,5 @@
 import { LatestOnly, type StillLatest } from '../../core/functions/latest_only';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { PagingModel, type PaginationMeta } from '../../data/models/paging_model';
 import type { ResponseModel } from '../../data/models/response_model';
 

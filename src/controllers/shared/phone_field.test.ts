@@ -1,4 +1,4 @@
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { setUpControllerWorld } from '../../test_support/base_controller_fixture';
 import { AuthController } from '../auth/auth_controller';
 import { WalletChargingController } from '../finance/wallet_charging_controller';

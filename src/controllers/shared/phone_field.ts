@@ -1,4 +1,4 @@
-import { TextEditingController } from '../../view/shared/text_editing_controller';
+import { TextEditingController } from '../../core/classes/text_editing_controller';
 import { BaseController } from '../base_controller';
 
 /** Anything that refreshes its screen parts with `update()`. */

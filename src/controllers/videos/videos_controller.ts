@@ -1,9 +1,9 @@
 import { PrefKeys } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { showSuccessSnack } from '../../core/functions/snackbars';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import type { TutorialVideo } from '../../data/models/tutorial_video';
 import { BaseController } from '../base_controller';
 import { ProfileController } from '../profile/profile_controller';

@@ -1,6 +1,6 @@
 import { readSignInToken } from '../../platform/trip_tracker/sign_in_token';
 import { tripTracker } from '../../platform/trip_tracker/trip_tracker';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 
 export const BgGeoGuard = {
   /** Stops background trip tracking: uploads off, the service stopped, listeners removed. Never fails. */

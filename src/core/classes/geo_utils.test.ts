@@ -1,5 +1,5 @@
 import { Ride } from '../../data/models/ride';
-import { setTr } from '../localization/tr';
+import { setTr } from '../../base/texts/tr';
 import {
   EtaCalculator,
   fmtDistanceKm,

@@ -1,5 +1,5 @@
 import type { Ride } from '../../data/models/ride';
-import { tr } from '../localization/tr';
+import { tr } from '../../base/texts/tr';
 
 /** A position in degrees. */
 export interface LatLng {

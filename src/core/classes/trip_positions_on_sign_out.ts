@@ -1,4 +1,4 @@
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { BgGeoGuard } from './bg_geo_guard';
 
 /**

@@ -1,7 +1,7 @@
 import { SAUDI_SUPPORT_NUMBER, SYRIA_SUPPORT_NUMBER } from './deployment';
 
 type Loaded = {
-  appState: typeof import('../app_state').appState;
+  appState: typeof import('../../base/app_state').appState;
   GlobalConstants: typeof import('./global_constants').GlobalConstants;
 };
 
@@ -10,7 +10,7 @@ function freshProcess(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     loaded = {
-      appState: jest.requireActual<typeof import('../app_state')>('../app_state').appState,
+      appState: jest.requireActual<typeof import('../../base/app_state')>('../../base/app_state').appState,
       GlobalConstants: jest.requireActual<typeof import('./global_constants')>('./global_constants').GlobalConstants,
     };
   });

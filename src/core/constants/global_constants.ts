@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { SAUDI_SUPPORT_NUMBER, SYRIA_SUPPORT_NUMBER } from './deployment';
 
 let supportNumber: string | undefined;

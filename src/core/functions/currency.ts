@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { GlobalConstants } from '../constants/global_constants';
 
 /** A profile's currency text as a code: the Syrian pound, dollar and riyal spellings are recognised. */

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero, truncateToInt } from '../../data/models/json_read';
+import { roundHalfAwayFromZero, truncateToInt } from '../../base/json_read';
 
 /** Minutes as "mm:ss" (whole seconds, rounded); minutes are not capped (125 → "125:00"). */
 export function formatDuration(minutes: number): string {

@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { currencyDisplay, normalizeCurrencyCode } from './currency';
 import { formatDuration } from './format_duration';
 import { SmartPriceFormat } from './smart_price_format';

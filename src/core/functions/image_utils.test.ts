@@ -1,5 +1,5 @@
 import { ImageUtils } from './image_utils';
-import { uniqueMillis } from './unique_millis';
+import { uniqueMillis } from '../../base/unique_millis';
 import { MemoryImageEncoder, imageEncoder } from '../../platform/image_encoder/image_encoder';
 import { MemoryTempFiles, tempFiles } from '../../platform/temp_files/temp_files';
 

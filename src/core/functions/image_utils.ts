@@ -1,5 +1,5 @@
-import { log } from './log';
-import { uniqueMillis } from './unique_millis';
+import { log } from '../../base/log';
+import { uniqueMillis } from '../../base/unique_millis';
 import { imageEncoder } from '../../platform/image_encoder/image_encoder';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 

@@ -1,4 +1,4 @@
-import { checkJsonTextDepth, JsonReadError, MAX_JSON_DEPTH } from '../../data/models/json_read';
+import { checkJsonTextDepth, JsonReadError, MAX_JSON_DEPTH } from '../../base/json_read';
 
 export type StringKeyMap = Record<string, unknown>;
 

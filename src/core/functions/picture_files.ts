@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../../base/log';
 import type { PickedImage } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
 

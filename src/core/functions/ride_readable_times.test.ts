@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { Ride } from '../../data/models/ride';
 import { RideReadableTimes } from './ride_readable_times';
 

@@ -1,5 +1,5 @@
 import type { Ride } from '../../data/models/ride';
-import { DateTimeReadable } from './date_time_readable';
+import { DateTimeReadable } from '../../base/date_time_readable';
 
 function timeOf(text: string | undefined): string | undefined {
   const d = DateTimeReadable.fromIso(text);

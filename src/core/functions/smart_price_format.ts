@@ -1,4 +1,4 @@
-import { decimalText } from './number_text';
+import { decimalText } from '../../base/number_text';
 
 export const SmartPriceFormat = {
   /** Whole amounts without a decimal point (25.0 → "25"), others in their shortest form; absent → "". */

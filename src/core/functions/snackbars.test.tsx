@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from '../framework/overlay_host';
 import { Overlay } from '../framework/overlay_state';
-import { setTr } from '../localization/tr';
+import { setTr } from '../../base/texts/tr';
 import { driverMessage, isHtmlText, showAlertSnack, showErrorSnack, showSuccessSnack } from './snackbars';
 
 function shownSnack(): { text: string; background: unknown } {

@@ -1,5 +1,5 @@
 import { Overlay } from '../framework/overlay_state';
-import { tr } from '../localization/tr';
+import { tr } from '../../base/texts/tr';
 import { AppColors } from '../theme/app_theme';
 import { isHtmlText } from './html_text';
 

@@ -1,5 +1,5 @@
-import { decimalText } from './number_text';
-import { toWesternDigits } from './western_digits';
+import { decimalText } from '../../base/number_text';
+import { toWesternDigits } from '../../base/western_digits';
 
 const DECIMAL = /^\+?(\d+\.?\d*|\.\d+)$/;
 

@@ -1,6 +1,6 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { appTranslation, buildAppTranslation, resetAppTranslationForTests } from './app_translation';
-import { fillParams } from './fill_params';
+import { fillParams } from '../../base/texts/fill_params';
 
 /** Keys that screens look up besides the base table; each gets a text in both languages. */
 const SCREEN_KEYS = [

@@ -1,6 +1,6 @@
-import { appState } from '../app_state';
-import { arabicTexts } from './translations_ar';
-import { englishTexts } from './translations_en';
+import { appState } from '../../base/app_state';
+import { arabicTexts } from '../../base/texts/translations_ar';
+import { englishTexts } from '../../base/texts/translations_en';
 
 /** Key-to-text maps of the two interface languages, "ar" first. */
 export type TranslationTable = { ar: Record<string, string>; en: Record<string, string> };

@@ -1,10 +1,10 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { PrefKeys } from '../constants/pref_keys';
 import { Controller } from '../framework/controller';
 import { Registry } from '../framework/registry';
 import type { SettingsServices } from '../services/settings_services';
 import { deviceLanguage } from '../../platform/device_language/device_language';
-import { setTranslationLanguage } from './tr';
+import { setTranslationLanguage } from '../../base/texts/tr';
 
 export type AppLanguage = 'ar' | 'en';
 

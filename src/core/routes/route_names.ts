@@ -2,7 +2,7 @@ import type { ChatMessage } from '../../data/models/chat_message';
 import type { MoneyTransfer } from '../../data/models/money_transfer';
 import type { Ride } from '../../data/models/ride';
 import type { Rider } from '../../data/models/rider';
-import type { AppCropArgs } from '../../view/shared/crop/crop_args';
+import type { AppCropArgs } from './crop_args';
 
 /**
  * The app's route names, in the order of the route table. The only place a route name is

@@ -1,5 +1,5 @@
 import { Controller } from '../framework/controller';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { ControllerHooks } from './controller_hooks';
 import { Nav } from '../framework/nav';
 import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle/app_lifecycle';

@@ -1,6 +1,6 @@
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { FakeRideRequestsController } from '../../test_support/fcm_service_fakes';
 import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld } from '../../test_support/fcm_service_fixture';
 import { FcmService, firebaseMessagingBackgroundHandler, DEFAULT_NOTIFICATION_TITLE } from './fcm_service';

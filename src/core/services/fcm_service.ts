@@ -6,7 +6,7 @@ import { Controller } from '../framework/controller';
 import { ControllerHooks, type RequestsHandle } from './controller_hooks';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { deepCastMap, parseBounded } from '../functions/normalize_to_string_key_map';
 import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
 import {

@@ -1,6 +1,6 @@
 import { ControllerHooks } from './controller_hooks';
 import { Nav } from '../framework/nav';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { FcmHooks } from './fcm_service_hooks';
 import { confirmTripNoLongerActive } from './fcm_service_lookups';
 import { idOf, lowerTextOf, type AppNotificationType, type PushData } from './fcm_service_types';

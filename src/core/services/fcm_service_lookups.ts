@@ -2,7 +2,7 @@ import type { ChatMessage } from '../../data/models/chat_message';
 import type { Ride } from '../../data/models/ride';
 import type { RestClient } from '../../rest_client/rest_client';
 import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { sameId } from './fcm_service_types';
 
 /**

@@ -1,7 +1,7 @@
 import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { FakeRideRequestsController } from '../../test_support/fcm_service_fakes';
 import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from '../../test_support/fcm_service_fixture';
 import { FcmService } from './fcm_service';

@@ -1,10 +1,10 @@
 import { location, type DevicePosition, type Unsubscribe } from '../../platform/location/location_provider';
 import { runtimePermissions } from '../../platform/location/runtime_permissions';
 import { normalizeLatLng, type LatLng } from '../classes/geo_utils';
-import { Broadcast } from '../framework/broadcast';
+import { Broadcast } from '../../base/broadcast';
 import { Controller } from '../framework/controller';
 import { Registry } from '../framework/registry';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { DriverTrackingIssue, DriverTrackingResult, type DriverTrackingFlags } from './location_manager_tracking';
 
 export {

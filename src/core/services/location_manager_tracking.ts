@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../localization/translation_keys';
+import type { TranslationKey } from '../../base/texts/translation_keys';
 
 /** What keeps the driver from being tracked; the first one found wins. */
 export enum DriverTrackingIssue {

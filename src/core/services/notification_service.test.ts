@@ -1,5 +1,5 @@
 import { Registry } from '../framework/registry';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
 import { localNotifications } from '../../platform/local_notifications/local_notifications';
 import { resetFramework } from '../../test_support/harness';

@@ -3,7 +3,7 @@ import {
   type LocalChannel,
   type LocalNotifications,
 } from '../../platform/local_notifications/local_notifications';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 
 export const LAUNCHER_ICON = '@mipmap/launcher_icon';
 export const NOTIFICATION_SOUND = 'notification_sound';

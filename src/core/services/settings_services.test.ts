@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { MemoryPackageInfo, packageInfo } from '../../platform/package_info/package_info';
 import {
   MemoryKeyValueStorage,

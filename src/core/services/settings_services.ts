@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from '../../base/app_state';
 import { Controller } from '../framework/controller';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { keyValueStorage, secretStorage } from '../../platform/preferences/preferences_store';

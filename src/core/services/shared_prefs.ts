@@ -1,5 +1,5 @@
 import { SECRET_KEYS } from '../constants/pref_keys';
-import { log } from '../functions/log';
+import { log } from '../../base/log';
 import type { KeyValueStorage, SecretStorage } from '../../platform/preferences/preferences_store';
 
 type Value = string | boolean | number | string[];

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, jsonTextForm, parseDecimalReal, type JsonObject } from './json_read';
+import { JsonReadError, JsonReader, jsonTextForm, parseDecimalReal, type JsonObject } from '../../base/json_read';
 
 export interface AddressFields {
   id?: number;

@@ -1,4 +1,4 @@
-import { jsonTextForm, type JsonObject } from './json_read';
+import { jsonTextForm, type JsonObject } from '../../base/json_read';
 
 /** Fixed Arabic texts of the backend's general codes. */
 const FIXED_TEXTS: Readonly<Record<number, string>> = {

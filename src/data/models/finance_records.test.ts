@@ -3,7 +3,7 @@ import { TransactionType } from './enums/transaction_type';
 import { TransferStatus } from './enums/transfer_status';
 import { InvitationData } from './invitation_data';
 import { InvitationHistory } from './invitation_history';
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '../../base/json_read';
 import { MoneyTransfer } from './money_transfer';
 import { MtnTransferData } from './mtn_transfer_data';
 import { MySubscription } from './my_subscription';

@@ -1,4 +1,4 @@
-import { JsonReader, textFormOrEmpty, type JsonObject } from './json_read';
+import { JsonReader, textFormOrEmpty, type JsonObject } from '../../base/json_read';
 
 export interface InvitationDataFields {
   inviteCode: string;

@@ -1,5 +1,5 @@
 import { TransferStatus, transferStatusFromJson } from './enums/transfer_status';
-import { JsonReader, type JsonObject } from './json_read';
+import { JsonReader, type JsonObject } from '../../base/json_read';
 
 export interface MoneyTransferFields {
   id: number;

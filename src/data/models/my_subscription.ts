@@ -1,4 +1,4 @@
-import { JsonReader, jsonTextForm, type JsonObject } from './json_read';
+import { JsonReader, jsonTextForm, type JsonObject } from '../../base/json_read';
 
 export interface MySubscriptionFields {
   vehicleType: string;

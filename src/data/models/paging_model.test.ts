@@ -1,4 +1,4 @@
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '../../base/json_read';
 import { PaginationMeta, PagingModel } from './paging_model';
 
 const meta = {

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReader, JsonReadError, type JsonObject } from './json_read';
+import { isJsonObject, JsonReader, JsonReadError, type JsonObject } from '../../base/json_read';
 
 /** Page facts of a paged answer. */
 export class PaginationMeta {

@@ -1,4 +1,4 @@
-import { JsonReader, lenientIntRounding, type JsonObject } from './json_read';
+import { JsonReader, lenientIntRounding, type JsonObject } from '../../base/json_read';
 import { PointsTransaction } from './points_transaction';
 
 export interface PointsHistoryFields {

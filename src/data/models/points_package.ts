@@ -1,4 +1,4 @@
-import { JsonReader, lenientIntRounding, type JsonObject } from './json_read';
+import { JsonReader, lenientIntRounding, type JsonObject } from '../../base/json_read';
 
 export interface PointsPackageFields {
   id: number;

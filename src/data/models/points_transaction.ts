@@ -1,6 +1,6 @@
-import { isValidDateTime, localDateTime, parseIsoDateTime } from '../../core/functions/iso_date';
+import { isValidDateTime, localDateTime, parseIsoDateTime } from '../../base/iso_date';
 import { PointsStatus, pointsStatusFromJson } from './enums/points_status';
-import { JsonReadError, JsonReader, jsonTextForm, type JsonObject } from './json_read';
+import { JsonReadError, JsonReader, jsonTextForm, type JsonObject } from '../../base/json_read';
 
 export interface PointsTransactionFields {
   id: number;

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from './json_read';
+import { JsonReader, type JsonObject } from '../../base/json_read';
 
 export interface RatingPointsFields {
   ratingPoints?: number;

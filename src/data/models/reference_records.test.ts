@@ -4,7 +4,7 @@ import { CarModel } from './car_model';
 import { CarSubscription } from './car_subscription';
 import { CarType } from './car_type';
 import { City } from './city';
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '../../base/json_read';
 import { RatingCategory } from './rating_category';
 import { RatingPoints } from './rating_points';
 import { Reason } from './reason';

@@ -1,4 +1,4 @@
-import { JsonReadError, jsonTextForm } from './json_read';
+import { JsonReadError, jsonTextForm } from '../../base/json_read';
 import { ResponseModel } from './response_model';
 
 const jsonTextFormOf = (v: unknown) => jsonTextForm(v);

@@ -1,4 +1,4 @@
-import { JsonReader, JsonReadError, jsonTextForm, MAX_JSON_DEPTH } from './json_read';
+import { JsonReader, JsonReadError, jsonTextForm, MAX_JSON_DEPTH } from '../../base/json_read';
 
 /** The backend's answer envelope: payload, acceptance, a text for the driver and a result code. */
 export class ResponseModel<T> {

@@ -3,7 +3,7 @@ import { ChatMessage } from './chat_message';
 import { PaymentMethod } from './enums/payment_method';
 import { RideStatus, rideStatusIndex, rideStatusText } from './enums/ride_status';
 import { RideType } from './enums/ride_type';
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '../../base/json_read';
 import { Ride } from './ride';
 import { Rider } from './rider';
 

@@ -3,7 +3,7 @@ import { ChatMessage } from './chat_message';
 import { PaymentMethod, paymentMethodFromJson, paymentMethodToJson } from './enums/payment_method';
 import { RideStatus, rideStatusFromJson, rideStatusToJson } from './enums/ride_status';
 import { RideType } from './enums/ride_type';
-import { JsonReader, lenientIntTruncating, lenientReal, textFormOrUndefined, type JsonObject } from './json_read';
+import { JsonReader, lenientIntTruncating, lenientReal, textFormOrUndefined, type JsonObject } from '../../base/json_read';
 import { RideEvent } from './ride_event';
 import { Rider } from './rider';
 

@@ -1,4 +1,4 @@
-import { JsonReader, jsonTextForm, parseDecimalInt, textFormOrEmpty, type JsonObject } from './json_read';
+import { JsonReader, jsonTextForm, parseDecimalInt, textFormOrEmpty, type JsonObject } from '../../base/json_read';
 
 export interface RiderFields {
   id: string;

@@ -1,6 +1,6 @@
 import { UserStatus, userStatusText } from './enums/user_status';
 import { VersionStatus } from './enums/version_status';
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '../../base/json_read';
 import { User } from './user';
 import { VersionModel } from './version_model';
 

@@ -1,5 +1,5 @@
 import { UserStatus, userStatusFromJson, userStatusToJson } from './enums/user_status';
-import { JsonReader, type JsonObject } from './json_read';
+import { JsonReader, type JsonObject } from '../../base/json_read';
 
 export interface UserFields {
   id: number;

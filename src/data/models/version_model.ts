@@ -1,5 +1,5 @@
 import { VersionStatus, versionStatusFromJson, versionStatusToJson } from './enums/version_status';
-import { JsonReader, type JsonObject } from './json_read';
+import { JsonReader, type JsonObject } from '../../base/json_read';
 
 export interface VersionModelFields {
   versionStatus: VersionStatus;

@@ -1,5 +1,5 @@
 import { TransactionType, transactionTypeFromJson } from './enums/transaction_type';
-import { JsonReader, type JsonObject } from './json_read';
+import { JsonReader, type JsonObject } from '../../base/json_read';
 
 export interface WalletTransactionFields {
   id: number;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../../core/framework/overlay_state';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { clampDay, type DatePicker, type DateRange } from './date_picker';
 import { layoutDirection } from '../../core/theme/layout_direction';
 

@@ -1,7 +1,7 @@
 import * as Picker from 'expo-image-picker';
 
-import { log } from '../../core/functions/log';
-import { uniqueMillis } from '../../core/functions/unique_millis';
+import { log } from '../../base/log';
+import { uniqueMillis } from '../../base/unique_millis';
 import { imageEncoder } from '../image_encoder/image_encoder';
 import { localFile } from '../image_editor/local_file';
 import { baseName, tempFiles } from '../temp_files/temp_files';

@@ -1,6 +1,6 @@
 import * as Ably from 'ably';
 
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import type {
   ChannelState,
   ConnectionState,

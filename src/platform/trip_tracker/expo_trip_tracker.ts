@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { log } from '../../core/functions/log';
+import { log } from '../../base/log';
 import { createPositionQueue } from './default_position_queue';
 import { postJsonWithAxios } from './position_uploader';
 import { SecureStoreSecrets } from '../preferences/secure_store_secrets';

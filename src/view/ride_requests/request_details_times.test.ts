@@ -1,4 +1,4 @@
-import { setTr } from '../../core/localization/tr';
+import { setTr } from '../../base/texts/tr';
 import { Ride } from '../../data/models/ride';
 import { scheduledBarFor } from './widgets/accepted_scheduled_bottom';
 import { formatHhMm, remainingToStart } from './request_details_times';

@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '../../core/functions/iso_date';
-import { tr } from '../../core/localization/tr';
+import { parseIsoDateTime } from '../../base/iso_date';
+import { tr } from '../../base/texts/tr';
 import type { Ride } from '../../data/models/ride';
 
 /** Milliseconds left until the ride's scheduled start (never negative); none without a readable time. */

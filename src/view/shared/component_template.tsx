@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ComponentState } from '../../core/classes/component_state';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from './app_text';
 import { RefreshIcon } from './icons';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { appState } from '../../core/app_state';
+import { appState } from '../../base/app_state';
 import { OverlayHost } from '../../core/framework/overlay_host';
 import { Overlay } from '../../core/framework/overlay_state';
 import { getAppThemeWithFont } from '../../core/theme/app_theme';
 import { ThemeContext } from '../../core/theme/theme_context';
 import { CustomPhoneField, type PhoneFieldOwner } from './custom_phone_field';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../core/classes/text_editing_controller';
 
 class Owner implements PhoneFieldOwner {
   isPhoneValid = true;

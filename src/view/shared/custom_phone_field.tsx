@@ -2,12 +2,12 @@ import { useReducer, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Overlay } from '../../core/framework/overlay_state';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { WarningIcon } from './icons';
 import { dialCode, isTooLongForCountry, marketPhoneCountry, readPhone, type PhoneCountry } from './phone_number';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../core/classes/text_editing_controller';
 import { AppColors } from '../../core/theme/app_theme';
 import { layoutDirection } from '../../core/theme/layout_direction';
 

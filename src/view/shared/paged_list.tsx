@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from './app_text';
 

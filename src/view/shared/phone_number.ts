@@ -1,6 +1,6 @@
 import type { CountryCode } from 'libphonenumber-js/core';
 
-import { appState } from '../../core/app_state';
+import { appState } from '../../base/app_state';
 import { getCountryCallingCode, parsePhoneNumberFromString, validatePhoneNumberLength } from '../../core/functions/phone_numbers';
 
 export type PhoneCountry = Extract<CountryCode, 'SY' | 'SA'>;

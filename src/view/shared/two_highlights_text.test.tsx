@@ -4,7 +4,7 @@ import { Registry } from '../../core/framework/registry';
 import { appTranslation } from '../../core/localization/app_translation';
 import { FixedPhrases, LocalizedPhrase } from '../../core/localization/fixed_phrases';
 import { LocaleController } from '../../core/localization/locale_controller';
-import { initTranslations, tr } from '../../core/localization/tr';
+import { initTranslations, tr } from '../../base/texts/tr';
 import { SettingsServices } from '../../core/services/settings_services';
 import {
   deviceLanguage,

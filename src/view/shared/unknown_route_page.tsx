@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../core/framework/nav';
 import { useRouteInfo } from '../../core/framework/route_context';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { AppText } from './app_text';
 import { AppColors } from '../../core/theme/app_theme';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppUtils } from '../../core/classes/app_utils';
 import { STORE_PAGE_URL } from '../../core/constants/deployment';
 import { Overlay } from '../../core/framework/overlay_state';
-import { setTr } from '../../core/localization/tr';
+import { setTr } from '../../base/texts/tr';
 import { Routes } from '../../core/routes/route_names';
 import { MemoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
 import { setUrlLauncher } from '../../platform/url_launcher/url_launcher';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppUtils } from '../../core/classes/app_utils';
 import { Overlay } from '../../core/framework/overlay_state';
-import { log } from '../../core/functions/log';
-import { tr } from '../../core/localization/tr';
+import { log } from '../../base/log';
+import { tr } from '../../base/texts/tr';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../shared/app_text';
 import { CustomButtonWidget } from '../shared/custom_button_widget';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SplashController } from '../../controllers/splash_controller';
 import { useController } from '../../core/framework/use_controller';
-import { tr } from '../../core/localization/tr';
+import { tr } from '../../base/texts/tr';
 import { LazySplashAnimation } from '../../platform/animation/lazy_splash_animation';
 import type { SplashAnimationHandle } from '../../platform/animation/splash_animation_types';
 import { AppText } from '../shared/app_text';

@@ -6,7 +6,7 @@ import { AuthController } from '../../../controllers/auth/auth_controller';
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
 import { useRefresh } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { CustomPhoneField } from '../../shared/custom_phone_field';

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CODE_LENGTH, VerificationController } from '../../../controllers/auth/verification_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { FullLoadingContainer } from '../../shared/full_loading_container';

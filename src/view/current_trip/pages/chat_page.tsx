@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } fr
 import Svg, { Path } from 'react-native-svg';
 
 import { ChatController } from '../../../controllers/current_trip/chat_controller';
-import { readChatArgs } from '../../../core/bindings/chat_binding';
+import { readChatArgs } from '../../../controllers/current_trip/chat_args';
 import { Registry } from '../../../core/framework/registry';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ChatMessage } from '../../../data/models/chat_message';

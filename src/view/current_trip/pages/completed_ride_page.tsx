@@ -8,7 +8,7 @@ import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
 import { useController } from '../../../core/framework/use_controller';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';

@@ -8,7 +8,7 @@ import { fmtDistanceKm, parseNum, tripBadgeText } from '../../../core/classes/ge
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { Ride } from '../../../data/models/ride';

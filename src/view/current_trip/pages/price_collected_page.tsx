@@ -5,7 +5,7 @@ import { CompletingRideController } from '../../../controllers/current_trip/comp
 import { Registry } from '../../../core/framework/registry';
 import { useController } from '../../../core/framework/use_controller';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';

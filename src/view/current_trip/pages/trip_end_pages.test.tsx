@@ -4,7 +4,7 @@ import { registerMapIcons } from '../../../test_support/base_controller_fixture'
 import { CompletingRideController } from '../../../controllers/current_trip/completing_ride_controller';
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
-import { setTr } from '../../../core/localization/tr';
+import { setTr } from '../../../base/texts/tr';
 import { PaymentMethod } from '../../../data/models/enums/payment_method';
 import {
   RatingCategory,
@@ -17,7 +17,7 @@ import {
   type TripEndWorld,
 } from '../../../test_support/trip_end_fixture';
 import { pressSystemBack, renderTripEnd } from '../../../test_support/trip_end_screens';
-import { openCompletedRidePage } from '../open_completed_ride_page';
+import { openCompletedRidePage } from '../../../controllers/current_trip/open_completed_ride_page';
 import { Routes } from '../../../core/routes/route_names';
 
 // The first render loads every page module; a busy machine must not fail it.

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlobalConstants } from '../../../core/constants/global_constants';
 import { Overlay } from '../../../core/framework/overlay_state';
-import { callDirect } from '../../../core/functions/call_functions';
-import { tr } from '../../../core/localization/tr';
+import { callDirect } from '../../shared/call_sheet';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';

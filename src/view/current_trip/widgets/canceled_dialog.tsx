@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';

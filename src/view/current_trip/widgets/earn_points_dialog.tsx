@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { appState } from '../../../core/app_state';
+import { appState } from '../../../base/app_state';
 import { Nav } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Ride } from '../../../data/models/ride';
 import { openOldTripDetailsPage } from '../../my_trips/open_old_trip_details_page';

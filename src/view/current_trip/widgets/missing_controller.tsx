@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { Nav } from '../../../core/framework/nav';
 import { showErrorSnack } from '../../../core/functions/snackbars';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { Routes } from '../../../core/routes/route_names';
 import { AppColors } from '../../../core/theme/app_theme';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setTr } from '../../../core/localization/tr';
+import { setTr } from '../../../base/texts/tr';
 import { PaymentMethod } from '../../../data/models/enums/payment_method';
 import { Ride } from '../../../data/models/ride';
 import { buildPaymentIcons, buildPaymentText, PaymentMethodX } from './payment_texts';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { PaymentMethod } from '../../../data/models/enums/payment_method';
 import type { Ride } from '../../../data/models/ride';
 import { CardIcon, CashAndWalletIcon, CashIcon, WalletIcon } from './payment_icons';

@@ -1,6 +1,6 @@
 import type { RideController } from '../../../controllers/current_trip/ride_controller';
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { cancelRideBySupport } from './cancel_by_support_dialog';
 import { showReasonsBottomSheet, showTerminateBottomSheet } from './cancel_reasons_sheet';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';
-import type { TranslationKey } from '../../../core/localization/tr';
+import type { TranslationKey } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 
 /** Why tracking cannot run; "go_to_settings" opens the right settings, then the dialog closes. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { TextEditingController } from '../../shared/text_editing_controller';
+import type { TextEditingController } from '../../../core/classes/text_editing_controller';
 
 /** The controller-owned text of a field, re-rendering on every change. */
 export function useEditingText(controller: TextEditingController): string {

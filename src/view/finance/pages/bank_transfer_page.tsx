@@ -7,7 +7,7 @@ import { WalletChargingController } from '../../../controllers/finance/wallet_ch
 import { Overlay } from '../../../core/framework/overlay_state';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import type { Bank } from '../../../data/models/bank';
 import { MoneyTransfer } from '../../../data/models/money_transfer';
 import { AppText } from '../../shared/app_text';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
 import { RadioMark } from '../../shared/radio_mark';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { VelnoLogo } from '../../auth/widgets/velno_logo';
 import { AppText } from '../../shared/app_text';
 import { CommomnDivider } from '../../shared/commomn_divider';

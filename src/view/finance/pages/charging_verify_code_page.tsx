@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { WalletChargingController } from '../../../controllers/finance/wallet_charging_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { forceLtr } from '../../../core/functions/force_ltr';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { OtpCodeField } from '../../auth/widgets/otp_code_field';
 import { AppText } from '../../shared/app_text';

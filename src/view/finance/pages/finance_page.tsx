@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FinanceController } from '../../../controllers/finance/finance_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { CustomAppBar } from '../../shared/custom_app_bar';
 import { TabButton } from '../../shared/tab_button';
 import { PagePager, type PagePagerHandle } from '../../shared/page_pager';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer } from '../../../test_support/finance_test_world';
 import { ok, setUpControllerWorld, type ControllerWorld } from '../../../test_support/base_controller_fixture';
 import { Nav } from '../../../core/framework/nav';
-import { routes } from '../../../core/routes/app_routes';
+import { routes } from '../../../app/app_routes';
 import { TransferStatus } from '../../../data/models/enums/transfer_status';
 import { MoneyTransfer } from '../../../data/models/money_transfer';
 import { MySubscription } from '../../../data/models/my_subscription';

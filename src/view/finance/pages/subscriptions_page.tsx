@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SubscriptionController } from '../../../controllers/finance/subscription_controller';
 import { ComponentState } from '../../../core/classes/component_state';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';
 import { CustomAppBar } from '../../shared/custom_app_bar';

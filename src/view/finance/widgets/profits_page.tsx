@@ -4,7 +4,7 @@ import { ProfitPeriod, type ProfitsController } from '../../../controllers/finan
 import { WalletController } from '../../../controllers/finance/wallet_controller';
 import { useRefresh } from '../../../core/framework/use_controller';
 import { Registry } from '../../../core/framework/registry';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';

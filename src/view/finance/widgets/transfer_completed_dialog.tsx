@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { DialogSurface } from '../../shared/dialogs/dialog_surface';
 import { RaisedButton } from '../../shared/raised_button';

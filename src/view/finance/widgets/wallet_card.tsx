@@ -2,7 +2,7 @@ import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../../core/framework/nav';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeController, type DrawerHost } from '../../../controllers/home_controller';
 import { ActiveStatusController } from '../../../controllers/status_controller';
 import { Registry } from '../../../core/framework/registry';
-import { log } from '../../../core/functions/log';
+import { log } from '../../../base/log';
 import { AppDrawer, useDrawerState } from '../widgets/app_drawer';
 import { HomeBottomArea } from '../widgets/home_bottom_area';
 import { HomeMapLayer } from '../widgets/home_map_layer';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { Nav, type PlainRouteName } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
-import { tr, type TranslationKey } from '../../../core/localization/tr';
+import { tr, type TranslationKey } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { DriverAvatar } from './driver_avatar';
 import {

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
 

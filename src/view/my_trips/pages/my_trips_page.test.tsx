@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { settle } from '../../../test_support/ride_requests_test_world';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
-import { setTr } from '../../../core/localization/tr';
+import { setTr } from '../../../base/texts/tr';
 import { PaginationMeta, PagingModel } from '../../../data/models/paging_model';
 import { ResponseModel } from '../../../data/models/response_model';
 import { Ride } from '../../../data/models/ride';

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrol
 import { MyTripsController, TRIPS_TABS } from '../../../controllers/my_trips/my_trips_controller';
 import { Registry } from '../../../core/framework/registry';
 import { useRefresh } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';
 import { ComponentTemplate } from '../../shared/component_template';

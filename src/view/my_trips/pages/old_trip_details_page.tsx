@@ -7,11 +7,11 @@ import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line
 import { usePageArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
 import { handleBackNavigation, useHomeFallbackBack } from '../../../core/functions/back_navigation';
-import { callFunction } from '../../../core/functions/call_functions';
-import { decimalText } from '../../../core/functions/number_text';
+import { callFunction } from '../../shared/call_sheet';
+import { decimalText } from '../../../base/number_text';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { Pages } from '../../../core/routes/route_names';
 import { AppColors } from '../../../core/theme/app_theme';
 import { PaymentMethod } from '../../../data/models/enums/payment_method';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { ClockIcon } from '../../home/widgets/card_icons';
 import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';

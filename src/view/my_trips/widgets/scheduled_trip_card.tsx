@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import type { Ride } from '../../../data/models/ride';
 import { CalendarIcon, ClockIcon, DateTimeIcon } from '../../home/widgets/card_icons';
 import { AppText } from '../../shared/app_text';

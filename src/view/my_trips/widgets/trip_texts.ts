@@ -1,4 +1,4 @@
-import { realText } from '../../../core/functions/number_text';
+import { realText } from '../../../base/number_text';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { Ride } from '../../../data/models/ride';

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { POINTS_TAB_ID, PointsController } from '../../../controllers/points_controller';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
-import { DateTimeReadable } from '../../../core/functions/date_time_readable';
-import { tr } from '../../../core/localization/tr';
+import { DateTimeReadable } from '../../../base/date_time_readable';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { PointsStatus } from '../../../data/models/enums/points_status';
 import type { PointsTransaction } from '../../../data/models/points_transaction';

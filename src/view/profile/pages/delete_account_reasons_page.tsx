@@ -8,7 +8,7 @@ import { OTHER_REASON_ID } from '../../../controllers/profile/profile_rules';
 import { Nav } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';
 import { showAlertSnack } from '../../../core/functions/snackbars';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Reason } from '../../../data/models/reason';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';

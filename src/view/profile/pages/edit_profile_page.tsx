@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { useRouteArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
 import { AppText } from '../../shared/app_text';

@@ -6,7 +6,7 @@ import { hasCustomProfileImage } from '../../../controllers/profile/profile_rule
 import { Nav } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ForwardArrowIcon } from '../../finance/widgets/finance_icons';

@@ -3,7 +3,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RegisterController } from '../../../controllers/register/register_controller';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { ControlledField } from '../widgets/controlled_field';
 import { showSearchSheet } from '../widgets/search_sheet';

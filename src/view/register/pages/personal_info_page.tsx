@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RegisterController } from '../../../controllers/register/register_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { FixedPhrases } from '../../../core/localization/fixed_phrases';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { TwoHighlightsText, consentHighlightStyle } from '../../shared/two_highlights_text';
 import { ControlledField } from '../widgets/controlled_field';

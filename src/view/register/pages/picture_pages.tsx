@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RegisterController } from '../../../controllers/register/register_controller';
 import { ImageSlot } from '../../../controllers/register/register_steps';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CameraPrompt, MediaUploadCard, SlotPicture } from '../widgets/media_upload_card';
 import { CalendarIcon, GalleryAddIcon, RemovePictureIcon } from '../widgets/register_icons';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appState } from '../../../core/app_state';
+import { appState } from '../../../base/app_state';
 import { PRIVACY_PAGE_SAUDI, PRIVACY_PAGE_SYRIA } from '../../../core/constants/privacy_pages';
 import { Nav } from '../../../core/framework/nav';
 import { usePageArgs } from '../../../core/framework/route_context';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { Pages } from '../../../core/routes/route_names';
 import { AppWebView } from '../../../platform/web_view/app_web_view';
 import { CustomAppBar } from '../../shared/custom_app_bar';

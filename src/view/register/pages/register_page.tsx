@@ -6,7 +6,7 @@ import { AuthController } from '../../../controllers/auth/auth_controller';
 import { PAGE_ANIMATION_MS, RegisterController } from '../../../controllers/register/register_controller';
 import { LAST_PAGE, REGISTER_STEPS, RegisterStep } from '../../../controllers/register/register_steps';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';
 import { ComponentTemplate } from '../../shared/component_template';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AuthController } from '../../../controllers/auth/auth_controller';
 import { ok, refused, setUpControllerWorld } from '../../../test_support/base_controller_fixture';
-import { appState } from '../../../core/app_state';
+import { appState } from '../../../base/app_state';
 import { PrefKeys } from '../../../core/constants/pref_keys';
 import { PRIVACY_PAGE_SAUDI, PRIVACY_PAGE_SYRIA } from '../../../core/constants/privacy_pages';
 import { Nav, type RouteDef } from '../../../core/framework/nav';

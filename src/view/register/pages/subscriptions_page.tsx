@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { RegisterController } from '../../../controllers/register/register_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CarSubscription } from '../../../data/models/car_subscription';
 import { AppText } from '../../shared/app_text';

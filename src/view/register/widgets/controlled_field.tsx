@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { TextInputProps } from 'react-native';
 
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';
-import type { TextEditingController } from '../../shared/text_editing_controller';
+import type { TextEditingController } from '../../../core/classes/text_editing_controller';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
   controller: TextEditingController;

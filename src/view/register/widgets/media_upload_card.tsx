@@ -6,7 +6,7 @@ import type { SlotImage } from '../../../controllers/register/register_images';
 import type { ImageSlot } from '../../../controllers/register/register_steps';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { DottedBorderPainter } from '../../shared/dotted_border_painter';
 import { CameraIcon, CheckIcon, InfoIcon, TrashIcon, WarningSignIcon } from './register_icons';

@@ -6,11 +6,11 @@ import { resetHandedOverForTests } from '../../../controllers/negotiation/offer_
 import { RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { settle } from '../../../test_support/ride_requests_test_world';
 // The route table installs the openers of the accepted scheduled ride's page.
-import '../../../core/routes/app_routes';
+import '../../../app/app_routes';
 import { Registry } from '../../../core/framework/registry';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
-import { setTr } from '../../../core/localization/tr';
+import { setTr } from '../../../base/texts/tr';
 import { Ride } from '../../../data/models/ride';
 import { setUpDetailsWorld, type DetailsWorld } from '../../../test_support/details_world';
 import { renderNavigator } from '../../../test_support/harness';

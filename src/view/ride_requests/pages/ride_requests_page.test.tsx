@@ -4,7 +4,7 @@ import { ok } from '../../../test_support/base_controller_fixture';
 
 import { type RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { requestJson, rideRequestSubscriptionOf, setUpRequestsWorld, type RequestsWorld } from '../../../test_support/ride_requests_test_world';
-import { appState } from '../../../core/app_state';
+import { appState } from '../../../base/app_state';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
 import { HomeController } from '../../../controllers/home_controller';

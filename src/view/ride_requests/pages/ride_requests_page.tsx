@@ -9,14 +9,14 @@ import {
   RideRequestsController,
 } from '../../../controllers/ride_requests/ride_requests_controller';
 import { ActiveStatusController, STATUS_ID } from '../../../controllers/status_controller';
-import { appState } from '../../../core/app_state';
+import { appState } from '../../../base/app_state';
 import { pickupBadgeText, tripBadgeText } from '../../../core/classes/geo_utils';
 import { useController } from '../../../core/framework/use_controller';
 import { handleBackNavigation, useHomeFallbackBack } from '../../../core/functions/back_navigation';
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
-import { log } from '../../../core/functions/log';
+import { log } from '../../../base/log';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ACCEPTED_BOTTOM_ID, type RideDetailsActionsController } from '../../../controllers/ride_details/ride_details_actions_controller';
 import { useRefresh } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';
 import { RaisedButton } from '../../shared/raised_button';

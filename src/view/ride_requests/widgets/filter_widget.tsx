@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FILTER_ID, FilterOption, RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../../shared/app_text';
-import type { TranslationKey } from '../../../core/localization/tr';
+import type { TranslationKey } from '../../../base/texts/tr';
 
 const SEGMENTS: readonly { option: FilterOption; label: TranslationKey; testID: string }[] = [
   { option: FilterOption.nearest, label: 'nearest', testID: 'filter-nearest' },

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { RaisedButton } from '../../shared/raised_button';
-import type { TranslationKey } from '../../../core/localization/tr';
+import type { TranslationKey } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 
 export type OfferDialogChoice = 'edit' | 'back';

@@ -7,7 +7,7 @@ import { RideRequestsController, RIDES_ID } from '../../../controllers/ride_requ
 import { useController, useRefresh } from '../../../core/framework/use_controller';
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';
 import { AppInputDecoration, AppTextField } from '../../shared/app_input_decoration';

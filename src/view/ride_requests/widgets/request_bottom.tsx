@@ -6,7 +6,7 @@ import type { RideDetailsActionsController } from '../../../controllers/ride_det
 import { acceptRefreshId, type RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { Registry } from '../../../core/framework/registry';
 import { useRefresh } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';

@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveStatusController, STATUS_ID } from '../../../controllers/status_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { log } from '../../../core/functions/log';
-import { tr } from '../../../core/localization/tr';
+import { log } from '../../../base/log';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppText } from '../../shared/app_text';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { RouteDef } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
-import { setTr } from '../../../core/localization/tr';
+import { setTr } from '../../../base/texts/tr';
 import { renderNavigator, resetFramework } from '../../../test_support/harness';
 import { showRideCanceledDialog } from './ride_canceled_dialog';
 import { Routes } from '../../../core/routes/route_names';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { acceptRefreshId, RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
 import { useController } from '../../../core/framework/use_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../../shared/app_text';
 import { CardBox } from '../../shared/card_box';
 import { CircularProgressForButton } from '../../shared/circular_progress_for_button';

@@ -7,7 +7,7 @@ import { useController } from '../../../core/framework/use_controller';
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
 import { RideReadableTimes } from '../../../core/functions/ride_readable_times';
 import { SmartPriceFormat } from '../../../core/functions/smart_price_format';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import type { Ride } from '../../../data/models/ride';
 import { AppText } from '../../shared/app_text';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { appState } from '../../../core/app_state';
+import { appState } from '../../../base/app_state';
 import { AuthController } from '../../../controllers/auth/auth_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { Nav } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { Registry } from '../../../core/framework/registry';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
-import { log } from '../../../core/functions/log';
+import { log } from '../../../base/log';
 import { LocaleController } from '../../../core/localization/locale_controller';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { runtimePermissions } from '../../../platform/location/runtime_permissions';

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { GlobalConstants } from '../../../core/constants/global_constants';
 import { showErrorSnack } from '../../../core/functions/snackbars';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { AppText } from '../../shared/app_text';
 import { CustomAppBar } from '../../shared/custom_app_bar';

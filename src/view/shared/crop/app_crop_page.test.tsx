@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Nav, navigationRef, type RouteDef } from '../../../core/framework/nav';
 import { appTranslation } from '../../../core/localization/app_translation';
-import { initTranslations } from '../../../core/localization/tr';
+import { initTranslations } from '../../../base/texts/tr';
 import type { CropRect, EditableImage } from '../../../platform/image_editor/image_editor';
 import { imageEditor } from '../../../platform/image_editor/image_editor';
 import { pngHeaderBytes, readImageSize } from '../../../platform/image_editor/image_header';

@@ -4,19 +4,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../../core/framework/nav';
 import { usePageArgs, useRouteInfo } from '../../../core/framework/route_context';
-import { log } from '../../../core/functions/log';
+import { log } from '../../../base/log';
 import { Pages } from '../../../core/routes/route_names';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { imageEditor, type EditableImage } from '../../../platform/image_editor/image_editor';
 import { AppText } from '../app_text';
 import { BackArrowIcon } from '../icons';
 import { frameRatio, initialFrame, toCropRect, type Frame } from './crop_geometry';
-import type { AppCropArgs } from './crop_args';
+import type { AppCropArgs } from '../../../core/routes/crop_args';
 import { CropView } from './crop_view';
 import { AppColors } from '../../../core/theme/app_theme';
 
-export { APP_CROP_PADDING, type AppCropArgs } from './crop_args';
+export { APP_CROP_PADDING, type AppCropArgs } from '../../../core/routes/crop_args';
 
 const JPEG_QUALITY = 0.9;
 

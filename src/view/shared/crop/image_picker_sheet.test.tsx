@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { OverlayHost } from '../../../core/framework/overlay_host';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { appTranslation } from '../../../core/localization/app_translation';
-import { initTranslations } from '../../../core/localization/tr';
+import { initTranslations } from '../../../base/texts/tr';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import { resetFramework } from '../../../test_support/harness';
 import { showSimpleImagePickerSheet } from './image_picker_sheet';

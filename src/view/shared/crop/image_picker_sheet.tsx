@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import { BottomSheetHeaderWidget } from '../bottom_sheet_header_widget';
 import { RaisedButton } from '../raised_button';

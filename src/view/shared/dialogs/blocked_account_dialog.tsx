@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { driverMessage } from '../../../core/functions/snackbars';
 import { Nav, type PlainRouteName } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppText } from '../app_text';
 import { RaisedButton } from '../raised_button';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Overlay } from '../../../core/framework/overlay_state';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppText } from '../app_text';
 import { WarningTriangleIcon } from '../icons';
 import { RaisedButton } from '../raised_button';

@@ -8,7 +8,7 @@ import { Nav } from '../../../core/framework/nav';
 import { Overlay } from '../../../core/framework/overlay_state';
 import { useController } from '../../../core/framework/use_controller';
 import { formatDuration } from '../../../core/functions/format_duration';
-import { tr } from '../../../core/localization/tr';
+import { tr } from '../../../base/texts/tr';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { TutorialVideo } from '../../../data/models/tutorial_video';
 import { AppText } from '../../shared/app_text';

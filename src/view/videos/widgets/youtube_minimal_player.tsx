@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../../core/functions/log';
-import { tr } from '../../../core/localization/tr';
+import { log } from '../../../base/log';
+import { tr } from '../../../base/texts/tr';
 import { orientation } from '../../../platform/orientation/orientation';
 import { AppVideoPlayer, type PlayerState, type VideoPlayerHandle } from '../../../platform/video_player/video_player';
 import { AppText } from '../../shared/app_text';

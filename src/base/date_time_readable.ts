@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from './app_state';
 import { parseIsoDateTime } from './iso_date';
 
 /** The interface language for formatting: "en" until a locale is set. */

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Nav } from '../framework/nav';
-import { usePageArgs, useRouteArgs } from '../framework/route_context';
-import { Ride } from '../../data/models/ride';
-import { renderNavigator, resetFramework } from '../../test_support/harness';
+import { Nav } from '../core/framework/nav';
+import { usePageArgs, useRouteArgs } from '../core/framework/route_context';
+import { Ride } from '../data/models/ride';
+import { renderNavigator, resetFramework } from '../test_support/harness';
 import { pageTable, routes } from './app_routes';
-import { Pages, Routes } from './route_names';
+import { Pages, Routes } from '../core/routes/route_names';
 
 // Every route the app has, in the table's order, spelled exactly.
 const ALL_ROUTES = [

@@ -3,16 +3,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
-import { AppText } from '../../view/shared/app_text';
-import { BottomSheetHeaderWidget } from '../../view/shared/bottom_sheet_header_widget';
-import { RaisedButton } from '../../view/shared/raised_button';
-import { Overlay } from '../framework/overlay_state';
-import { tr } from '../localization/tr';
-import { AppColors } from '../theme/app_theme';
-import { useAppTheme } from '../theme/theme_context';
-import { log } from './log';
-import { showErrorSnack } from './snackbars';
-import { layoutDirection } from '../theme/layout_direction';
+import { AppText } from './app_text';
+import { BottomSheetHeaderWidget } from './bottom_sheet_header_widget';
+import { RaisedButton } from './raised_button';
+import { Overlay } from '../../core/framework/overlay_state';
+import { tr } from '../../base/texts/tr';
+import { AppColors } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { log } from '../../base/log';
+import { showErrorSnack } from '../../core/functions/snackbars';
+import { layoutDirection } from '../../core/theme/layout_direction';
 
 /** Lets the sheet finish closing before the dialler comes to the front. */
 const SHEET_CLOSE_MS = 200;

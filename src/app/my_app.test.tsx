@@ -1,26 +1,26 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { appState } from './core/app_state';
-import { Controller } from './core/framework/controller';
-import { Nav } from './core/framework/nav';
-import { Registry } from './core/framework/registry';
-import { LocaleController } from './core/localization/locale_controller';
-import { tr } from './core/localization/tr';
-import { initialServices } from './core/services/initial_services';
-import { SettingsServices } from './core/services/settings_services';
+import { appState } from '../base/app_state';
+import { Controller } from '../core/framework/controller';
+import { Nav } from '../core/framework/nav';
+import { Registry } from '../core/framework/registry';
+import { LocaleController } from '../core/localization/locale_controller';
+import { tr } from '../base/texts/tr';
+import { initialServices } from '../core/services/initial_services';
+import { SettingsServices } from '../core/services/settings_services';
 import { MyApp, resetAppForTests } from './my_app';
-import { MemoryDeviceLanguage, deviceLanguage } from './platform/device_language/device_language';
-import { MemoryKeyValueStorage, keyValueStorage } from './platform/preferences/preferences_store';
-import { resetFramework } from './test_support/harness';
-import { Routes } from './core/routes/route_names';
-import { testRoute } from './test_support/routes';
+import { MemoryDeviceLanguage, deviceLanguage } from '../platform/device_language/device_language';
+import { MemoryKeyValueStorage, keyValueStorage } from '../platform/preferences/preferences_store';
+import { resetFramework } from '../test_support/harness';
+import { Routes } from '../core/routes/route_names';
+import { testRoute } from '../test_support/routes';
 
-jest.mock('./core/routes/app_routes', () => {
+jest.mock('./app_routes', () => {
   const { Text: T } = jest.requireActual('react-native');
-  const { tr: t } = jest.requireActual('./core/localization/tr');
-  const { useAppTheme: theme } = jest.requireActual('./core/theme/theme_context');
-  const { Routes: names } = jest.requireActual('./core/routes/route_names');
+  const { tr: t } = jest.requireActual('../base/texts/tr');
+  const { useAppTheme: theme } = jest.requireActual('../core/theme/theme_context');
+  const { Routes: names } = jest.requireActual('../core/routes/route_names');
   function Page() {
     return <T>{t('retry')} / {theme().fontFamily}</T>;
   }

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { MemoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
 import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { resetFramework } from '../../test_support/harness';
-import { OverlayHost } from '../framework/overlay_host';
-import { Overlay } from '../framework/overlay_state';
-import { appTranslation } from '../localization/app_translation';
-import { initTranslations } from '../localization/tr';
-import { callDirect, callFunction, dialableNumber } from './call_functions';
-import { log } from './log';
+import { OverlayHost } from '../../core/framework/overlay_host';
+import { Overlay } from '../../core/framework/overlay_state';
+import { appTranslation } from '../../core/localization/app_translation';
+import { initTranslations } from '../../base/texts/tr';
+import { callDirect, callFunction, dialableNumber } from './call_sheet';
+import { log } from '../../base/log';
 
 const CALL_ERROR = 'Your device does not support making phone calls.';
 const CALL_ERROR_2 = 'Could not open the phone app';

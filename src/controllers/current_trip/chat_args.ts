@@ -1,10 +1,7 @@
-import { ChatController, chatTag } from '../../controllers/current_trip/chat_controller';
+import { lenientIntTruncating } from '../../base/json_read';
 import { ChatMessage } from '../../data/models/chat_message';
-import { lenientIntTruncating } from '../../data/models/json_read';
 import { Rider } from '../../data/models/rider';
-import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { Routes } from '../routes/route_names';
+import { chatTag } from './chat_controller';
 
 export interface ChatArgs {
   requestId: number;
@@ -26,13 +23,3 @@ export function readChatArgs(raw: unknown): ChatArgs {
   const tag = typeof map.tag === 'string' && map.tag !== '' ? map.tag : chatTag(requestId);
   return { requestId, rideId, rider, initialMessages, tag };
 }
-
-/** Registers the chat of the ride named by the route's arguments; nothing without a request or rider. */
-export const ChatBinding = {
-  dependencies(): void {
-    const args = readChatArgs(Nav.argsFor(Routes.chat));
-    if (args.requestId === 0 || !args.rider) return;
-    if (Registry.has(ChatController, args.tag)) return;
-    Registry.register(new ChatController(args.initialMessages, args.requestId, args.rideId, args.rider), { tag: args.tag });
-  },
-};

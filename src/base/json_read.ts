@@ -5,7 +5,7 @@
  * has the wrong type. Lenient readers (`lenient*`) never throw. `jsonTextForm` gives the text form of
  * any JSON value (numbers through the shared `decimalText`).
  */
-import { decimalText } from '../../core/functions/number_text';
+import { decimalText } from './number_text';
 
 export type JsonObject = Record<string, unknown>;
 

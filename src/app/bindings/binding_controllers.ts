@@ -6,7 +6,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { MapLineController } from '../../controllers/map_line_controller';
 import { ProfileController } from '../../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../../controllers/status_controller';
-import { Registry } from '../framework/registry';
+import { Registry } from '../../core/framework/registry';
 
 /** The initial binding: the controllers that live for the whole run, created once, in order. */
 export const BindingControllers = {

@@ -7,7 +7,7 @@ let mockFailStartUp: (e: Error) => void = () => undefined;
 let mockAppThrows = false;
 let mockPageLeaving = false;
 
-jest.mock('./core/functions/page_leaving', () => ({ isPageLeaving: () => mockPageLeaving }));
+jest.mock('../core/functions/page_leaving', () => ({ isPageLeaving: () => mockPageLeaving }));
 
 jest.mock('./app_entry', () => ({
   installPlatform: () => mockCalls.push('installPlatform'),

@@ -1,15 +1,15 @@
-import { AuthController } from './controllers/auth/auth_controller';
-import { findOrCreateRideRequestsController } from './controllers/ride_requests/ride_requests_controller';
-import { Nav } from './core/framework/nav';
-import { Registry } from './core/framework/registry';
-import { Routes } from './core/routes/route_names';
-import { Ride } from './data/models/ride';
+import { AuthController } from '../controllers/auth/auth_controller';
+import { findOrCreateRideRequestsController } from '../controllers/ride_requests/ride_requests_controller';
+import { Nav } from '../core/framework/nav';
+import { Registry } from '../core/framework/registry';
+import { Routes } from '../core/routes/route_names';
+import { Ride } from '../data/models/ride';
 import {
   addTestPageOpener,
   setRequestOpener,
   setTestHookLogout,
-} from './platform/test_hook/test_hook';
-import { openCompletedRidePage } from './view/current_trip/open_completed_ride_page';
+} from '../platform/test_hook/test_hook';
+import { openCompletedRidePage } from '../controllers/current_trip/open_completed_ride_page';
 
 /**
  * Stand-in builds only (loaded by start-up when EXPO_PUBLIC_SANDBOX is set): what the browser tests

@@ -1,7 +1,7 @@
-import { initialServices } from './core/services/initial_services';
-import { log } from './core/functions/log';
-import { orientation } from './platform/orientation/orientation';
-import { pushPlatform } from './platform/push_platform/push_platform';
+import { initialServices } from '../core/services/initial_services';
+import { log } from '../base/log';
+import { orientation } from '../platform/orientation/orientation';
+import { pushPlatform } from '../platform/push_platform/push_platform';
 
 /** Start-up: platform, orientation, push platform, long-lived services, then the app. */
 export async function startUp(): Promise<void> {

@@ -1,4 +1,4 @@
-import { appState } from '../app_state';
+import { appState } from './app_state';
 import { DateTimeReadable } from './date_time_readable';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi);

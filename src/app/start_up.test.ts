@@ -1,14 +1,14 @@
-import { log } from './core/functions/log';
-import { Registry } from './core/framework/registry';
-import { AppLifecycleService } from './core/services/app_lifecycle_service';
-import { FcmService } from './core/services/fcm_service';
-import { MapIconsService } from './core/services/map_icons_service';
-import { SettingsServices } from './core/services/settings_services';
-import { MemoryMarkerImageCodec, markerImageCodec } from './platform/map/marker_image_codec';
-import { MemoryOrientation, orientation } from './platform/orientation/orientation';
-import { MemoryPushPlatform, pushPlatform } from './platform/push_platform/push_platform';
+import { log } from '../base/log';
+import { Registry } from '../core/framework/registry';
+import { AppLifecycleService } from '../core/services/app_lifecycle_service';
+import { FcmService } from '../core/services/fcm_service';
+import { MapIconsService } from '../core/services/map_icons_service';
+import { SettingsServices } from '../core/services/settings_services';
+import { MemoryMarkerImageCodec, markerImageCodec } from '../platform/map/marker_image_codec';
+import { MemoryOrientation, orientation } from '../platform/orientation/orientation';
+import { MemoryPushPlatform, pushPlatform } from '../platform/push_platform/push_platform';
 import { startUp } from './start_up';
-import { resetFramework } from './test_support/harness';
+import { resetFramework } from '../test_support/harness';
 
 describe('startUp', () => {
   beforeEach(resetFramework);

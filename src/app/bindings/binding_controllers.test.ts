@@ -4,14 +4,14 @@ import { HomeController } from '../../controllers/home_controller';
 import { MapLineController } from '../../controllers/map_line_controller';
 import { ProfileController } from '../../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../../controllers/status_controller';
-import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { LocationManager } from '../services/location_manager';
-import { MapIconsService } from '../services/map_icons_service';
-import { SettingsServices } from '../services/settings_services';
+import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
+import { LocationManager } from '../../core/services/location_manager';
+import { MapIconsService } from '../../core/services/map_icons_service';
+import { SettingsServices } from '../../core/services/settings_services';
 import { resetFramework } from '../../test_support/harness';
 import { BindingControllers } from './binding_controllers';
-import { Routes } from '../routes/route_names';
+import { Routes } from '../../core/routes/route_names';
 
 const types = [AuthController, AblyController, ProfileController, ActiveStatusController, HomeController, MapLineController];
 
