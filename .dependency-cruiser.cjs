@@ -5,8 +5,8 @@
  */
 const TESTS = '(\\.test\\.tsx?$|^src/test_support/)';
 
-/** What platform code may import outside src/platform: the lowest helpers and the upload file value. */
-const PLATFORM_MAY_USE = ['^src/platform/', '^src/base/', '^src/rest_client/upload_file\\.ts$'];
+/** What platform code may import outside src/platform: the lowest helpers. */
+const PLATFORM_MAY_USE = ['^src/platform/', '^src/base/'];
 const DATE_DIALOG = '^src/platform/date_picker/dialog_date_picker\\.tsx$';
 /** What controllers show from src/view through Overlay: dialogs, sheets and the crop page. */
 const OVERLAY_VIEWS = ['^src/view/.+_(dialog|dialogs|sheet)\\.tsx$', '^src/view/shared/crop/app_crop_page\\.tsx$'];
@@ -52,7 +52,7 @@ module.exports = {
     {
       name: 'platform-stays-apart',
       severity: 'error',
-      comment: 'src/platform imports only itself, src/base and the upload file value.',
+      comment: 'src/platform imports only itself and src/base.',
       from: { path: '^src/platform/', pathNot: [TESTS, DATE_DIALOG] },
       to: { path: '^src/', pathNot: PLATFORM_MAY_USE },
     },

@@ -1,5 +1,5 @@
 import { appendFilePart } from './append_file_part';
-import { fileFromPath } from './upload_file';
+import { fileFromPath } from '../base/upload_file';
 
 /** Records what the device's form data is given. */
 function recordingForm(): { form: FormData; parts: unknown[][] } {

@@ -1,4 +1,4 @@
-import { contentTypeFor, retyped, uploadFileName, type UploadFile } from './upload_file';
+import { contentTypeFor, retyped, uploadFileName, type UploadFile } from '../base/upload_file';
 
 /** React Native's form data reads a local file from its URI while sending. */
 interface NativeFilePart {

@@ -1,4 +1,4 @@
-import { contentTypeFor, retyped, uploadFileName, type UploadFile } from './upload_file';
+import { contentTypeFor, retyped, uploadFileName, type UploadFile } from '../base/upload_file';
 
 /** The browser's form data needs the bytes: a picture's URI (blob: or data:) is fetched first. */
 export async function appendFilePart(

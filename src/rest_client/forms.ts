@@ -1,5 +1,5 @@
 import type { FormSpec } from './request';
-import type { UploadFile } from './upload_file';
+import type { UploadFile } from '../base/upload_file';
 
 type Opt<T> = T | null | undefined;
 

@@ -6,7 +6,7 @@ import { ResponseModel } from '../data/models/response_model';
 import { appendFilePart } from './append_file_part';
 import type { DataReader } from './data_readers';
 import { toTransportError } from './transport_error';
-import type { UploadFile } from './upload_file';
+import type { UploadFile } from '../base/upload_file';
 
 export type QueryValue = string | number | null | undefined;
 

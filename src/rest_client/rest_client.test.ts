@@ -3,7 +3,7 @@ import { Ride } from '../data/models/ride';
 import { LocalHttpServer, parseMultipart, type FormPart } from '../test_support/local_http_server';
 import { RestClient } from './rest_client';
 import { SingletonRestClient } from './singleton_rest_client';
-import { contentTypeFor, fileFromBlob, fileFromPath, uploadFileName } from './upload_file';
+import { contentTypeFor, fileFromBlob, fileFromPath, uploadFileName } from '../base/upload_file';
 
 let server: LocalHttpServer;
 let client: RestClient;

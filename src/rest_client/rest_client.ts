@@ -31,7 +31,7 @@ import { WalletHistory } from '../data/models/wallet_history';
 import { bool, listOf, num, pageOf, record, text, untyped, type DataReader } from './data_readers';
 import { bankTransferForm, profileForm, registerForm, type RegisterArgs } from './forms';
 import { sendRequest, withoutAbsent, type RequestSpec } from './request';
-import type { UploadFile } from './upload_file';
+import type { UploadFile } from '../base/upload_file';
 
 type Absent = null | undefined;
 type Res<T> = Promise<ResponseModel<T>>;

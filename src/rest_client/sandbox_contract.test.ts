@@ -14,7 +14,7 @@ import { RideStatus } from '../data/models/enums/ride_status';
 import { RestClient } from './rest_client';
 import { SingletonRestClient } from './singleton_rest_client';
 import { TransportError } from './transport_error';
-import { fileFromBlob } from './upload_file';
+import { fileFromBlob } from '../base/upload_file';
 
 let backend: Backend;
 let realtime: RealtimeStandIn;

@@ -7,7 +7,7 @@ import { combineBaseUrls } from './request';
 import { RestClient } from './rest_client';
 import { SingletonRestClient, type ClientOptions } from './singleton_rest_client';
 import { TransportError } from './transport_error';
-import { fileFromBlob } from './upload_file';
+import { fileFromBlob } from '../base/upload_file';
 
 let server: LocalHttpServer;
 const saved = { ...appState };

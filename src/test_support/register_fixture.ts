@@ -13,7 +13,7 @@ import { MemoryImagePicker, imagePicker } from '../platform/image_picker/image_p
 import { MemoryTempFiles, tempFiles } from '../platform/temp_files/temp_files';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { registerForm, type RegisterArgs } from '../rest_client/forms';
-import type { UploadFile } from '../rest_client/upload_file';
+import type { UploadFile } from '../base/upload_file';
 import { AppCropPage } from '../view/shared/crop/app_crop_page';
 import { ScriptedRestClient, ok, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
 import { ProfileController } from '../controllers/profile/profile_controller';

@@ -10,7 +10,7 @@ import type { ResponseModel } from '../../data/models/response_model';
 import { imageMimeType } from '../../platform/image_editor/image_header';
 import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker/image_picker';
 import { tempFiles } from '../../platform/temp_files/temp_files';
-import type { UploadFile } from '../../rest_client/upload_file';
+import type { UploadFile } from '../../base/upload_file';
 import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import type { BaseController } from '../base_controller';

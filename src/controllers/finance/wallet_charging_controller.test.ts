@@ -6,7 +6,7 @@ import { MoneyTransfer } from '../../data/models/money_transfer';
 import { jpegHeaderBytes, pngHeaderBytes } from '../../platform/image_editor/image_header';
 import { imagePicker, MemoryImagePicker } from '../../platform/image_picker/image_picker';
 import { MemoryTempFiles, tempFiles } from '../../platform/temp_files/temp_files';
-import type { UploadFile } from '../../rest_client/upload_file';
+import type { UploadFile } from '../../base/upload_file';
 import { AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { closeTopDialog, flush, ok, openDialogs, refused, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
 import { answer, deferred } from '../../test_support/finance_test_world';

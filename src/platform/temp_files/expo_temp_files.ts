@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { UploadFile } from '../../rest_client/upload_file';
+import type { UploadFile } from '../../base/upload_file';
 import type { TempFiles } from './temp_files';
 
 /** The members of expo-file-system's `File` used here (its browser typings declare none). */

@@ -1,5 +1,5 @@
 import { platformSlot } from '../slot';
-import type { UploadFile } from '../../rest_client/upload_file';
+import type { UploadFile } from '../../base/upload_file';
 
 /** Files in the app's temporary folder, addressed by path. */
 export interface TempFiles {
