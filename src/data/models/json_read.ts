@@ -356,3 +356,29 @@ export class JsonReader {
     });
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+/**
+ * The data members of a record class, its methods left out: what its constructor takes. A record
+ * declares its fields once, in the class; this type and its reader follow from them.
+ */
+export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+type IfEqual<X, Y, A, B> = (<V>() => V extends X ? 1 : 2) extends <V>() => V extends Y ? 1 : 2 ? A : B;
+type EditableKeys<T> = { [K in keyof T]-?: IfEqual<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }, K, never> }[keyof T];
+
+/** `FieldsOf` without the read-only members (the figures a record works out from its fields). */
+export type EditableFieldsOf<T> = Pick<FieldsOf<T>, EditableKeys<T> & keyof FieldsOf<T>>;
+
+type Filling<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * A new, empty instance of a record class for its reader to set field by field (cheaper than
+ * copying a literal of every field). The record's constructor must take its fields as one
+ * optional object, as `Object.assign(this, init)` does.
+ */
+export function newRecord<T extends object>(type: abstract new (init: never) => T): Filling<T> {
+  return new (type as unknown as new () => Filling<T>)();
+}

@@ -1,23 +1,22 @@
-import { JsonReader, type JsonObject } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
 
-export interface RatingPointsFields {
-  ratingPoints?: number;
-  ridePoints?: number;
-}
+export type RatingPointsFields = FieldsOf<RatingPoints>;
 
 /** The points a rating earned the driver. */
-export class RatingPoints implements RatingPointsFields {
+export class RatingPoints {
   readonly ratingPoints?: number;
   readonly ridePoints?: number;
 
   constructor(init: RatingPointsFields = {}) {
-    this.ratingPoints = init.ratingPoints;
-    this.ridePoints = init.ridePoints;
+    Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RatingPoints {
     const r = new JsonReader(json, 'RatingPoints');
-    return new RatingPoints({ ratingPoints: r.optionalInt('rating_points'), ridePoints: r.optionalInt('ride_points') });
+    const ratingPoints = newRecord(RatingPoints);
+    ratingPoints.ratingPoints = r.optionalInt('rating_points');
+    ratingPoints.ridePoints = r.optionalInt('ride_points');
+    return ratingPoints;
   }
 
   toJson(): JsonObject {

@@ -1,9 +1,6 @@
-import { JsonReader, type JsonObject } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
 
-export interface RideEventFields {
-  eventType?: string;
-  createdAt?: string;
-}
+export type RideEventFields = FieldsOf<RideEvent>;
 
 /** One entry of a ride's timeline (e.g. "ride_started"). */
 export class RideEvent {
@@ -11,13 +8,15 @@ export class RideEvent {
   createdAt?: string;
 
   constructor(init: RideEventFields = {}) {
-    this.eventType = init.eventType;
-    this.createdAt = init.createdAt;
+    Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RideEvent {
     const r = new JsonReader(json, 'RideEvent');
-    return new RideEvent({ eventType: r.optionalString('event_type'), createdAt: r.optionalString('created_at') });
+    const rideEvent = newRecord(RideEvent);
+    rideEvent.eventType = r.optionalString('event_type');
+    rideEvent.createdAt = r.optionalString('created_at');
+    return rideEvent;
   }
 
   toJson(): JsonObject {
