@@ -1,16 +1,14 @@
-import { deepCastMap, FormatError, type StringKeyMap } from '../../core/functions/normalize_to_string_key_map';
+import { FormatError, type StringKeyMap } from '../../core/functions/normalize_to_string_key_map';
+import { isJsonObject } from '../../data/models/json_read';
 import { Ride } from '../../data/models/ride';
-
-function isMapNode(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
-  return value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
-}
 
 /**
  * The request carried by a "ride.request" payload: its "ride_request" node, else its "ride" node,
- * else the payload itself. A node that is not an object (a JSON text, say) fails.
+ * else the payload itself. A node that is not an object (a JSON text, say) fails. The payload is
+ * the message's normalised copy, so its nodes are read as they are, not copied again.
  */
 export function rideFromRequestPayload(payload: StringKeyMap): Ride {
   const node = payload.ride_request ?? payload.ride ?? payload;
-  if (!isMapNode(node)) throw new FormatError('ride_request/ride node is not a Map');
-  return Ride.fromJson(deepCastMap(node));
+  if (!isJsonObject(node)) throw new FormatError('ride_request/ride node is not a Map');
+  return Ride.fromJson(node);
 }

@@ -14,24 +14,20 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
   if (data === null || data === undefined) throw new FormatError('Ably message data is null');
   if (isMap(data)) return deepCastMap(data);
-  if (typeof data === 'string') {
-    const decoded: unknown = parseBounded(data);
-    if (isMap(decoded)) return deepCastMap(decoded);
-    throw new FormatError('JSON decoded but not a Map');
-  }
+  if (typeof data === 'string') return decodedMap(data, 'JSON decoded but not a Map');
   const bytes = asBytes(data);
-  if (bytes) {
-    const decoded: unknown = parseBounded(decodeUtf8(bytes));
-    if (isMap(decoded)) return deepCastMap(decoded);
-    throw new FormatError('Binary decoded but not a Map');
-  }
+  if (bytes) return decodedMap(decodeUtf8(bytes), 'Binary decoded but not a Map');
   try {
-    const decoded: unknown = parseBounded(String(data));
-    if (isMap(decoded)) return deepCastMap(decoded);
+    return decodedMap(String(data), '');
   } catch {
     // reported below
   }
   throw new FormatError(`Unsupported Ably message data format: ${typeName(data)}`);
+}
+
+/** A push payload's JSON text as a map with text keys. */
+export function decodePayloadMap(text: string): StringKeyMap {
+  return decodedMap(text, 'JSON decoded but not a Map');
 }
 
 /**
@@ -39,11 +35,21 @@ export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
  * copy itself refuses nesting deeper than any message may have.
  */
 export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>): StringKeyMap {
-  return castMap(map, 0);
+  return castMap(map, 0, MAX_JSON_DEPTH);
+}
+
+/**
+ * A JSON text's map, copied with text keys. The text's nesting is checked before it is decoded,
+ * so the copy does not count levels again.
+ */
+function decodedMap(text: string, notAMap: string): StringKeyMap {
+  const decoded: unknown = parseBounded(text);
+  if (!isMap(decoded)) throw new FormatError(notAMap);
+  return castMap(decoded, 0, Infinity);
 }
 
 /** `JSON.parse` of a text nested no deeper than any message may be. */
-export function parseBounded(text: string): unknown {
+function parseBounded(text: string): unknown {
   asFormatError(() => checkJsonTextDepth(text, 'message data'));
   return JSON.parse(text);
 }
@@ -57,33 +63,34 @@ function asFormatError(check: () => void): void {
   }
 }
 
-function castMap(map: Map<unknown, unknown> | Record<string, unknown>, depth: number): StringKeyMap {
-  if (depth >= MAX_JSON_DEPTH) throw tooDeep();
+/** `limit`: the depth a map or list may not reach (the copy's own check, unless done before). */
+function castMap(map: Map<unknown, unknown> | Record<string, unknown>, depth: number, limit: number): StringKeyMap {
+  if (depth >= limit) throw tooDeep();
   const out: StringKeyMap = {};
   if (map instanceof Map) {
     for (const [key, value] of map) {
       const text = key === null || key === undefined ? '' : String(key);
-      if (!FORBIDDEN_KEYS.has(text)) out[text] = castValue(value, depth);
+      if (!FORBIDDEN_KEYS.has(text)) out[text] = castValue(value, depth, limit);
     }
     return out;
   }
   for (const key in map) {
     if (!Object.prototype.hasOwnProperty.call(map, key) || FORBIDDEN_KEYS.has(key)) continue;
-    out[key] = castValue(map[key], depth);
+    out[key] = castValue(map[key], depth, limit);
   }
   return out;
 }
 
 /** A member of a map or list at `depth`: maps and lists are copied one level deeper. */
-function castValue(value: unknown, depth: number): unknown {
+function castValue(value: unknown, depth: number, limit: number): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
-    if (depth + 1 >= MAX_JSON_DEPTH) throw tooDeep();
+    if (depth + 1 >= limit) throw tooDeep();
     const list: unknown[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = castValue(value[i], depth + 1);
+    for (let i = 0; i < value.length; i++) list[i] = castValue(value[i], depth + 1, limit);
     return list;
   }
-  return isMap(value) ? castMap(value, depth + 1) : value;
+  return isMap(value) ? castMap(value, depth + 1, limit) : value;
 }
 
 function tooDeep(): FormatError {
