@@ -376,8 +376,8 @@ type Filling<T> = { -readonly [K in keyof T]: T[K] };
 
 /**
  * A new, empty instance of a record class for its reader to set field by field (cheaper than
- * copying a literal of every field). The record's constructor must take its fields as one
- * optional object, as `Object.assign(this, init)` does.
+ * copying a literal of every field). The class's constructor must take its fields as one object
+ * that it copies with `Object.assign` (which skips an absent one).
  */
 export function newRecord<T extends object>(type: abstract new (init: never) => T): Filling<T> {
   return new (type as unknown as new () => Filling<T>)();
