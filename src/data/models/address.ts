@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, JsonReadError, jsonTextForm, newRecord, parseDecimalReal } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, JsonReadError, jsonTextForm, parseDecimalReal } from './json_read';
 
 export type AddressFields = FieldsOf<Address>;
 
@@ -11,13 +11,13 @@ export class Address {
   lat!: number;
   lng!: number;
 
-  constructor(init: AddressFields) {
-    Object.assign(this, init);
+  constructor(init?: AddressFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Address {
     const r = new JsonReader(json, 'Address');
-    const address = newRecord(Address);
+    const address = new Address();
     address.id = r.optionalInt('id');
     address.placeId = r.optionalString('placeId');
     address.name = r.optionalString('name');

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type CarModelFields = FieldsOf<CarModel>;
 
@@ -8,13 +8,13 @@ export class CarModel {
   readonly name!: string;
   readonly carTypeId?: number;
 
-  constructor(init: CarModelFields) {
-    Object.assign(this, init);
+  constructor(init?: CarModelFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): CarModel {
     const r = new JsonReader(json, 'CarModel');
-    const carModel = newRecord(CarModel);
+    const carModel: Writable<CarModel> = new CarModel();
     carModel.id = r.requiredInt('id');
     carModel.name = r.requiredString('name');
     carModel.carTypeId = r.optionalInt('carTypeId');

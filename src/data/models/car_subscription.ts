@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type CarSubscriptionFields = FieldsOf<CarSubscription>;
 
@@ -14,13 +14,13 @@ export class CarSubscription {
   /** The subscription amount. */
   readonly subscription!: number;
 
-  constructor(init: CarSubscriptionFields) {
-    Object.assign(this, init);
+  constructor(init?: CarSubscriptionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): CarSubscription {
     const r = new JsonReader(json, 'CarSubscription');
-    const carSubscription = newRecord(CarSubscription);
+    const carSubscription: Writable<CarSubscription> = new CarSubscription();
     carSubscription.id = r.requiredInt('id');
     carSubscription.name = r.requiredString('name');
     carSubscription.title = r.requiredString('title');

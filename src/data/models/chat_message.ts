@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from './json_read';
 
 export type ChatMessageFields = FieldsOf<ChatMessage>;
 
@@ -8,13 +8,13 @@ export class ChatMessage {
   userId!: number;
   message!: string;
 
-  constructor(init: ChatMessageFields) {
-    Object.assign(this, init);
+  constructor(init?: ChatMessageFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ChatMessage {
     const r = new JsonReader(json, 'ChatMessage');
-    const message = newRecord(ChatMessage);
+    const message = new ChatMessage();
     message.id = r.optionalInt('id');
     message.userId = r.requiredInt('user_id');
     message.message = r.requiredString('message');

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type CityFields = FieldsOf<City>;
 
@@ -8,13 +8,13 @@ export class City {
   /** The Arabic name. */
   readonly nameAr!: string;
 
-  constructor(init: CityFields) {
-    Object.assign(this, init);
+  constructor(init?: CityFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): City {
     const r = new JsonReader(json, 'City');
-    const city = newRecord(City);
+    const city: Writable<City> = new City();
     city.id = r.requiredInt('id');
     city.name = r.requiredString('name');
     city.nameAr = r.requiredString('name_ar');

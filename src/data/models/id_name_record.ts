@@ -1,4 +1,4 @@
-import { JsonReader, newRecord, type FieldsOf, type JsonObject } from './json_read';
+import { JsonReader, type FieldsOf, type JsonObject, type Writable } from './json_read';
 
 export type IdNameFields = FieldsOf<IdNameRecord>;
 
@@ -7,14 +7,14 @@ export abstract class IdNameRecord {
   readonly id!: number;
   readonly name!: string;
 
-  constructor(init: IdNameFields) {
-    Object.assign(this, init);
+  constructor(init?: IdNameFields) {
+    if (init) Object.assign(this, init);
   }
 
   /** Both required: "id" a number (integer part), "name" a text. */
-  protected static readIdName<T extends IdNameRecord>(type: abstract new (init: never) => T, json: unknown, record: string): T {
+  protected static readIdName<T extends IdNameRecord>(type: new (init?: IdNameFields) => T, json: unknown, record: string): T {
     const r = new JsonReader(json, record);
-    const item = newRecord(type);
+    const item: Writable<T> = new type();
     item.id = r.requiredInt('id');
     item.name = r.requiredString('name');
     return item;

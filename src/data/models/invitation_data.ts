@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord, textFormOrEmpty } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable, textFormOrEmpty } from './json_read';
 
 export type InvitationDataFields = FieldsOf<InvitationData>;
 
@@ -11,13 +11,13 @@ export class InvitationData {
   readonly riderInviteDescription?: string;
   readonly driverInviteDescription?: string;
 
-  constructor(init: InvitationDataFields) {
-    Object.assign(this, init);
+  constructor(init?: InvitationDataFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): InvitationData {
     const r = new JsonReader(json, 'InvitationData');
-    const invitationData = newRecord(InvitationData);
+    const invitationData: Writable<InvitationData> = new InvitationData();
     invitationData.inviteCode = textFormOrEmpty(r.raw('invite_code'));
     invitationData.title = r.optionalString('title');
     invitationData.riderInviteTitle = r.optionalString('rider_invite_title');

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type InvitationHistoryFields = FieldsOf<InvitationHistory>;
 
@@ -9,13 +9,13 @@ export class InvitationHistory {
   readonly accepted?: boolean;
   readonly role?: string;
 
-  constructor(init: InvitationHistoryFields) {
-    Object.assign(this, init);
+  constructor(init?: InvitationHistoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): InvitationHistory {
     const r = new JsonReader(json, 'InvitationHistory');
-    const invitationHistory = newRecord(InvitationHistory);
+    const invitationHistory: Writable<InvitationHistory> = new InvitationHistory();
     invitationHistory.name = r.requiredString('name');
     invitationHistory.createdAt = r.requiredString('created_at');
     invitationHistory.accepted = r.optionalBool('accepted');

@@ -372,13 +372,9 @@ type EditableKeys<T> = { [K in keyof T]-?: IfEqual<{ [Q in K]: T[K] }, { -readon
 /** `FieldsOf` without the read-only members (the figures a record works out from its fields). */
 export type EditableFieldsOf<T> = Pick<FieldsOf<T>, EditableKeys<T> & keyof FieldsOf<T>>;
 
-type Filling<T> = { -readonly [K in keyof T]: T[K] };
-
 /**
- * A new, empty instance of a record class for its reader to set field by field (cheaper than
- * copying a literal of every field). The class's constructor must take its fields as one object
- * that it copies with `Object.assign` (which skips an absent one).
+ * A record under construction by its reader, its read-only fields still settable. A reader makes
+ * its record empty (`new City()`, whose constructor then copies nothing) and sets the fields one by
+ * one: much cheaper than copying a literal of every field.
  */
-export function newRecord<T extends object>(type: abstract new (init: never) => T): Filling<T> {
-  return new (type as unknown as new () => Filling<T>)();
-}
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };

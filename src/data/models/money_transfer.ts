@@ -1,5 +1,5 @@
 import { TransferStatus, transferStatusFromJson } from './enums/transfer_status';
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type MoneyTransferFields = FieldsOf<MoneyTransfer>;
 
@@ -17,13 +17,13 @@ export class MoneyTransfer {
   readonly createdAt?: string;
   readonly updatedAt?: string;
 
-  constructor(init: MoneyTransferFields) {
-    Object.assign(this, init);
+  constructor(init?: MoneyTransferFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): MoneyTransfer {
     const r = new JsonReader(json, 'MoneyTransfer');
-    const moneyTransfer = newRecord(MoneyTransfer);
+    const moneyTransfer: Writable<MoneyTransfer> = new MoneyTransfer();
     moneyTransfer.id = r.requiredInt('id');
     moneyTransfer.bankId = r.optionalInt('bank_id');
     moneyTransfer.amount = r.requiredNumber('amount');

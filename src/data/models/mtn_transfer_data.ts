@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type MtnTransferDataFields = FieldsOf<MtnTransferData>;
 
@@ -9,13 +9,13 @@ export class MtnTransferData {
   readonly phone!: string;
   readonly guid!: string;
 
-  constructor(init: MtnTransferDataFields) {
-    Object.assign(this, init);
+  constructor(init?: MtnTransferDataFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): MtnTransferData {
     const r = new JsonReader(json, 'MtnTransferData');
-    const mtnTransferData = newRecord(MtnTransferData);
+    const mtnTransferData: Writable<MtnTransferData> = new MtnTransferData();
     mtnTransferData.operationNumber = r.requiredNumber('operation_number');
     mtnTransferData.invoice = r.requiredNumber('invoice');
     mtnTransferData.phone = r.requiredString('phone');

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, jsonTextForm, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, jsonTextForm, type Writable } from './json_read';
 
 export type MySubscriptionFields = FieldsOf<MySubscription>;
 
@@ -10,13 +10,13 @@ export class MySubscription {
   readonly amountPaid!: number;
   readonly walletBalance!: number;
 
-  constructor(init: MySubscriptionFields) {
-    Object.assign(this, init);
+  constructor(init?: MySubscriptionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): MySubscription {
     const r = new JsonReader(json, 'MySubscription');
-    const mySubscription = newRecord(MySubscription);
+    const mySubscription: Writable<MySubscription> = new MySubscription();
     mySubscription.vehicleType = r.requiredString('vehicle_type');
     mySubscription.startDate = _asLocalNaiveIso(r.raw('start_date'));
     mySubscription.endDate = _asLocalNaiveIso(r.raw('end_date'));

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, type Writable } from './json_read';
 import { PointsTransaction } from './points_transaction';
 
 export type PointsHistoryFields = FieldsOf<PointsHistory>;
@@ -8,13 +8,13 @@ export class PointsHistory {
   readonly points!: number;
   readonly transactions!: PointsTransaction[];
 
-  constructor(init: PointsHistoryFields) {
-    Object.assign(this, init);
+  constructor(init?: PointsHistoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsHistory {
     const r = new JsonReader(json, 'PointsHistory');
-    const pointsHistory = newRecord(PointsHistory);
+    const pointsHistory: Writable<PointsHistory> = new PointsHistory();
     pointsHistory.points = lenientIntRounding(r.raw('points'));
     pointsHistory.transactions = r.optionalList('transactions', PointsTransaction.fromJson) ?? [];
     return pointsHistory;

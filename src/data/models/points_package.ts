@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, type Writable } from './json_read';
 
 export type PointsPackageFields = FieldsOf<PointsPackage>;
 
@@ -10,13 +10,13 @@ export class PointsPackage {
   /** Points required. */
   readonly point!: number;
 
-  constructor(init: PointsPackageFields) {
-    Object.assign(this, init);
+  constructor(init?: PointsPackageFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsPackage {
     const r = new JsonReader(json, 'PointsPackage');
-    const pointsPackage = newRecord(PointsPackage);
+    const pointsPackage: Writable<PointsPackage> = new PointsPackage();
     pointsPackage.id = r.requiredInt('id');
     // Lenient, halves rounded away from zero, 0 when unreadable (reading a text as a decimal number
     // first gives the same with JavaScript numbers).

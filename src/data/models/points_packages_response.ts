@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 import { PointsPackage } from './points_package';
 
 export type PointsPackagesResponseFields = FieldsOf<PointsPackagesResponse>;
@@ -8,13 +8,13 @@ export class PointsPackagesResponse {
   readonly points!: number;
   readonly packages!: PointsPackage[];
 
-  constructor(init: PointsPackagesResponseFields) {
-    Object.assign(this, init);
+  constructor(init?: PointsPackagesResponseFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsPackagesResponse {
     const r = new JsonReader(json, 'PointsPackagesResponse');
-    const pointsPackagesResponse = newRecord(PointsPackagesResponse);
+    const pointsPackagesResponse: Writable<PointsPackagesResponse> = new PointsPackagesResponse();
     pointsPackagesResponse.points = r.requiredInt('points');
     pointsPackagesResponse.packages = r.requiredList('packages', PointsPackage.fromJson);
     return pointsPackagesResponse;

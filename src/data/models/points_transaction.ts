@@ -1,6 +1,6 @@
 import { isValidDateTime, localDateTime, parseIsoDateTime } from '../../core/functions/iso_date';
 import { PointsStatus, pointsStatusFromJson } from './enums/points_status';
-import { type FieldsOf, type JsonObject, JsonReader, JsonReadError, jsonTextForm, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, JsonReadError, jsonTextForm, type Writable } from './json_read';
 
 const LEADING_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
 
@@ -16,13 +16,13 @@ export class PointsTransaction {
   readonly createdAt!: Date;
   readonly expiresAt!: Date;
 
-  constructor(init: PointsTransactionFields) {
-    Object.assign(this, init);
+  constructor(init?: PointsTransactionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsTransaction {
     const r = new JsonReader(json, 'PointsTransaction');
-    const pointsTransaction = newRecord(PointsTransaction);
+    const pointsTransaction: Writable<PointsTransaction> = new PointsTransaction();
     pointsTransaction.id = r.requiredInt('id');
     pointsTransaction.description = r.requiredString('description');
     pointsTransaction.amount = r.requiredInt('amount');

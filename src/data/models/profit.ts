@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type ProfitFields = FieldsOf<Profit>;
 
@@ -9,13 +9,13 @@ export class Profit {
   readonly count!: number;
   readonly date?: string;
 
-  constructor(init: ProfitFields) {
-    Object.assign(this, init);
+  constructor(init?: ProfitFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Profit {
     const r = new JsonReader(json, 'Profit');
-    const profit = newRecord(Profit);
+    const profit: Writable<Profit> = new Profit();
     profit.amount = r.requiredNumber('amount');
     profit.count = r.requiredInt('count');
     profit.date = r.optionalString('date');

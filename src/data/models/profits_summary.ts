@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 import { Profit } from './profit';
 
 export type ProfitsSummaryFields = FieldsOf<ProfitsSummary>;
@@ -10,13 +10,13 @@ export class ProfitsSummary {
   readonly month!: Profit;
   readonly year!: Profit;
 
-  constructor(init: ProfitsSummaryFields) {
-    Object.assign(this, init);
+  constructor(init?: ProfitsSummaryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ProfitsSummary {
     const r = new JsonReader(json, 'ProfitsSummary');
-    const profitsSummary = newRecord(ProfitsSummary);
+    const profitsSummary: Writable<ProfitsSummary> = new ProfitsSummary();
     profitsSummary.day = r.requiredObject('day', Profit.fromJson);
     profitsSummary.week = r.requiredObject('week', Profit.fromJson);
     profitsSummary.month = r.requiredObject('month', Profit.fromJson);

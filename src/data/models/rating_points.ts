@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type RatingPointsFields = FieldsOf<RatingPoints>;
 
@@ -7,13 +7,13 @@ export class RatingPoints {
   readonly ratingPoints?: number;
   readonly ridePoints?: number;
 
-  constructor(init: RatingPointsFields = {}) {
-    Object.assign(this, init);
+  constructor(init?: RatingPointsFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RatingPoints {
     const r = new JsonReader(json, 'RatingPoints');
-    const ratingPoints = newRecord(RatingPoints);
+    const ratingPoints: Writable<RatingPoints> = new RatingPoints();
     ratingPoints.ratingPoints = r.optionalInt('rating_points');
     ratingPoints.ridePoints = r.optionalInt('ride_points');
     return ratingPoints;

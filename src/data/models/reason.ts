@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type ReasonFields = FieldsOf<Reason>;
 
@@ -7,13 +7,13 @@ export class Reason {
   readonly id!: number;
   readonly title!: string;
 
-  constructor(init: ReasonFields) {
-    Object.assign(this, init);
+  constructor(init?: ReasonFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Reason {
     const r = new JsonReader(json, 'Reason');
-    const reason = newRecord(Reason);
+    const reason: Writable<Reason> = new Reason();
     reason.id = r.requiredInt('id');
     reason.title = r.requiredString('title');
     return reason;

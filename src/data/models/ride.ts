@@ -3,15 +3,7 @@ import { ChatMessage } from './chat_message';
 import { PaymentMethod, paymentMethodFromJson, paymentMethodToJson } from './enums/payment_method';
 import { RideStatus, rideStatusFromJson, rideStatusToJson } from './enums/ride_status';
 import { RideType } from './enums/ride_type';
-import {
-  JsonReader,
-  lenientIntTruncating,
-  lenientReal,
-  newRecord,
-  textFormOrUndefined,
-  type EditableFieldsOf,
-  type JsonObject,
-} from './json_read';
+import { JsonReader, lenientIntTruncating, lenientReal, textFormOrUndefined, type EditableFieldsOf, type JsonObject } from './json_read';
 import { RideEvent } from './ride_event';
 import { Rider } from './rider';
 
@@ -69,13 +61,13 @@ export class Ride {
   /** Whole minutes to the pickup; set on the device, not part of the JSON. */
   pickupEtaMinutes?: number;
 
-  constructor(init: RideFields = {}) {
-    Object.assign(this, init);
+  constructor(init?: RideFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Ride {
     const r = new JsonReader(json, 'Ride');
-    const ride = newRecord(Ride);
+    const ride = new Ride();
     ride.rideId = lenientIntTruncating(r.raw('ride_id'));
     ride.rideRequestId = lenientIntTruncating(r.raw('ride_request_id'));
     ride.attemptId = r.optionalInt('attempt_id');

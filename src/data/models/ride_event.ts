@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from './json_read';
 
 export type RideEventFields = FieldsOf<RideEvent>;
 
@@ -7,13 +7,13 @@ export class RideEvent {
   eventType?: string;
   createdAt?: string;
 
-  constructor(init: RideEventFields = {}) {
-    Object.assign(this, init);
+  constructor(init?: RideEventFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RideEvent {
     const r = new JsonReader(json, 'RideEvent');
-    const rideEvent = newRecord(RideEvent);
+    const rideEvent = new RideEvent();
     rideEvent.eventType = r.optionalString('event_type');
     rideEvent.createdAt = r.optionalString('created_at');
     return rideEvent;

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, jsonTextForm, newRecord, parseDecimalInt, textFormOrEmpty } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, jsonTextForm, parseDecimalInt, textFormOrEmpty } from './json_read';
 
 export type RiderFields = FieldsOf<Rider>;
 
@@ -11,13 +11,13 @@ export class Rider {
   rate?: number;
   sex!: string;
 
-  constructor(init: RiderFields) {
-    Object.assign(this, init);
+  constructor(init?: RiderFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Rider {
     const r = new JsonReader(json, 'Rider');
-    const rider = newRecord(Rider);
+    const rider = new Rider();
     rider.id = textFormOrEmpty(r.raw('id'));
     rider.name = r.requiredString('name');
     rider.image = r.optionalString('image');

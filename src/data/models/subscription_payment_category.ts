@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type SubscriptionPaymentCategoryFields = FieldsOf<SubscriptionPaymentCategory>;
 
@@ -8,13 +8,13 @@ export class SubscriptionPaymentCategory {
   readonly title!: string;
   readonly description?: string;
 
-  constructor(init: SubscriptionPaymentCategoryFields) {
-    Object.assign(this, init);
+  constructor(init?: SubscriptionPaymentCategoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): SubscriptionPaymentCategory {
     const r = new JsonReader(json, 'SubscriptionPaymentCategory');
-    const subscriptionPaymentCategory = newRecord(SubscriptionPaymentCategory);
+    const subscriptionPaymentCategory: Writable<SubscriptionPaymentCategory> = new SubscriptionPaymentCategory();
     subscriptionPaymentCategory.id = r.requiredInt('id');
     subscriptionPaymentCategory.title = r.requiredString('title');
     subscriptionPaymentCategory.description = r.optionalString('description');

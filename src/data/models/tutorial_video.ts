@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type TutorialVideoFields = FieldsOf<TutorialVideo>;
 
@@ -13,13 +13,13 @@ export class TutorialVideo {
   /** The video's address. */
   readonly link!: string;
 
-  constructor(init: TutorialVideoFields) {
-    Object.assign(this, init);
+  constructor(init?: TutorialVideoFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): TutorialVideo {
     const r = new JsonReader(json, 'TutorialVideo');
-    const video = newRecord(TutorialVideo);
+    const video: Writable<TutorialVideo> = new TutorialVideo();
     video.id = r.requiredInt('id');
     video.name = r.requiredString('name');
     video.image = r.requiredString('image');

@@ -1,5 +1,5 @@
 import { UserStatus, userStatusFromJson, userStatusToJson } from './enums/user_status';
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from './json_read';
 
 export type UserFields = FieldsOf<User>;
 
@@ -22,13 +22,13 @@ export class User {
   rate?: number;
   walletBalance?: number;
 
-  constructor(init: UserFields) {
-    Object.assign(this, init);
+  constructor(init?: UserFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): User {
     const r = new JsonReader(json, 'User');
-    const user = newRecord(User);
+    const user = new User();
     user.id = r.requiredInt('id');
     user.appId = r.optionalString('app_id');
     user.name = r.optionalString('name');

@@ -1,5 +1,5 @@
 import { VersionStatus, versionStatusFromJson, versionStatusToJson } from './enums/version_status';
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from './json_read';
 
 export type VersionModelFields = FieldsOf<VersionModel>;
 
@@ -8,8 +8,8 @@ export class VersionModel {
   versionStatus!: VersionStatus;
   showAblyStatus?: boolean;
 
-  constructor(init: VersionModelFields) {
-    Object.assign(this, init);
+  constructor(init?: VersionModelFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): VersionModel {
@@ -18,7 +18,7 @@ export class VersionModel {
     const text = r.raw('version_status');
     const status = typeof text === 'string' ? versionStatusFromJson(text) : undefined;
     if (status === undefined) return r.fail('version_status', spellings);
-    const versionModel = newRecord(VersionModel);
+    const versionModel = new VersionModel();
     versionModel.versionStatus = status;
     versionModel.showAblyStatus = r.optionalBool('show_ably_status');
     return versionModel;

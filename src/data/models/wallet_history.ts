@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, type Writable } from './json_read';
 import { WalletTransaction } from './wallet_transaction';
 
 export type WalletHistoryFields = FieldsOf<WalletHistory>;
@@ -8,13 +8,13 @@ export class WalletHistory {
   readonly balance!: number;
   readonly transactions!: WalletTransaction[];
 
-  constructor(init: WalletHistoryFields) {
-    Object.assign(this, init);
+  constructor(init?: WalletHistoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): WalletHistory {
     const r = new JsonReader(json, 'WalletHistory');
-    const walletHistory = newRecord(WalletHistory);
+    const walletHistory: Writable<WalletHistory> = new WalletHistory();
     walletHistory.balance = lenientIntRounding(r.raw('balance'));
     walletHistory.transactions = r.optionalList('transactions', WalletTransaction.fromJson) ?? [];
     return walletHistory;

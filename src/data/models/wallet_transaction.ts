@@ -1,5 +1,5 @@
 import { TransactionType, transactionTypeFromJson } from './enums/transaction_type';
-import { type FieldsOf, type JsonObject, JsonReader, newRecord } from './json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from './json_read';
 
 export type WalletTransactionFields = FieldsOf<WalletTransaction>;
 
@@ -11,13 +11,13 @@ export class WalletTransaction {
   readonly amount!: number;
   readonly createdAt?: string;
 
-  constructor(init: WalletTransactionFields) {
-    Object.assign(this, init);
+  constructor(init?: WalletTransactionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): WalletTransaction {
     const r = new JsonReader(json, 'WalletTransaction');
-    const walletTransaction = newRecord(WalletTransaction);
+    const walletTransaction: Writable<WalletTransaction> = new WalletTransaction();
     walletTransaction.id = r.requiredInt('id');
     walletTransaction.type = transactionTypeFromJson(r.requiredString('type'));
     walletTransaction.description = r.requiredString('description');
