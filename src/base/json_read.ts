@@ -350,3 +350,25 @@ export class JsonReader {
     });
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+/**
+ * The data members of a record class, its methods left out: what its constructor takes. A record
+ * declares its fields once, in the class; this type and its reader follow from them.
+ */
+export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+type IfEqual<X, Y, A, B> = (<V>() => V extends X ? 1 : 2) extends <V>() => V extends Y ? 1 : 2 ? A : B;
+type EditableKeys<T> = { [K in keyof T]-?: IfEqual<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }, K, never> }[keyof T];
+
+/** `FieldsOf` without the read-only members (the figures a record works out from its fields). */
+export type EditableFieldsOf<T> = Pick<FieldsOf<T>, EditableKeys<T> & keyof FieldsOf<T>>;
+
+/**
+ * A record under construction by its reader, its read-only fields still settable. A reader makes
+ * its record empty (`new City()`, whose constructor then copies nothing) and sets the fields one by
+ * one: much cheaper than copying a literal of every field.
+ */
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };

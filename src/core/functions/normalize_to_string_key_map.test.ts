@@ -1,4 +1,4 @@
-import { decodeUtf8, deepCastMap, FormatError, normalizeToStringKeyMap } from './normalize_to_string_key_map';
+import { decodePayloadMap, decodeUtf8, deepCastMap, FormatError, normalizeToStringKeyMap } from './normalize_to_string_key_map';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -76,6 +76,19 @@ describe('normalizeToStringKeyMap', () => {
   it('reads a message with more lists and objects than the nesting bound, side by side', () => {
     const text = `{"stops":[${'{"lat":33.5,"tags":[]},'.repeat(100)}{}]}`;
     expect((normalizeToStringKeyMap(text).stops as unknown[]).length).toBe(101);
+  });
+});
+
+describe('decodePayloadMap', () => {
+  it('reads a push payload text once into a map without prototype keys', () => {
+    expect(decodePayloadMap('{"type":"wallet","__proto__":{"x":1},"n":[{"constructor":1,"v":2}]}')).toEqual({ type: 'wallet', n: [{ v: 2 }] });
+  });
+
+  it.each([
+    ['a list', '[1]'],
+    ['nesting past the limit', '{"a":' + '['.repeat(100) + ']'.repeat(100) + '}'],
+  ])('refuses %s', (_label, text) => {
+    expect(() => decodePayloadMap(text)).toThrow(FormatError);
   });
 });
 

@@ -26,6 +26,11 @@ export function normalizeToStringKeyMap(data: unknown): StringKeyMap {
   throw new FormatError(`Unsupported Ably message data format: ${typeName(data)}`);
 }
 
+/** A push payload's JSON text as a map with text keys. */
+export function decodePayloadMap(text: string): StringKeyMap {
+  return mapFromText(text, 'JSON decoded but not a Map');
+}
+
 /** A message's text decoded in one bounded pass; copied only when it may hold a forbidden key. */
 function mapFromText(text: string, notAMap: string): StringKeyMap {
   const mayHoldForbiddenKey = !plainlySafe(text) && scanMessageText(text);

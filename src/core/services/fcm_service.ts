@@ -7,22 +7,13 @@ import { ControllerHooks, type RequestsHandle } from './controller_hooks';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { log } from '../../base/log';
-import { deepCastMap, parseBounded } from '../functions/normalize_to_string_key_map';
+import { decodePayloadMap } from '../functions/normalize_to_string_key_map';
 import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
-import {
-  fetchActiveRideIfAny,
-  fetchActiveScheduledRideIfAny,
-  fetchRideChat,
-  fetchRideForChat,
-  fetchScheduledRideById,
-  findRideInOldRidesById,
-  restClientNow,
-} from './fcm_service_lookups';
+import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById, restClientNow } from './fcm_service_lookups';
 import {
   AppNotificationType,
   NotificationSource,
   _getAppNotificationType,
-  _toIntOrNull,
   describeValue,
   firstValue,
   idOf,
@@ -43,12 +34,6 @@ export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
 /** Logs a push that arrives while no app screen runs; touches no app state. */
 export async function firebaseMessagingBackgroundHandler(message: RemotePushMessage): Promise<void> {
   log.info(`📩 Background FCM message: ${message.messageId ?? null}`);
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**
@@ -192,7 +177,7 @@ export class FcmService extends Controller {
 
   async _goToActiveRideIfAny(): Promise<void> {
     if (Nav.currentRoute === Routes.currentRide) return;
-    const ride = await this._fetchActiveRideIfAny();
+    const ride = await fetchActiveRideIfAny();
     if (!ride) {
       log.info('ℹ️ negotiate accepted but no active ride found');
       return;
@@ -216,9 +201,7 @@ export class FcmService extends Controller {
 
   async handleLocalNotificationTap(payload: string): Promise<void> {
     try {
-      const decoded: unknown = parseBounded(payload);
-      if (!isPlainMap(decoded)) throw new Error('the payload is not a JSON object');
-      const data = deepCastMap(decoded);
+      const data = decodePayloadMap(payload);
       log.info(`🧭 handleLocalNotificationTap: ${describeValue(data)}`);
       await this._handleRemoteTap(data, NotificationSource.localTap);
     } catch (e) {
@@ -289,7 +272,7 @@ export class FcmService extends Controller {
       log.info(`⚠️ scheduledRide notif without ride_id, data=${describeValue(data)}`);
       return;
     }
-    const ride = await this._fetchScheduledRideById(id);
+    const ride = await fetchScheduledRideById(id);
     if (!ride) {
       log.info(`ℹ️ no matching scheduled ride found for id=${id}`);
       return;
@@ -310,7 +293,7 @@ export class FcmService extends Controller {
       log.info('ℹ️ already on ChatPage → ignore chat notif');
       return;
     }
-    const ride = await this._fetchRideForChat(isScheduled, id);
+    const ride = await fetchRideForChat(isScheduled, id);
     if (!ride) {
       log.info(`ℹ️ no matching ride found for chat notification (rideId=${id}, isScheduled=${isScheduled})`);
       return;
@@ -327,42 +310,12 @@ export class FcmService extends Controller {
       log.info('⚠️ ride.rider is null, cannot open chat');
       return;
     }
-    const initialMessages: ChatMessage[] = ride.chat && ride.chat.length > 0 ? ride.chat : await this._fetchRideChat(rideId);
+    const initialMessages: ChatMessage[] = ride.chat && ride.chat.length > 0 ? ride.chat : await fetchRideChat(rideId);
     void Nav.push(Routes.chat, { requestId, rideId, rider: ride.rider, initialMessages, tag });
   }
 
   _isOnAnyChatPage(): boolean {
     return Nav.currentRoute === Routes.chat;
-  }
-
-  // Look-ups
-
-  _fetchRideForChat(isScheduled: boolean, id: number): Promise<Ride | undefined> {
-    return fetchRideForChat(isScheduled, id);
-  }
-
-  _fetchRideChat(rideId: number): Promise<ChatMessage[]> {
-    return fetchRideChat(rideId);
-  }
-
-  _fetchScheduledRideById(id: number): Promise<Ride | undefined> {
-    return fetchScheduledRideById(id);
-  }
-
-  _fetchActiveScheduledRideIfAny(): Promise<Ride | undefined> {
-    return fetchActiveScheduledRideIfAny();
-  }
-
-  _findRideInOldRidesById(id: number): Promise<Ride | undefined> {
-    return findRideInOldRidesById(id);
-  }
-
-  _fetchActiveRideIfAny(): Promise<Ride | undefined> {
-    return fetchActiveRideIfAny();
-  }
-
-  _toIntOrNull(value: unknown): number | undefined {
-    return _toIntOrNull(value);
   }
 }
 

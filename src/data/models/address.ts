@@ -1,13 +1,6 @@
-import { JsonReadError, JsonReader, jsonTextForm, parseDecimalReal, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, JsonReadError, jsonTextForm, parseDecimalReal } from '../../base/json_read';
 
-export interface AddressFields {
-  id?: number;
-  placeId?: string;
-  name?: string;
-  label?: string;
-  lat: number;
-  lng: number;
-}
+export type AddressFields = FieldsOf<Address>;
 
 /** A stop between pickup and dropoff; also built locally with just a name and a position. */
 export class Address {
@@ -15,28 +8,23 @@ export class Address {
   placeId?: string;
   name?: string;
   label?: string;
-  lat: number;
-  lng: number;
+  lat!: number;
+  lng!: number;
 
-  constructor(init: AddressFields) {
-    this.id = init.id;
-    this.placeId = init.placeId;
-    this.name = init.name;
-    this.label = init.label;
-    this.lat = init.lat;
-    this.lng = init.lng;
+  constructor(init?: AddressFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Address {
     const r = new JsonReader(json, 'Address');
-    return new Address({
-      id: r.optionalInt('id'),
-      placeId: r.optionalString('placeId'),
-      name: r.optionalString('name'),
-      label: r.optionalString('label'),
-      lat: Address._toDouble(r.raw('lat')),
-      lng: Address._toDouble(r.raw('lng')),
-    });
+    const address = new Address();
+    address.id = r.optionalInt('id');
+    address.placeId = r.optionalString('placeId');
+    address.name = r.optionalString('name');
+    address.label = r.optionalString('label');
+    address.lat = Address._toDouble(r.raw('lat'));
+    address.lng = Address._toDouble(r.raw('lng'));
+    return address;
   }
 
   /** null gives 0; a text that does not parse gives 0 (commas are not removed); other types fail. */

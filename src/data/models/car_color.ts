@@ -3,6 +3,6 @@ import { IdNameRecord } from './id_name_record';
 /** A car colour of the registration wizard. */
 export class CarColor extends IdNameRecord {
   static fromJson(json: unknown): CarColor {
-    return new CarColor(IdNameRecord.readIdName(json, 'CarColor'));
+    return IdNameRecord.readIdName(CarColor, json, 'CarColor');
   }
 }

@@ -1,26 +1,24 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface CarModelFields {
-  id: number;
-  name: string;
-  carTypeId?: number;
-}
+export type CarModelFields = FieldsOf<CarModel>;
 
 /** A car model of one vehicle type. */
-export class CarModel implements CarModelFields {
-  readonly id: number;
-  readonly name: string;
+export class CarModel {
+  readonly id!: number;
+  readonly name!: string;
   readonly carTypeId?: number;
 
-  constructor(init: CarModelFields) {
-    this.id = init.id;
-    this.name = init.name;
-    this.carTypeId = init.carTypeId;
+  constructor(init?: CarModelFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): CarModel {
     const r = new JsonReader(json, 'CarModel');
-    return new CarModel({ id: r.requiredInt('id'), name: r.requiredString('name'), carTypeId: r.optionalInt('carTypeId') });
+    const carModel: Writable<CarModel> = new CarModel();
+    carModel.id = r.requiredInt('id');
+    carModel.name = r.requiredString('name');
+    carModel.carTypeId = r.optionalInt('carTypeId');
+    return carModel;
   }
 
   toJson(): JsonObject {

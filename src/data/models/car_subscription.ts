@@ -1,48 +1,34 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface CarSubscriptionFields {
-  id: number;
-  name: string;
-  title: string;
-  type?: string;
-  description?: string;
-  subscriptionText: string;
-  subscription: number;
-}
+export type CarSubscriptionFields = FieldsOf<CarSubscription>;
 
 /** A vehicle subscription the driver can choose when registering. */
-export class CarSubscription implements CarSubscriptionFields {
-  readonly id: number;
-  readonly name: string;
-  readonly title: string;
+export class CarSubscription {
+  readonly id!: number;
+  readonly name!: string;
+  readonly title!: string;
   readonly type?: string;
   readonly description?: string;
   /** The price as a display text. */
-  readonly subscriptionText: string;
+  readonly subscriptionText!: string;
   /** The subscription amount. */
-  readonly subscription: number;
+  readonly subscription!: number;
 
-  constructor(init: CarSubscriptionFields) {
-    this.id = init.id;
-    this.name = init.name;
-    this.title = init.title;
-    this.type = init.type;
-    this.description = init.description;
-    this.subscriptionText = init.subscriptionText;
-    this.subscription = init.subscription;
+  constructor(init?: CarSubscriptionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): CarSubscription {
     const r = new JsonReader(json, 'CarSubscription');
-    return new CarSubscription({
-      id: r.requiredInt('id'),
-      name: r.requiredString('name'),
-      title: r.requiredString('title'),
-      type: r.optionalString('type'),
-      description: r.optionalString('description'),
-      subscriptionText: r.requiredString('subscription_text'),
-      subscription: r.requiredNumber('subscription'),
-    });
+    const carSubscription: Writable<CarSubscription> = new CarSubscription();
+    carSubscription.id = r.requiredInt('id');
+    carSubscription.name = r.requiredString('name');
+    carSubscription.title = r.requiredString('title');
+    carSubscription.type = r.optionalString('type');
+    carSubscription.description = r.optionalString('description');
+    carSubscription.subscriptionText = r.requiredString('subscription_text');
+    carSubscription.subscription = r.requiredNumber('subscription');
+    return carSubscription;
   }
 
   toJson(): JsonObject {

@@ -1,30 +1,24 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from '../../base/json_read';
 
-export interface ChatMessageFields {
-  id?: number;
-  userId: number;
-  message: string;
-}
+export type ChatMessageFields = FieldsOf<ChatMessage>;
 
 /** One message of the rider chat; the chat builds local ones for messages it sends. */
 export class ChatMessage {
   id?: number;
-  userId: number;
-  message: string;
+  userId!: number;
+  message!: string;
 
-  constructor(init: ChatMessageFields) {
-    this.id = init.id;
-    this.userId = init.userId;
-    this.message = init.message;
+  constructor(init?: ChatMessageFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ChatMessage {
     const r = new JsonReader(json, 'ChatMessage');
-    return new ChatMessage({
-      id: r.optionalInt('id'),
-      userId: r.requiredInt('user_id'),
-      message: r.requiredString('message'),
-    });
+    const message = new ChatMessage();
+    message.id = r.optionalInt('id');
+    message.userId = r.requiredInt('user_id');
+    message.message = r.requiredString('message');
+    return message;
   }
 
   toJson(): JsonObject {

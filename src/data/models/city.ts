@@ -1,26 +1,24 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface CityFields {
-  id: number;
-  name: string;
-  nameAr: string;
-}
+export type CityFields = FieldsOf<City>;
 
-export class City implements CityFields {
-  readonly id: number;
-  readonly name: string;
+export class City {
+  readonly id!: number;
+  readonly name!: string;
   /** The Arabic name. */
-  readonly nameAr: string;
+  readonly nameAr!: string;
 
-  constructor(init: CityFields) {
-    this.id = init.id;
-    this.name = init.name;
-    this.nameAr = init.nameAr;
+  constructor(init?: CityFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): City {
     const r = new JsonReader(json, 'City');
-    return new City({ id: r.requiredInt('id'), name: r.requiredString('name'), nameAr: r.requiredString('name_ar') });
+    const city: Writable<City> = new City();
+    city.id = r.requiredInt('id');
+    city.name = r.requiredString('name');
+    city.nameAr = r.requiredString('name_ar');
+    return city;
   }
 
   toJson(): JsonObject {

@@ -1,24 +1,23 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { JsonReader, type FieldsOf, type JsonObject, type Writable } from '../../base/json_read';
 
-export interface IdNameFields {
-  id: number;
-  name: string;
-}
+export type IdNameFields = FieldsOf<IdNameRecord>;
 
-/** Base of the reference records that are just an id and a name; one writer for all of them. */
-export abstract class IdNameRecord implements IdNameFields {
-  readonly id: number;
-  readonly name: string;
+/** Base of the reference records that are just an id and a name; one reader and writer for all. */
+export abstract class IdNameRecord {
+  readonly id!: number;
+  readonly name!: string;
 
-  constructor(init: IdNameFields) {
-    this.id = init.id;
-    this.name = init.name;
+  constructor(init?: IdNameFields) {
+    if (init) Object.assign(this, init);
   }
 
   /** Both required: "id" a number (integer part), "name" a text. */
-  protected static readIdName(json: unknown, record: string): IdNameFields {
+  protected static readIdName<T extends IdNameRecord>(type: new (init?: IdNameFields) => T, json: unknown, record: string): T {
     const r = new JsonReader(json, record);
-    return { id: r.requiredInt('id'), name: r.requiredString('name') };
+    const item: Writable<T> = new type();
+    item.id = r.requiredInt('id');
+    item.name = r.requiredString('name');
+    return item;
   }
 
   toJson(): JsonObject {

@@ -1,34 +1,26 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface InvitationHistoryFields {
-  name: string;
-  createdAt: string;
-  accepted?: boolean;
-  role?: string;
-}
+export type InvitationHistoryFields = FieldsOf<InvitationHistory>;
 
 /** One person the driver invited. */
-export class InvitationHistory implements InvitationHistoryFields {
-  readonly name: string;
-  readonly createdAt: string;
+export class InvitationHistory {
+  readonly name!: string;
+  readonly createdAt!: string;
   readonly accepted?: boolean;
   readonly role?: string;
 
-  constructor(init: InvitationHistoryFields) {
-    this.name = init.name;
-    this.createdAt = init.createdAt;
-    this.accepted = init.accepted;
-    this.role = init.role;
+  constructor(init?: InvitationHistoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): InvitationHistory {
     const r = new JsonReader(json, 'InvitationHistory');
-    return new InvitationHistory({
-      name: r.requiredString('name'),
-      createdAt: r.requiredString('created_at'),
-      accepted: r.optionalBool('accepted'),
-      role: r.optionalString('role'),
-    });
+    const invitationHistory: Writable<InvitationHistory> = new InvitationHistory();
+    invitationHistory.name = r.requiredString('name');
+    invitationHistory.createdAt = r.requiredString('created_at');
+    invitationHistory.accepted = r.optionalBool('accepted');
+    invitationHistory.role = r.optionalString('role');
+    return invitationHistory;
   }
 
   toJson(): JsonObject {

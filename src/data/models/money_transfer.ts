@@ -1,23 +1,13 @@
 import { TransferStatus, transferStatusFromJson } from './enums/transfer_status';
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface MoneyTransferFields {
-  id: number;
-  bankId?: number;
-  amount: number;
-  number?: string;
-  image?: string;
-  active?: TransferStatus;
-  declineReason?: string;
-  createdAt?: string;
-  updatedAt?: string;
-}
+export type MoneyTransferFields = FieldsOf<MoneyTransfer>;
 
 /** A bank-transfer top-up request that is not yet active. */
-export class MoneyTransfer implements MoneyTransferFields {
-  readonly id: number;
+export class MoneyTransfer {
+  readonly id!: number;
   readonly bankId?: number;
-  readonly amount: number;
+  readonly amount!: number;
   /** The transfer's reference number. */
   readonly number?: string;
   /** Address of the receipt picture. */
@@ -27,31 +17,23 @@ export class MoneyTransfer implements MoneyTransferFields {
   readonly createdAt?: string;
   readonly updatedAt?: string;
 
-  constructor(init: MoneyTransferFields) {
-    this.id = init.id;
-    this.bankId = init.bankId;
-    this.amount = init.amount;
-    this.number = init.number;
-    this.image = init.image;
-    this.active = init.active;
-    this.declineReason = init.declineReason;
-    this.createdAt = init.createdAt;
-    this.updatedAt = init.updatedAt;
+  constructor(init?: MoneyTransferFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): MoneyTransfer {
     const r = new JsonReader(json, 'MoneyTransfer');
-    return new MoneyTransfer({
-      id: r.requiredInt('id'),
-      bankId: r.optionalInt('bank_id'),
-      amount: r.requiredNumber('amount'),
-      number: r.optionalString('number'),
-      image: r.optionalString('image'),
-      active: r.optionalEnum('active', transferStatusFromJson, '"pending" or "rejected"'),
-      declineReason: r.optionalString('decline_reason'),
-      createdAt: r.optionalString('created_at'),
-      updatedAt: r.optionalString('updated_at'),
-    });
+    const moneyTransfer: Writable<MoneyTransfer> = new MoneyTransfer();
+    moneyTransfer.id = r.requiredInt('id');
+    moneyTransfer.bankId = r.optionalInt('bank_id');
+    moneyTransfer.amount = r.requiredNumber('amount');
+    moneyTransfer.number = r.optionalString('number');
+    moneyTransfer.image = r.optionalString('image');
+    moneyTransfer.active = r.optionalEnum('active', transferStatusFromJson, '"pending" or "rejected"');
+    moneyTransfer.declineReason = r.optionalString('decline_reason');
+    moneyTransfer.createdAt = r.optionalString('created_at');
+    moneyTransfer.updatedAt = r.optionalString('updated_at');
+    return moneyTransfer;
   }
 
   toJson(): JsonObject {

@@ -1,34 +1,26 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface MtnTransferDataFields {
-  operationNumber: number;
-  invoice: number;
-  phone: string;
-  guid: string;
-}
+export type MtnTransferDataFields = FieldsOf<MtnTransferData>;
 
 /** A mobile-money top-up in progress; its values go back with the confirmation. */
-export class MtnTransferData implements MtnTransferDataFields {
-  readonly operationNumber: number;
-  readonly invoice: number;
-  readonly phone: string;
-  readonly guid: string;
+export class MtnTransferData {
+  readonly operationNumber!: number;
+  readonly invoice!: number;
+  readonly phone!: string;
+  readonly guid!: string;
 
-  constructor(init: MtnTransferDataFields) {
-    this.operationNumber = init.operationNumber;
-    this.invoice = init.invoice;
-    this.phone = init.phone;
-    this.guid = init.guid;
+  constructor(init?: MtnTransferDataFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): MtnTransferData {
     const r = new JsonReader(json, 'MtnTransferData');
-    return new MtnTransferData({
-      operationNumber: r.requiredNumber('operation_number'),
-      invoice: r.requiredNumber('invoice'),
-      phone: r.requiredString('phone'),
-      guid: r.requiredString('guid'),
-    });
+    const mtnTransferData: Writable<MtnTransferData> = new MtnTransferData();
+    mtnTransferData.operationNumber = r.requiredNumber('operation_number');
+    mtnTransferData.invoice = r.requiredNumber('invoice');
+    mtnTransferData.phone = r.requiredString('phone');
+    mtnTransferData.guid = r.requiredString('guid');
+    return mtnTransferData;
   }
 
   toJson(): JsonObject {

@@ -1,38 +1,28 @@
-import { JsonReader, jsonTextForm, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, jsonTextForm, type Writable } from '../../base/json_read';
 
-export interface MySubscriptionFields {
-  vehicleType: string;
-  startDate: string;
-  endDate: string;
-  amountPaid: number;
-  walletBalance: number;
-}
+export type MySubscriptionFields = FieldsOf<MySubscription>;
 
 /** The driver's current subscription. Its dates keep the backend's wall-clock time. */
-export class MySubscription implements MySubscriptionFields {
-  readonly vehicleType: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly amountPaid: number;
-  readonly walletBalance: number;
+export class MySubscription {
+  readonly vehicleType!: string;
+  readonly startDate!: string;
+  readonly endDate!: string;
+  readonly amountPaid!: number;
+  readonly walletBalance!: number;
 
-  constructor(init: MySubscriptionFields) {
-    this.vehicleType = init.vehicleType;
-    this.startDate = init.startDate;
-    this.endDate = init.endDate;
-    this.amountPaid = init.amountPaid;
-    this.walletBalance = init.walletBalance;
+  constructor(init?: MySubscriptionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): MySubscription {
     const r = new JsonReader(json, 'MySubscription');
-    return new MySubscription({
-      vehicleType: r.requiredString('vehicle_type'),
-      startDate: _asLocalNaiveIso(r.raw('start_date')),
-      endDate: _asLocalNaiveIso(r.raw('end_date')),
-      amountPaid: r.requiredNumber('amount_paid'),
-      walletBalance: r.requiredNumber('wallet_balance'),
-    });
+    const mySubscription: Writable<MySubscription> = new MySubscription();
+    mySubscription.vehicleType = r.requiredString('vehicle_type');
+    mySubscription.startDate = _asLocalNaiveIso(r.raw('start_date'));
+    mySubscription.endDate = _asLocalNaiveIso(r.raw('end_date'));
+    mySubscription.amountPaid = r.requiredNumber('amount_paid');
+    mySubscription.walletBalance = r.requiredNumber('wallet_balance');
+    return mySubscription;
   }
 
   toJson(): JsonObject {

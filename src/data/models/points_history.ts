@@ -1,32 +1,23 @@
-import { JsonReader, lenientIntRounding, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, lenientIntRounding, type Writable } from '../../base/json_read';
 import { PointsTransaction } from './points_transaction';
 
-export interface PointsHistoryFields {
-  points: number;
-  transactions: PointsTransaction[];
-}
+export type PointsHistoryFields = FieldsOf<PointsHistory>;
 
 /** One page of the points history: the driver's points and the movements. */
-export class PointsHistory implements PointsHistoryFields {
-  readonly points: number;
-  readonly transactions: PointsTransaction[];
+export class PointsHistory {
+  readonly points!: number;
+  readonly transactions!: PointsTransaction[];
 
-  constructor(init: PointsHistoryFields) {
-    this.points = init.points;
-    this.transactions = init.transactions;
+  constructor(init?: PointsHistoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsHistory {
     const r = new JsonReader(json, 'PointsHistory');
-    return new PointsHistory({
-      points: PointsHistory._toInt(r.raw('points')),
-      transactions: r.optionalList('transactions', PointsTransaction.fromJson) ?? [],
-    });
-  }
-
-  /** Lenient integer, halves rounded away from zero; 0 when unreadable. */
-  private static _toInt(value: unknown): number {
-    return lenientIntRounding(value);
+    const pointsHistory: Writable<PointsHistory> = new PointsHistory();
+    pointsHistory.points = lenientIntRounding(r.raw('points'));
+    pointsHistory.transactions = r.optionalList('transactions', PointsTransaction.fromJson) ?? [];
+    return pointsHistory;
   }
 
   toJson(): JsonObject {

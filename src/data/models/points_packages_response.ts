@@ -1,27 +1,23 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 import { PointsPackage } from './points_package';
 
-export interface PointsPackagesResponseFields {
-  points: number;
-  packages: PointsPackage[];
-}
+export type PointsPackagesResponseFields = FieldsOf<PointsPackagesResponse>;
 
 /** The driver's points and the packages they can be exchanged for. */
-export class PointsPackagesResponse implements PointsPackagesResponseFields {
-  readonly points: number;
-  readonly packages: PointsPackage[];
+export class PointsPackagesResponse {
+  readonly points!: number;
+  readonly packages!: PointsPackage[];
 
-  constructor(init: PointsPackagesResponseFields) {
-    this.points = init.points;
-    this.packages = init.packages;
+  constructor(init?: PointsPackagesResponseFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsPackagesResponse {
     const r = new JsonReader(json, 'PointsPackagesResponse');
-    return new PointsPackagesResponse({
-      points: r.requiredInt('points'),
-      packages: r.requiredList('packages', PointsPackage.fromJson),
-    });
+    const pointsPackagesResponse: Writable<PointsPackagesResponse> = new PointsPackagesResponse();
+    pointsPackagesResponse.points = r.requiredInt('points');
+    pointsPackagesResponse.packages = r.requiredList('packages', PointsPackage.fromJson);
+    return pointsPackagesResponse;
   }
 
   toJson(): JsonObject {

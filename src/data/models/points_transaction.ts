@@ -1,47 +1,35 @@
 import { isValidDateTime, localDateTime, parseIsoDateTime } from '../../base/iso_date';
 import { PointsStatus, pointsStatusFromJson } from './enums/points_status';
-import { JsonReadError, JsonReader, jsonTextForm, type JsonObject } from '../../base/json_read';
-
-export interface PointsTransactionFields {
-  id: number;
-  description: string;
-  amount: number;
-  status: PointsStatus;
-  createdAt: Date;
-  expiresAt: Date;
-}
+import { type FieldsOf, type JsonObject, JsonReader, JsonReadError, jsonTextForm, type Writable } from '../../base/json_read';
 
 const LEADING_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
 
-/** One movement of loyalty points; its dates are local date-times. */
-export class PointsTransaction implements PointsTransactionFields {
-  readonly id: number;
-  readonly description: string;
-  /** Points moved. */
-  readonly amount: number;
-  readonly status: PointsStatus;
-  readonly createdAt: Date;
-  readonly expiresAt: Date;
+export type PointsTransactionFields = FieldsOf<PointsTransaction>;
 
-  constructor(init: PointsTransactionFields) {
-    this.id = init.id;
-    this.description = init.description;
-    this.amount = init.amount;
-    this.status = init.status;
-    this.createdAt = init.createdAt;
-    this.expiresAt = init.expiresAt;
+/** One movement of loyalty points; its dates are local date-times. */
+export class PointsTransaction {
+  readonly id!: number;
+  readonly description!: string;
+  /** Points moved. */
+  readonly amount!: number;
+  readonly status!: PointsStatus;
+  readonly createdAt!: Date;
+  readonly expiresAt!: Date;
+
+  constructor(init?: PointsTransactionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PointsTransaction {
     const r = new JsonReader(json, 'PointsTransaction');
-    return new PointsTransaction({
-      id: r.requiredInt('id'),
-      description: r.requiredString('description'),
-      amount: r.requiredInt('amount'),
-      status: pointsStatusFromJson(r.requiredString('status')),
-      createdAt: PointsTransaction._parseDate(r.raw('created_at')),
-      expiresAt: PointsTransaction._parseDate(r.raw('expires_at')),
-    });
+    const pointsTransaction: Writable<PointsTransaction> = new PointsTransaction();
+    pointsTransaction.id = r.requiredInt('id');
+    pointsTransaction.description = r.requiredString('description');
+    pointsTransaction.amount = r.requiredInt('amount');
+    pointsTransaction.status = pointsStatusFromJson(r.requiredString('status'));
+    pointsTransaction.createdAt = PointsTransaction._parseDate(r.raw('created_at'));
+    pointsTransaction.expiresAt = PointsTransaction._parseDate(r.raw('expires_at'));
+    return pointsTransaction;
   }
 
   /** ISO-8601 (a blank may stand for "T"), else the leading "yyyy-MM-dd HH:mm:ss" as local time. */
@@ -67,19 +55,14 @@ export class PointsTransaction implements PointsTransactionFields {
     throw new JsonReadError(`Unsupported date format: ${text}`);
   }
 
-  /** UTC text with milliseconds and a final "Z" (2025-03-05T09:00:00.000Z). */
-  private static _toIso(date: Date): string {
-    return date.toISOString();
-  }
-
   toJson(): JsonObject {
     return {
       id: this.id,
       description: this.description,
       amount: this.amount,
       status: this.status,
-      created_at: PointsTransaction._toIso(this.createdAt),
-      expires_at: PointsTransaction._toIso(this.expiresAt),
+      created_at: this.createdAt.toISOString(),
+      expires_at: this.expiresAt.toISOString(),
     };
   }
 }

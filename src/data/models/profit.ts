@@ -1,27 +1,25 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface ProfitFields {
-  amount: number;
-  count: number;
-  date?: string;
-}
+export type ProfitFields = FieldsOf<Profit>;
 
 /** The earnings of a period. */
-export class Profit implements ProfitFields {
-  readonly amount: number;
+export class Profit {
+  readonly amount!: number;
   /** Number of trips. */
-  readonly count: number;
+  readonly count!: number;
   readonly date?: string;
 
-  constructor(init: ProfitFields) {
-    this.amount = init.amount;
-    this.count = init.count;
-    this.date = init.date;
+  constructor(init?: ProfitFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Profit {
     const r = new JsonReader(json, 'Profit');
-    return new Profit({ amount: r.requiredNumber('amount'), count: r.requiredInt('count'), date: r.optionalString('date') });
+    const profit: Writable<Profit> = new Profit();
+    profit.amount = r.requiredNumber('amount');
+    profit.count = r.requiredInt('count');
+    profit.date = r.optionalString('date');
+    return profit;
   }
 
   toJson(): JsonObject {

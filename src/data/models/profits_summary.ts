@@ -1,35 +1,27 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 import { Profit } from './profit';
 
-export interface ProfitsSummaryFields {
-  day: Profit;
-  week: Profit;
-  month: Profit;
-  year: Profit;
-}
+export type ProfitsSummaryFields = FieldsOf<ProfitsSummary>;
 
 /** Earnings of the current day, week, month and year. */
-export class ProfitsSummary implements ProfitsSummaryFields {
-  readonly day: Profit;
-  readonly week: Profit;
-  readonly month: Profit;
-  readonly year: Profit;
+export class ProfitsSummary {
+  readonly day!: Profit;
+  readonly week!: Profit;
+  readonly month!: Profit;
+  readonly year!: Profit;
 
-  constructor(init: ProfitsSummaryFields) {
-    this.day = init.day;
-    this.week = init.week;
-    this.month = init.month;
-    this.year = init.year;
+  constructor(init?: ProfitsSummaryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ProfitsSummary {
     const r = new JsonReader(json, 'ProfitsSummary');
-    return new ProfitsSummary({
-      day: r.requiredObject('day', Profit.fromJson),
-      week: r.requiredObject('week', Profit.fromJson),
-      month: r.requiredObject('month', Profit.fromJson),
-      year: r.requiredObject('year', Profit.fromJson),
-    });
+    const profitsSummary: Writable<ProfitsSummary> = new ProfitsSummary();
+    profitsSummary.day = r.requiredObject('day', Profit.fromJson);
+    profitsSummary.week = r.requiredObject('week', Profit.fromJson);
+    profitsSummary.month = r.requiredObject('month', Profit.fromJson);
+    profitsSummary.year = r.requiredObject('year', Profit.fromJson);
+    return profitsSummary;
   }
 
   toJson(): JsonObject {

@@ -1,23 +1,22 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface RatingPointsFields {
-  ratingPoints?: number;
-  ridePoints?: number;
-}
+export type RatingPointsFields = FieldsOf<RatingPoints>;
 
 /** The points a rating earned the driver. */
-export class RatingPoints implements RatingPointsFields {
+export class RatingPoints {
   readonly ratingPoints?: number;
   readonly ridePoints?: number;
 
-  constructor(init: RatingPointsFields = {}) {
-    this.ratingPoints = init.ratingPoints;
-    this.ridePoints = init.ridePoints;
+  constructor(init?: RatingPointsFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RatingPoints {
     const r = new JsonReader(json, 'RatingPoints');
-    return new RatingPoints({ ratingPoints: r.optionalInt('rating_points'), ridePoints: r.optionalInt('ride_points') });
+    const ratingPoints: Writable<RatingPoints> = new RatingPoints();
+    ratingPoints.ratingPoints = r.optionalInt('rating_points');
+    ratingPoints.ridePoints = r.optionalInt('ride_points');
+    return ratingPoints;
   }
 
   toJson(): JsonObject {

@@ -1,23 +1,22 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface ReasonFields {
-  id: number;
-  title: string;
-}
+export type ReasonFields = FieldsOf<Reason>;
 
 /** A trip cancel reason or an account-deletion reason; pages add a local "other" with id -1. */
-export class Reason implements ReasonFields {
-  readonly id: number;
-  readonly title: string;
+export class Reason {
+  readonly id!: number;
+  readonly title!: string;
 
-  constructor(init: ReasonFields) {
-    this.id = init.id;
-    this.title = init.title;
+  constructor(init?: ReasonFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Reason {
     const r = new JsonReader(json, 'Reason');
-    return new Reason({ id: r.requiredInt('id'), title: r.requiredString('title') });
+    const reason: Writable<Reason> = new Reason();
+    reason.id = r.requiredInt('id');
+    reason.title = r.requiredString('title');
+    return reason;
   }
 
   toJson(): JsonObject {

@@ -1,23 +1,22 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from '../../base/json_read';
 
-export interface RideEventFields {
-  eventType?: string;
-  createdAt?: string;
-}
+export type RideEventFields = FieldsOf<RideEvent>;
 
 /** One entry of a ride's timeline (e.g. "ride_started"). */
 export class RideEvent {
   eventType?: string;
   createdAt?: string;
 
-  constructor(init: RideEventFields = {}) {
-    this.eventType = init.eventType;
-    this.createdAt = init.createdAt;
+  constructor(init?: RideEventFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RideEvent {
     const r = new JsonReader(json, 'RideEvent');
-    return new RideEvent({ eventType: r.optionalString('event_type'), createdAt: r.optionalString('created_at') });
+    const rideEvent = new RideEvent();
+    rideEvent.eventType = r.optionalString('event_type');
+    rideEvent.createdAt = r.optionalString('created_at');
+    return rideEvent;
   }
 
   toJson(): JsonObject {

@@ -1,42 +1,30 @@
-import { JsonReader, jsonTextForm, parseDecimalInt, textFormOrEmpty, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, jsonTextForm, parseDecimalInt, textFormOrEmpty } from '../../base/json_read';
 
-export interface RiderFields {
-  id: string;
-  name: string;
-  image?: string;
-  phone: string;
-  rate?: number;
-  sex: string;
-}
+export type RiderFields = FieldsOf<Rider>;
 
 /** The rider of a ride. */
 export class Rider {
-  id: string;
-  name: string;
+  id!: string;
+  name!: string;
   image?: string;
-  phone: string;
+  phone!: string;
   rate?: number;
-  sex: string;
+  sex!: string;
 
-  constructor(init: RiderFields) {
-    this.id = init.id;
-    this.name = init.name;
-    this.image = init.image;
-    this.phone = init.phone;
-    this.rate = init.rate;
-    this.sex = init.sex;
+  constructor(init?: RiderFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Rider {
     const r = new JsonReader(json, 'Rider');
-    return new Rider({
-      id: textFormOrEmpty(r.raw('id')),
-      name: r.requiredString('name'),
-      image: r.optionalString('image'),
-      phone: r.requiredString('phone'),
-      rate: Rider._asIntOrNull(r.raw('rate')),
-      sex: textFormOrEmpty(r.raw('sex')),
-    });
+    const rider = new Rider();
+    rider.id = textFormOrEmpty(r.raw('id'));
+    rider.name = r.requiredString('name');
+    rider.image = r.optionalString('image');
+    rider.phone = r.requiredString('phone');
+    rider.rate = Rider._asIntOrNull(r.raw('rate'));
+    rider.sex = textFormOrEmpty(r.raw('sex'));
+    return rider;
   }
 
   /** An integer as is; otherwise the value's text form parsed as an integer (4.5 gives none). */

@@ -1,30 +1,24 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface SubscriptionPaymentCategoryFields {
-  id: number;
-  title: string;
-  description?: string;
-}
+export type SubscriptionPaymentCategoryFields = FieldsOf<SubscriptionPaymentCategory>;
 
 /** A way of paying the subscription, offered by the registration wizard. */
-export class SubscriptionPaymentCategory implements SubscriptionPaymentCategoryFields {
-  readonly id: number;
-  readonly title: string;
+export class SubscriptionPaymentCategory {
+  readonly id!: number;
+  readonly title!: string;
   readonly description?: string;
 
-  constructor(init: SubscriptionPaymentCategoryFields) {
-    this.id = init.id;
-    this.title = init.title;
-    this.description = init.description;
+  constructor(init?: SubscriptionPaymentCategoryFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): SubscriptionPaymentCategory {
     const r = new JsonReader(json, 'SubscriptionPaymentCategory');
-    return new SubscriptionPaymentCategory({
-      id: r.requiredInt('id'),
-      title: r.requiredString('title'),
-      description: r.optionalString('description'),
-    });
+    const subscriptionPaymentCategory: Writable<SubscriptionPaymentCategory> = new SubscriptionPaymentCategory();
+    subscriptionPaymentCategory.id = r.requiredInt('id');
+    subscriptionPaymentCategory.title = r.requiredString('title');
+    subscriptionPaymentCategory.description = r.optionalString('description');
+    return subscriptionPaymentCategory;
   }
 
   toJson(): JsonObject {

@@ -1,41 +1,31 @@
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface TutorialVideoFields {
-  id: number;
-  name: string;
-  image: string;
-  duration: number;
-  link: string;
-}
+export type TutorialVideoFields = FieldsOf<TutorialVideo>;
 
 /** A tutorial video the driver watches before activation. */
-export class TutorialVideo implements TutorialVideoFields {
-  readonly id: number;
-  readonly name: string;
+export class TutorialVideo {
+  readonly id!: number;
+  readonly name!: string;
   /** Thumbnail address. */
-  readonly image: string;
+  readonly image!: string;
   /** Length in minutes. */
-  readonly duration: number;
+  readonly duration!: number;
   /** The video's address. */
-  readonly link: string;
+  readonly link!: string;
 
-  constructor(init: TutorialVideoFields) {
-    this.id = init.id;
-    this.name = init.name;
-    this.image = init.image;
-    this.duration = init.duration;
-    this.link = init.link;
+  constructor(init?: TutorialVideoFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): TutorialVideo {
     const r = new JsonReader(json, 'TutorialVideo');
-    return new TutorialVideo({
-      id: r.requiredInt('id'),
-      name: r.requiredString('name'),
-      image: r.requiredString('image'),
-      duration: r.requiredNumber('duration'),
-      link: r.requiredString('link'),
-    });
+    const video: Writable<TutorialVideo> = new TutorialVideo();
+    video.id = r.requiredInt('id');
+    video.name = r.requiredString('name');
+    video.image = r.requiredString('image');
+    video.duration = r.requiredNumber('duration');
+    video.link = r.requiredString('link');
+    return video;
   }
 
   toJson(): JsonObject {

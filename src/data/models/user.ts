@@ -1,28 +1,11 @@
 import { UserStatus, userStatusFromJson, userStatusToJson } from './enums/user_status';
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from '../../base/json_read';
 
-export interface UserFields {
-  id: number;
-  appId?: string;
-  name?: string;
-  email?: string;
-  phone?: string;
-  image?: string;
-  currency?: string;
-  sex?: string;
-  vehicleType?: string;
-  vehicleTypeId?: number;
-  status: UserStatus;
-  isActive?: boolean;
-  token?: string;
-  points?: number;
-  rate?: number;
-  walletBalance?: number;
-}
+export type UserFields = FieldsOf<User>;
 
 /** The signed-in driver's profile. Strict reader. */
-export class User implements UserFields {
-  id: number;
+export class User {
+  id!: number;
   appId?: string;
   name?: string;
   email?: string;
@@ -32,39 +15,37 @@ export class User implements UserFields {
   sex?: string;
   vehicleType?: string;
   vehicleTypeId?: number;
-  status: UserStatus;
+  status!: UserStatus;
   isActive?: boolean;
   token?: string;
   points?: number;
   rate?: number;
   walletBalance?: number;
 
-  constructor(init: UserFields) {
-    this.id = init.id;
-    this.status = init.status;
-    Object.assign(this, init);
+  constructor(init?: UserFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): User {
     const r = new JsonReader(json, 'User');
-    return new User({
-      id: r.requiredInt('id'),
-      appId: r.optionalString('app_id'),
-      name: r.optionalString('name'),
-      email: r.optionalString('email'),
-      phone: r.optionalString('phone'),
-      image: r.optionalString('image'),
-      currency: r.optionalString('currency'),
-      sex: r.optionalString('sex'),
-      vehicleType: r.optionalString('vehicle_type'),
-      vehicleTypeId: r.optionalInt('vehicle_type_id'),
-      status: User._statusFromJson(r),
-      isActive: r.optionalBool('is_active'),
-      token: r.optionalString('token'),
-      points: r.optionalInt('points'),
-      rate: r.optionalInt('rate'),
-      walletBalance: r.optionalNumber('wallet_balance'),
-    });
+    const user = new User();
+    user.id = r.requiredInt('id');
+    user.appId = r.optionalString('app_id');
+    user.name = r.optionalString('name');
+    user.email = r.optionalString('email');
+    user.phone = r.optionalString('phone');
+    user.image = r.optionalString('image');
+    user.currency = r.optionalString('currency');
+    user.sex = r.optionalString('sex');
+    user.vehicleType = r.optionalString('vehicle_type');
+    user.vehicleTypeId = r.optionalInt('vehicle_type_id');
+    user.status = User._statusFromJson(r);
+    user.isActive = r.optionalBool('is_active');
+    user.token = r.optionalString('token');
+    user.points = r.optionalInt('points');
+    user.rate = r.optionalInt('rate');
+    user.walletBalance = r.optionalNumber('wallet_balance');
+    return user;
   }
 
   /** Absent or null gives `unknown`; a text not listed too; another type fails. */

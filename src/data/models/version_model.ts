@@ -1,19 +1,15 @@
 import { VersionStatus, versionStatusFromJson, versionStatusToJson } from './enums/version_status';
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader } from '../../base/json_read';
 
-export interface VersionModelFields {
-  versionStatus: VersionStatus;
-  showAblyStatus?: boolean;
-}
+export type VersionModelFields = FieldsOf<VersionModel>;
 
 /** The version check's answer. */
-export class VersionModel implements VersionModelFields {
-  versionStatus: VersionStatus;
+export class VersionModel {
+  versionStatus!: VersionStatus;
   showAblyStatus?: boolean;
 
-  constructor(init: VersionModelFields) {
-    this.versionStatus = init.versionStatus;
-    this.showAblyStatus = init.showAblyStatus;
+  constructor(init?: VersionModelFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): VersionModel {
@@ -22,7 +18,10 @@ export class VersionModel implements VersionModelFields {
     const text = r.raw('version_status');
     const status = typeof text === 'string' ? versionStatusFromJson(text) : undefined;
     if (status === undefined) return r.fail('version_status', spellings);
-    return new VersionModel({ versionStatus: status, showAblyStatus: r.optionalBool('show_ably_status') });
+    const versionModel = new VersionModel();
+    versionModel.versionStatus = status;
+    versionModel.showAblyStatus = r.optionalBool('show_ably_status');
+    return versionModel;
   }
 
   toJson(): JsonObject {

@@ -1,39 +1,29 @@
 import { TransactionType, transactionTypeFromJson } from './enums/transaction_type';
-import { JsonReader, type JsonObject } from '../../base/json_read';
+import { type FieldsOf, type JsonObject, JsonReader, type Writable } from '../../base/json_read';
 
-export interface WalletTransactionFields {
-  id: number;
-  type: TransactionType;
-  description: string;
-  amount: number;
-  createdAt?: string;
-}
+export type WalletTransactionFields = FieldsOf<WalletTransaction>;
 
 /** One movement of the wallet. */
-export class WalletTransaction implements WalletTransactionFields {
-  readonly id: number;
-  readonly type: TransactionType;
-  readonly description: string;
-  readonly amount: number;
+export class WalletTransaction {
+  readonly id!: number;
+  readonly type!: TransactionType;
+  readonly description!: string;
+  readonly amount!: number;
   readonly createdAt?: string;
 
-  constructor(init: WalletTransactionFields) {
-    this.id = init.id;
-    this.type = init.type;
-    this.description = init.description;
-    this.amount = init.amount;
-    this.createdAt = init.createdAt;
+  constructor(init?: WalletTransactionFields) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): WalletTransaction {
     const r = new JsonReader(json, 'WalletTransaction');
-    return new WalletTransaction({
-      id: r.requiredInt('id'),
-      type: transactionTypeFromJson(r.requiredString('type')),
-      description: r.requiredString('description'),
-      amount: r.requiredNumber('amount'),
-      createdAt: r.optionalString('created_at'),
-    });
+    const walletTransaction: Writable<WalletTransaction> = new WalletTransaction();
+    walletTransaction.id = r.requiredInt('id');
+    walletTransaction.type = transactionTypeFromJson(r.requiredString('type'));
+    walletTransaction.description = r.requiredString('description');
+    walletTransaction.amount = r.requiredNumber('amount');
+    walletTransaction.createdAt = r.optionalString('created_at');
+    return walletTransaction;
   }
 
   toJson(): JsonObject {
