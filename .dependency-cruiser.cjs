@@ -7,7 +7,6 @@ const TESTS = '(\\.test\\.tsx?$|^src/test_support/)';
 
 /** What platform code may import outside src/platform: the lowest helpers. */
 const PLATFORM_MAY_USE = ['^src/platform/', '^src/base/'];
-const DATE_DIALOG = '^src/platform/date_picker/dialog_date_picker\\.tsx$';
 /** What controllers show from src/view through Overlay: dialogs, sheets and the crop page. */
 const OVERLAY_VIEWS = ['^src/view/.+_(dialog|dialogs|sheet)\\.tsx$', '^src/view/shared/crop/app_crop_page\\.tsx$'];
 
@@ -53,18 +52,8 @@ module.exports = {
       name: 'platform-stays-apart',
       severity: 'error',
       comment: 'src/platform imports only itself and src/base.',
-      from: { path: '^src/platform/', pathNot: [TESTS, DATE_DIALOG] },
+      from: { path: '^src/platform/', pathNot: TESTS },
       to: { path: '^src/', pathNot: PLATFORM_MAY_USE },
-    },
-    {
-      name: 'date-dialog-stays-apart',
-      severity: 'error',
-      comment: 'The in-app date dialog (browser build and tests) also shows itself through Overlay, with the app direction.',
-      from: { path: DATE_DIALOG },
-      to: {
-        path: '^src/',
-        pathNot: [...PLATFORM_MAY_USE, '^src/core/framework/overlay_state\\.ts$', '^src/core/theme/layout_direction(\\.web)?\\.ts$'],
-      },
     },
     {
       name: 'data-imports-nothing-above',

@@ -13,8 +13,6 @@ import { imageEncoder } from './image_encoder/image_encoder';
 import { ExpoImageEncoder } from './image_encoder/expo_image_encoder';
 import { tempFiles } from './temp_files/temp_files';
 import { ExpoTempFiles } from './temp_files/expo_temp_files';
-import { datePicker } from './date_picker/date_picker';
-import { DialogDatePicker } from './date_picker/dialog_date_picker';
 import { webViewComponent } from './web_view/app_web_view';
 import { NativeWebView } from './web_view/native_web_view';
 import { videoPlayerComponent } from './video_player/video_player';
@@ -67,7 +65,6 @@ export function installPlatform(): void {
   imageEditor.set(new ExpoImageEditor());
   tempFiles.set(new ExpoTempFiles());
   imageEncoder.set(new ExpoImageEncoder());
-  datePicker.set(new DialogDatePicker());
   webViewComponent.set(NativeWebView);
   videoPlayerComponent.set(YoutubeVideoPlayer);
   markerImageCodec.set(new ExpoMarkerImageCodec());

@@ -4,8 +4,6 @@ import { connectivity } from './connectivity/connectivity';
 import { ExpoConnectivity } from './connectivity/expo_connectivity';
 import { deviceLanguage } from './device_language/device_language';
 import { ExpoDeviceLanguage } from './device_language/expo_device_language';
-import { datePicker } from './date_picker/date_picker';
-import { DialogDatePicker } from './date_picker/dialog_date_picker';
 import { webViewComponent } from './web_view/app_web_view';
 import { IframeWebView } from './web_view/iframe_web_view';
 import { imageEditor } from './image_editor/image_editor';
@@ -33,7 +31,6 @@ export function installPlatform(): void {
   connectivity.set(new ExpoConnectivity());
   realtime.set(new AblyRealtimeFactory());
   wakeLock.set(new ExpoWakeLock());
-  datePicker.set(new DialogDatePicker());
   webViewComponent.set(IframeWebView);
   imageEditor.set(new CanvasImageEditor());
   imageEncoder.set(new CanvasImageEncoder());

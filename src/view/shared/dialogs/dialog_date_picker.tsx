@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Overlay } from '../../core/framework/overlay_state';
-import { tr } from '../../base/texts/tr';
-import { clampDay, type DatePicker, type DateRange } from './date_picker';
-import { layoutDirection } from '../../core/theme/layout_direction';
-
-const ACCENT = '#077477';
+import { Overlay } from '../../../core/framework/overlay_state';
+import { tr } from '../../../base/texts/tr';
+import { clampDay, type DatePicker, type DateRange } from '../../../platform/date_picker/date_picker';
+import { AppColors } from '../../../core/theme/app_theme';
+import { layoutDirection } from '../../../core/theme/layout_direction';
 
 function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
@@ -79,15 +78,15 @@ export class DialogDatePicker implements DatePicker {
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, minWidth: 280, alignSelf: 'center' },
-  title: { fontSize: 22, fontWeight: '700', color: ACCENT, textAlign: 'center', marginBottom: 12, writingDirection: 'ltr' },
+  surface: { backgroundColor: AppColors.surface, borderRadius: 20, padding: 20, minWidth: 280, alignSelf: 'center' },
+  title: { fontSize: 22, fontWeight: '700', color: AppColors.primary, textAlign: 'center', marginBottom: 12, writingDirection: 'ltr' },
   row: { flexDirection: 'row', justifyContent: 'space-around', ...layoutDirection('ltr') },
   column: { alignItems: 'center', minWidth: 70 },
-  label: { color: '#999999', fontSize: 12 },
+  label: { color: AppColors.textHint, fontSize: 12 },
   arrow: { padding: 10 },
-  arrowText: { color: ACCENT, fontSize: 18 },
-  value: { fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
+  arrowText: { color: AppColors.primary, fontSize: 18 },
+  value: { fontSize: 20, fontWeight: '600', color: AppColors.textDark },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: ACCENT, fontSize: 16, fontWeight: '600' },
+  actionText: { color: AppColors.primary, fontSize: 16, fontWeight: '600' },
 });
