@@ -21,7 +21,7 @@ import { showCanceledDialog } from '../../view/current_trip/widgets/canceled_dia
 import { showTrackingGuardDialog } from '../../view/current_trip/widgets/tracking_guard_dialog';
 import { AblyController, type AblyChannel } from '../ably_controller';
 import { BaseController } from '../base_controller';
-import { MapLineController } from '../map_line_controller';
+import { MapLineController } from '../map/map_line_controller';
 import { TripChat } from './trip_chat_release';
 import { DISTANCE_FILTER_ARRIVED_M, DISTANCE_FILTER_TRIP_M, LATLNG_PATH, TripTracking } from './trip_tracking';
 import { INITIAL_TRIP_STATE, stepFor, WAITING_SECONDS, withLife, withStep, type TripState } from './trip_state';

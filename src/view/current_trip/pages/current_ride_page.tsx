@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ETA_ID, RideController } from '../../../controllers/current_trip/ride_controller';
-import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
+import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map/map_line_controller';
 import { fmtDistanceKm, parseNum, tripBadgeText } from '../../../core/classes/geo_utils';
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';

@@ -1,39 +1,39 @@
-import { updateDistanceAndEtaForRide, type LatLng } from '../core/classes/geo_utils';
-import { ControllerHooks } from '../core/services/controller_hooks';
-import { Nav } from '../core/framework/nav';
-import { Registry } from '../core/framework/registry';
-import { LatestOnly } from '../core/functions/latest_only';
-import { log } from '../base/log';
-import { showAlertSnack } from '../core/functions/snackbars';
-import { tr } from '../base/texts/tr';
-import { LocationManager } from '../core/services/location_manager';
-import { MapIconsService } from '../core/services/map_icons_service';
-import type { ResponseModel } from '../data/models/response_model';
-import type { Ride } from '../data/models/ride';
-import { location } from '../platform/location/location_provider';
+import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
+import { ControllerHooks } from '../../core/services/controller_hooks';
+import { Nav } from '../../core/framework/nav';
+import { Registry } from '../../core/framework/registry';
+import { LatestOnly } from '../../core/functions/latest_only';
+import { log } from '../../base/log';
+import { showAlertSnack } from '../../core/functions/snackbars';
+import { tr } from '../../base/texts/tr';
+import { LocationManager } from '../../core/services/location_manager';
+import { MapIconsService } from '../../core/services/map_icons_service';
+import type { ResponseModel } from '../../data/models/response_model';
+import type { Ride } from '../../data/models/ride';
+import { location } from '../../platform/location/location_provider';
 import {
   CameraUpdates,
   type CameraPosition,
   type MapHandle,
   type MapMarker,
-} from '../platform/map/map_types';
-import { BaseController } from './base_controller';
+} from '../../platform/map/map_types';
+import { BaseController } from '../base_controller';
 import {
   COUNTDOWN_TICK_MS,
   COUNTDOWN_WINDOW_MS,
   countdownText,
   remainingUntil,
   scheduledTimeOf,
-} from './home_controller_schedule';
+} from './scheduled_countdown';
 import {
   HOME_FALLBACK_CENTER,
   HomeIds,
   type DrawerHost,
-} from './home_controller_values';
-import { ActiveStatusController, STATUS_ID } from './status_controller';
-import { Routes } from '../core/routes/route_names';
+} from './home_values';
+import { ActiveStatusController, STATUS_ID } from '../status_controller';
+import { Routes } from '../../core/routes/route_names';
 
-export * from './home_controller_values';
+export * from './home_values';
 
 const CURRENT_MARKER_ID = 'current';
 const HOME_ZOOM = 16;

@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '../base/iso_date';
-import type { Ride } from '../data/models/ride';
+import { parseIsoDateTime } from '../../base/iso_date';
+import type { Ride } from '../../data/models/ride';
 
 /** The countdown runs only for a scheduled ride at most this far away (30 hours). */
 export const COUNTDOWN_WINDOW_MS = 108_000 * 1000;
