@@ -1,7 +1,7 @@
 import { Ride } from '../../data/models/ride';
 import { ok, refused } from '../../test_support/base_controller_fixture';
 import type { HomeController } from './home_controller';
-import { countdownText } from './scheduled_countdown';
+import { countdownText } from './scheduled_ride_card';
 import { setUpHomeWorld, settle, type HomeRestClient } from '../../test_support/home_controller_world';
 
 const NOW = Date.parse('2025-03-05T10:00:00Z');
