@@ -22,7 +22,7 @@ import {
   setUpControllerWorld,
   type ControllerWorld,
 } from '../test_support/base_controller_fixture';
-import { addSessionEnder, baseShared } from './base_controller_shared';
+import { addSessionEnder, baseShared } from './shared/run_shared_state';
 import { Routes } from '../core/routes/route_names';
 
 class TestController extends BaseController {}

@@ -25,8 +25,8 @@ import {
   isEmptyDataDynamic,
   normalizeMessage,
   toJsonMapOrNull,
-} from './base_controller_messages';
-import { baseShared, endSignedInSessions, runAuthFlowSteps } from './base_controller_shared';
+} from './shared/backend_messages';
+import { baseShared, endSignedInSessions, runAuthFlowSteps } from './shared/run_shared_state';
 import { Routes } from '../core/routes/route_names';
 
 export const BLOCKED_ACCOUNT_CODES: ReadonlySet<number> = new Set([100, 101, 102, 103]);

@@ -10,7 +10,7 @@ import { PointsTransaction } from '../data/models/points_transaction';
 import type { ResponseModel } from '../data/models/response_model';
 import { flush, ok, refused, setUpControllerWorld, type ControllerWorld } from '../test_support/base_controller_fixture';
 import { answer, deferred } from '../test_support/finance_test_world';
-import { HomeController } from './home_controller';
+import { HomeController } from './home/home_controller';
 import { defaultPackage, PointsController } from './points_controller';
 
 let world: ControllerWorld;

@@ -9,7 +9,7 @@ import type { PointsPackage } from '../data/models/points_package';
 import { PointsPackagesResponse } from '../data/models/points_packages_response';
 import type { PointsTransaction } from '../data/models/points_transaction';
 import { BaseController } from './base_controller';
-import { HomeController } from './home_controller';
+import { HomeController } from './home/home_controller';
 import { pageFromAnswer, PagedList } from './shared/paged_list';
 
 export const POINTS_PAGE_SIZE = 10;

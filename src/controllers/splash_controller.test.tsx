@@ -15,7 +15,7 @@ import { SplashPage } from '../view/splash/splash_page';
 import { renderNavigator } from '../test_support/harness';
 import { MapIconsService } from '../core/services/map_icons_service';
 import { AblyController } from './ably_controller';
-import { HomeController } from './home_controller';
+import { HomeController } from './home/home_controller';
 import { ProfileController } from './profile/profile_controller';
 import { RideRequestsController } from './ride_requests/ride_requests_controller';
 import { SplashController } from './splash_controller';

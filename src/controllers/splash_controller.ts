@@ -11,7 +11,7 @@ import { UserStatus } from '../data/models/enums/user_status';
 import { VersionStatus } from '../data/models/enums/version_status';
 import { showLocationQuestion, showUpdatePrompt } from '../view/splash/splash_dialogs';
 import { BaseController } from './base_controller';
-import { HomeController } from './home_controller';
+import { HomeController } from './home/home_controller';
 import { DriverProfileFetchStatus, ProfileController } from './profile/profile_controller';
 import { RideRequestsController } from './ride_requests/ride_requests_controller';
 import { ActiveStatusController } from './status_controller';

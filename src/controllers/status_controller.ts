@@ -21,7 +21,7 @@ import {
   type AvailabilityState,
 } from './availability_state';
 import { BaseController, BLOCKED_ACCOUNT_CODES } from './base_controller';
-import { addSessionEnder } from './base_controller_shared';
+import { addSessionEnder } from './shared/run_shared_state';
 import {
   showBackgroundDisclosureDialog,
   showTrackingRequirementDialog,

@@ -22,7 +22,7 @@ import { MemoryMarkerImageCodec } from '../platform/map/marker_image_codec';
 import { MemoryWakeLock, wakeLock } from '../platform/wake_lock/wake_lock';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { resetFramework } from './harness';
-import { resetBaseSharedForTests } from '../controllers/base_controller_shared';
+import { resetBaseSharedForTests } from '../controllers/shared/run_shared_state';
 import { Routes } from '../core/routes/route_names';
 
 /** Test set-up of the controllers built on the base: in-memory platform, services registered. */

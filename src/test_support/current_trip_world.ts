@@ -12,7 +12,7 @@ import { tripTracker } from '../platform/trip_tracker/trip_tracker';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { AblyController } from '../controllers/ably_controller';
 import { ScriptedRestClient, ok, registerMapIcons, setUpControllerWorld, type ControllerWorld } from './base_controller_fixture';
-import { MapLineController } from '../controllers/map_line_controller';
+import { MapLineController } from '../controllers/map/map_line_controller';
 import { Routes } from '../core/routes/route_names';
 import { installAppPages } from './app_pages';
 

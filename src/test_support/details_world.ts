@@ -6,7 +6,7 @@ import { RequestsRestClient, settle, setUpRequestsWorld, type RequestsWorld } fr
 import { Nav } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
 import { SingletonRestClient } from '../rest_client/singleton_rest_client';
-import { MapLineController } from '../controllers/map_line_controller';
+import { MapLineController } from '../controllers/map/map_line_controller';
 import { Reason } from '../data/models/reason';
 import type { ResponseModel } from '../data/models/response_model';
 import type { Ride } from '../data/models/ride';

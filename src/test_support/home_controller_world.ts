@@ -9,7 +9,7 @@ import {
   type ControllerWorld,
   registerMapIcons,
 } from './base_controller_fixture';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController } from '../controllers/home/home_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
 import { moveAvailability } from './availability';
 

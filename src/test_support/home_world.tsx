@@ -6,8 +6,8 @@ import {
   type ControllerWorld,
   registerMapIcons,
 } from './base_controller_fixture';
-import { HomeController } from '../controllers/home_controller';
-import { MapLineController } from '../controllers/map_line_controller';
+import { HomeController } from '../controllers/home/home_controller';
+import { MapLineController } from '../controllers/map/map_line_controller';
 import { ProfileController } from '../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../controllers/status_controller';
 import { appState } from '../base/app_state';

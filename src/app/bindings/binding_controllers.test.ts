@@ -1,7 +1,7 @@
 import { AblyController } from '../../controllers/ably_controller';
 import { AuthController } from '../../controllers/auth/auth_controller';
-import { HomeController } from '../../controllers/home_controller';
-import { MapLineController } from '../../controllers/map_line_controller';
+import { HomeController } from '../../controllers/home/home_controller';
+import { MapLineController } from '../../controllers/map/map_line_controller';
 import { ProfileController } from '../../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../../controllers/status_controller';
 import { Nav } from '../../core/framework/nav';

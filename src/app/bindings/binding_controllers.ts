@@ -2,8 +2,8 @@ import { ChatController, chatTag } from '../../controllers/current_trip/chat_con
 import { TripChat } from '../../controllers/current_trip/trip_chat_release';
 import { AblyController } from '../../controllers/ably_controller';
 import { AuthController } from '../../controllers/auth/auth_controller';
-import { HomeController } from '../../controllers/home_controller';
-import { MapLineController } from '../../controllers/map_line_controller';
+import { HomeController } from '../../controllers/home/home_controller';
+import { MapLineController } from '../../controllers/map/map_line_controller';
 import { ProfileController } from '../../controllers/profile/profile_controller';
 import { ActiveStatusController } from '../../controllers/status_controller';
 import { Registry } from '../../core/framework/registry';

@@ -11,7 +11,7 @@ import { DEFAULT_TRIP_TRACKER_CONFIG, tripTracker } from '../../platform/trip_tr
 import { MemoryKeyValueStorage, keyValueStorage } from '../../platform/preferences/preferences_store';
 import { setUpAuthWorld, startAuthBackend, type AuthWorld } from '../../test_support/auth_world';
 import { AblyController } from '../ably_controller';
-import { HomeController } from '../home_controller';
+import { HomeController } from '../home/home_controller';
 import { ProfileController } from '../profile/profile_controller';
 import { RideRequestsController } from '../ride_requests/ride_requests_controller';
 import { ActiveStatusController } from '../status_controller';

@@ -8,7 +8,7 @@ import { log } from '../../base/log';
 import { tr } from '../../base/texts/tr';
 import type { ResponseModel } from '../../data/models/response_model';
 import { AblyController } from '../ably_controller';
-import { addAuthFlowStep } from '../base_controller_shared';
+import { addAuthFlowStep } from '../shared/run_shared_state';
 import { RideRequestsController } from '../ride_requests/ride_requests_controller';
 import { PhoneFieldController } from '../shared/phone_field';
 import { ActiveStatusController } from '../status_controller';

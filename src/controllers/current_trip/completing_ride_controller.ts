@@ -11,7 +11,7 @@ import type { SubRate } from '../../rest_client/rest_client';
 import { showEarnPointsDialog } from '../../view/current_trip/widgets/earn_points_dialog';
 import { TextEditingController } from '../../core/classes/text_editing_controller';
 import { BaseController } from '../base_controller';
-import { HomeController } from '../home_controller';
+import { HomeController } from '../home/home_controller';
 import { Routes } from '../../core/routes/route_names';
 
 

@@ -13,7 +13,8 @@ import type { ResponseModel } from '../../data/models/response_model';
 import { MemoryPositionQueue } from '../../platform/trip_tracker/memory_position_queue';
 import { MemoryTripTracker } from '../../platform/trip_tracker/memory_trip_tracker';
 import { tripTracker } from '../../platform/trip_tracker/trip_tracker';
-import { parseMinutes, RideController } from './ride_controller';
+import { RideController } from './ride_controller';
+import { parseMinutes } from './trip_countdown';
 import { COMPLETION_UPLOAD_WAIT_MS } from './trip_tracking';
 import { Routes } from '../../core/routes/route_names';
 

@@ -4,7 +4,6 @@ import { Registry } from '../../core/framework/registry';
 import { callFunction } from '../../view/shared/call_sheet';
 import { formatDuration } from '../../core/functions/format_duration';
 import { log } from '../../base/log';
-import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { tr } from '../../base/texts/tr';
 import { ApiConfig } from '../../core/constants/api_config';
 import { FcmHooks } from '../../core/services/fcm_service_hooks';
@@ -13,34 +12,22 @@ import { DriverTrackingIssue } from '../../core/services/location_manager_tracki
 import { RideStatus } from '../../data/models/enums/ride_status';
 import type { Reason } from '../../data/models/reason';
 import type { Ride } from '../../data/models/ride';
-import type { RealtimeMessage } from '../../platform/realtime/realtime_client';
 import { location } from '../../platform/location/location_provider';
 import { runtimePermissions } from '../../platform/location/runtime_permissions';
 import { openCompletedRidePage } from './open_completed_ride_page';
 import { showCanceledDialog } from '../../view/current_trip/widgets/canceled_dialog';
 import { showTrackingGuardDialog } from '../../view/current_trip/widgets/tracking_guard_dialog';
-import { AblyController, type AblyChannel } from '../ably_controller';
+import { AblyController } from '../ably_controller';
 import { BaseController } from '../base_controller';
-import { MapLineController } from '../map_line_controller';
+import { MapLineController } from '../map/map_line_controller';
+import { RideStatusChannel } from './ride_status_channel';
 import { TripChat } from './trip_chat_release';
 import { DISTANCE_FILTER_ARRIVED_M, DISTANCE_FILTER_TRIP_M, LATLNG_PATH, TripTracking } from './trip_tracking';
-import { INITIAL_TRIP_STATE, stepFor, WAITING_SECONDS, withLife, withStep, type TripState } from './trip_state';
+import { ETA_ID, parseMinutes, startPickupCountdown, startWaitingCountdown, stopCountdown } from './trip_countdown';
+import { INITIAL_TRIP_STATE, stepFor, withLife, withStep, type TripState } from './trip_state';
 import { Routes } from '../../core/routes/route_names';
 
-export const ETA_ID = 'eta';
-export const RIDE_STATUS_EVENT = 'ride.status';
-export const RIDE_STATUS_REWIND = '120s';
-
 const NO_TRACKING_ON_RESTORE: ReadonlySet<RideStatus> = new Set([RideStatus.completed, RideStatus.canceled, RideStatus.confirmed]);
-
-/** Minutes from the backend's text: trimmed, a number rounded half away from zero, else none. */
-export function parseMinutes(text: string | null | undefined): number | undefined {
-  const t = (text ?? '').trim();
-  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
-  const n = Number(t);
-  if (!Number.isFinite(n)) return undefined;
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
 
 /** Drives one accepted trip from the hand-over to its completion or cancellation. */
 export class RideController extends BaseController {
@@ -54,7 +41,7 @@ export class RideController extends BaseController {
   connectionRestoredSubscription: (() => void) | undefined;
   drawerOpener: (() => void) | undefined;
   readonly tracking: TripTracking;
-  private _channel: AblyChannel | undefined;
+  private readonly _statusChannel = new RideStatusChannel(this);
   private _removePushHook: (() => void) | undefined;
 
   constructor(ride: Ride) {
@@ -222,77 +209,19 @@ export class RideController extends BaseController {
 
   _startPickupTimerFromBackend(): void {
     const minutes = this._parseMinutes(this.ride.durationMinutesToRider);
-    if (minutes === undefined) return;
-    this._stopAnyTimer();
-    if (this.state.status === RideStatus.accepted || this.state.status === RideStatus.onWay) {
-      this.state = { ...this.state, pickupSecondsLeft: Math.max(0, minutes * 60) };
-    }
-    this.countdownTimer = setInterval(() => {
-      const s = this.state;
-      if (s.status !== RideStatus.accepted && s.status !== RideStatus.onWay) {
-        this._stopAnyTimer();
-        return;
-      }
-      if (s.pickupSecondsLeft > 0) this.state = { ...s, pickupSecondsLeft: s.pickupSecondsLeft - 1 };
-      this.update([ETA_ID]);
-    }, 1000);
+    if (minutes !== undefined) startPickupCountdown(this, minutes);
   }
 
   _startWaitingTimer5min(): void {
-    this._stopAnyTimer();
-    this.state = withStep(this.state, { status: RideStatus.arrived, waitingSecondsLeft: WAITING_SECONDS });
-    this.countdownTimer = setInterval(() => {
-      const s = this.state;
-      if (s.status !== RideStatus.arrived) {
-        this._stopAnyTimer();
-        return;
-      }
-      if (s.waitingSecondsLeft > 0) this.state = { ...s, waitingSecondsLeft: s.waitingSecondsLeft - 1 };
-      this.update([ETA_ID]);
-    }, 1000);
+    startWaitingCountdown(this);
   }
 
   _stopAnyTimer(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    stopCountdown(this);
   }
 
-  async _initAbly(): Promise<void> {
-    const ably = this.ablyController;
-    if (!ably) return;
-    const name = `private:ride.${this.requestId}.${this.attemptId}`;
-    log.info(`🚀 Connecting to Ably channel: ${name}`);
-    try {
-      const channel = await ably.getOrCreateChannel(name, RIDE_STATUS_REWIND);
-      if (this.isClosed) return;
-      this._channel = channel;
-      this.statusSubscription?.();
-      this.statusSubscription = channel.subscribe(RIDE_STATUS_EVENT, (m) => void this._onStatusMessage(m));
-      this.connectionRestoredSubscription?.();
-      this.connectionRestoredSubscription = ably.onConnectionRestored.subscribe(() => {
-        if (channel.state !== 'attached') channel.attach().catch(() => undefined);
-      });
-      if (channel.state !== 'attached') await channel.attach().catch(() => undefined);
-    } catch (e) {
-      log.warn(`⚠️ ride status channel unavailable: ${String(e)}`);
-    }
-  }
-
-  private async _onStatusMessage(m: RealtimeMessage): Promise<void> {
-    try {
-      log.info(`📩 ride.status ${JSON.stringify(m.data ?? null).slice(0, 300)}`);
-      const data = normalizeToStringKeyMap(m.data);
-      const status = typeof data.status === 'string' ? data.status : '';
-      if (status !== 'canceled') return;
-      // The status channel names this ride; a payload naming another ride is not ours.
-      const named = data.ride_id ?? data.rideId;
-      if (named !== undefined && named !== null && Number(named) !== this.rideId) return;
-      const by = (typeof data.canceled_by === 'string' ? data.canceled_by : '').toLowerCase();
-      if (by === 'driver') return;
-      await this.handleRemoteCanceledByRider();
-    } catch (e) {
-      log.warn(`ride.status parse failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
-    }
+  _initAbly(): Promise<void> {
+    return this._statusChannel.init();
   }
 
   async handleRemoteCanceledByRider(): Promise<void> {

@@ -6,7 +6,7 @@ import { Registry } from '../../core/framework/registry';
 import { MySubscription } from '../../data/models/my_subscription';
 import type { ResponseModel } from '../../data/models/response_model';
 import { closeTopDialog, flush, ok, openDialogs, refused, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
-import { HomeController } from '../home_controller';
+import { HomeController } from '../home/home_controller';
 import { answer, deferred } from '../../test_support/finance_test_world';
 import { SubscriptionController } from './subscription_controller';
 import { Routes } from '../../core/routes/route_names';

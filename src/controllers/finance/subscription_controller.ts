@@ -12,7 +12,7 @@ import {
   showSubscriptionConfirmDialog,
 } from '../../view/finance/widgets/subscription_dialogs';
 import { BaseController } from '../base_controller';
-import { HomeController } from '../home_controller';
+import { HomeController } from '../home/home_controller';
 import { Routes } from '../../core/routes/route_names';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

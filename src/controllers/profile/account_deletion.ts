@@ -4,7 +4,7 @@ import { Reason } from '../../data/models/reason';
 import { showAccountDeletedDialog } from '../../view/profile/widgets/account_deleted_dialog';
 import { TextEditingController } from '../../core/classes/text_editing_controller';
 import type { BaseController } from '../base_controller';
-import { endSignedInSessions } from '../base_controller_shared';
+import { endSignedInSessions } from '../shared/run_shared_state';
 import { isDeleteWord, OTHER_REASON_ID } from './profile_rules';
 
 /** What the deletion needs of the profile whose account it deletes. */

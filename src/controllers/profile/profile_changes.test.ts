@@ -11,7 +11,7 @@ import { keyValueStorage, secretStorage, type MemoryKeyValueStorage, type Memory
 import { MemoryTempFiles, tempFiles } from '../../platform/temp_files/temp_files';
 import { applyPhoneEdit } from '../../view/shared/custom_phone_field';
 import { AppCropPage } from '../../view/shared/crop/app_crop_page';
-import { addSessionEnder } from '../base_controller_shared';
+import { addSessionEnder } from '../shared/run_shared_state';
 import { flush, ok, openDialogs, refused, setUpControllerWorld, type ControllerWorld } from '../../test_support/base_controller_fixture';
 import { answer, deferred } from '../../test_support/finance_test_world';
 import { ProfileController } from './profile_controller';

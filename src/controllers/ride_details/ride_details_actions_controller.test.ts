@@ -4,7 +4,7 @@ import { Registry } from '../../core/framework/registry';
 import { Ride } from '../../data/models/ride';
 import { openDetailsRoute, setUpDetailsWorld, type DetailsWorld } from '../../test_support/details_world';
 import { ok, refused } from '../../test_support/base_controller_fixture';
-import { HomeController } from '../home_controller';
+import { HomeController } from '../home/home_controller';
 import { MyTripsController } from '../my_trips/my_trips_controller';
 import { settle } from '../../test_support/ride_requests_test_world';
 import { RideDetailsActionsController } from './ride_details_actions_controller';

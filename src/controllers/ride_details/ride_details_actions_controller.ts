@@ -8,7 +8,7 @@ import type { Reason } from '../../data/models/reason';
 import type { Ride } from '../../data/models/ride';
 import { showReasonsBottomSheet } from '../../view/current_trip/widgets/cancel_reasons_sheet';
 import { BaseController } from '../base_controller';
-import { HomeController, HomeIds } from '../home_controller';
+import { HomeController, HomeIds } from '../home/home_controller';
 import { MyTripsController } from '../my_trips/my_trips_controller';
 import { ActiveStatusController } from '../status_controller';
 import { freshOrQuickPosition } from './fresh_position';

@@ -5,8 +5,8 @@ import { Ride } from '../../data/models/ride';
 import type { DevicePosition } from '../../platform/location/location_provider';
 import { TransportError } from '../../rest_client/transport_error';
 import { closeTopDialog, ok, openDialogs, refused } from '../../test_support/base_controller_fixture';
-import { HomeController } from '../home_controller';
-import { MapLineController } from '../map_line_controller';
+import { HomeController } from '../home/home_controller';
+import { MapLineController } from '../map/map_line_controller';
 
 import { acceptRefreshId, type RideRequestsController } from './ride_requests_controller';
 import {

@@ -10,7 +10,7 @@ import { Ride } from '../../data/models/ride';
 import type { ResponseModel } from '../../data/models/response_model';
 import { TransportError } from '../../rest_client/transport_error';
 import type { BaseController } from '../base_controller';
-import type { HomeController } from '../home_controller';
+import type { HomeController } from '../home/home_controller';
 import { ActiveStatusController } from '../status_controller';
 import type { RequestBuckets } from './request_buckets';
 import type { RequestDetailsOpener } from './request_details_opener';

@@ -3,7 +3,7 @@ import { Registry } from '../../core/framework/registry';
 import { log } from '../../base/log';
 import { Routes } from '../../core/routes/route_names';
 import { Ride } from '../../data/models/ride';
-import { MapLineController } from '../map_line_controller';
+import { MapLineController } from '../map/map_line_controller';
 
 /** Draws a ride on the live map; a map that fails to draw never stops what comes next. */
 export function showOnLiveMap(ride: Ride): void {

@@ -5,7 +5,7 @@ import { Ride } from '../../data/models/ride';
 import { Rider } from '../../data/models/rider';
 import type { DevicePosition } from '../../platform/location/location_provider';
 import { closeTopDialog, ok, openDialogs, refused } from '../../test_support/base_controller_fixture';
-import { HomeController } from '../home_controller';
+import { HomeController } from '../home/home_controller';
 import { CANCEL_MEMORY_MS } from './canceled_requests_memory';
 import { lenientInt, pickInt } from './request_ids';
 import { FilterOption, RIDES_ID, type RideRequestsController } from './ride_requests_controller';

@@ -6,8 +6,8 @@ import { Ride } from '../../data/models/ride';
 import { User } from '../../data/models/user';
 import type { MemoryRealtimeChannel } from '../../platform/realtime/memory_realtime';
 import { ok, openDialogs } from '../../test_support/base_controller_fixture';
-import { endSignedInSessions } from '../base_controller_shared';
-import { HomeController } from '../home_controller';
+import { endSignedInSessions } from '../shared/run_shared_state';
+import { HomeController } from '../home/home_controller';
 import { findOrCreateRideRequestsController, RideRequestsController } from './ride_requests_controller';
 import {
   CHANNEL,

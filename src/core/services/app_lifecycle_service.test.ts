@@ -1,5 +1,5 @@
 import { setUpControllerWorld, registerMapIcons } from '../../test_support/base_controller_fixture';
-import { HomeController } from '../../controllers/home_controller';
+import { HomeController } from '../../controllers/home/home_controller';
 import { Nav } from '../framework/nav';
 import { Registry } from '../framework/registry';
 import { MemoryAppLifecycle, appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';

@@ -6,13 +6,13 @@ import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld 
 import { FcmService, firebaseMessagingBackgroundHandler, DEFAULT_NOTIFICATION_TITLE } from './fcm_service';
 import { initialServices } from './initial_services';
 import { SettingsServices } from './settings_services';
-import { HomeController } from '../../controllers/home_controller';
+import { HomeController } from '../../controllers/home/home_controller';
 import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
 import { Routes } from '../routes/route_names';
 import { resetToRoute } from '../../test_support/routes';
 import { flush } from '../../test_support/async_helpers';
 
-jest.mock('../../controllers/home_controller', () => ({
+jest.mock('../../controllers/home/home_controller', () => ({
   HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({

@@ -10,7 +10,7 @@ import { ControllerHooks } from './controller_hooks';
 import { resetToRoute } from '../../test_support/routes';
 import { flush } from '../../test_support/async_helpers';
 
-jest.mock('../../controllers/home_controller', () => ({
+jest.mock('../../controllers/home/home_controller', () => ({
   HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({

@@ -6,7 +6,7 @@ import { resetFramework } from '../../test_support/harness';
 import { FcmService } from './fcm_service';
 import { NotificationService } from './notification_service';
 
-jest.mock('../../controllers/home_controller', () => ({
+jest.mock('../../controllers/home/home_controller', () => ({
   HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({

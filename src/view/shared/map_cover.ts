@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { MapLineController } from '../../controllers/map_line_controller';
+import type { MapLineController } from '../../controllers/map/map_line_controller';
 import type { MapEdgePadding } from '../../platform/map/map_types';
 
 export type MapCover = {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { RideController } from '../../../controllers/current_trip/ride_controller';
-import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
+import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map/map_line_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { ok } from '../../../test_support/base_controller_fixture';
 import { Nav, type RouteDef } from '../../../core/framework/nav';

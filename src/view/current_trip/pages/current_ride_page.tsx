@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ETA_ID, RideController } from '../../../controllers/current_trip/ride_controller';
-import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
+import { RideController } from '../../../controllers/current_trip/ride_controller';
+import { ETA_ID } from '../../../controllers/current_trip/trip_countdown';
+import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map/map_line_controller';
 import { fmtDistanceKm, parseNum, tripBadgeText } from '../../../core/classes/geo_utils';
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ok, openDialogs, refused } from '../../../test_support/base_controller_fixture';
-import { HOME_FALLBACK_CENTER } from '../../../controllers/home_controller';
+import { HOME_FALLBACK_CENTER } from '../../../controllers/home/home_controller';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import type { ResponseModel } from '../../../data/models/response_model';
 import { renderApp, setUpHomeWorld, tearDownHomeWorld, type HomeWorld, type Lang } from '../../../test_support/home_world';

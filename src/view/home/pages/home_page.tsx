@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HomeController, type DrawerHost } from '../../../controllers/home_controller';
+import { HomeController, type DrawerHost } from '../../../controllers/home/home_controller';
 import { ActiveStatusController } from '../../../controllers/status_controller';
 import { Registry } from '../../../core/framework/registry';
 import { log } from '../../../base/log';

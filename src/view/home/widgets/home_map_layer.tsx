@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HomeController, HomeIds } from '../../../controllers/home_controller';
+import { HomeController, HomeIds } from '../../../controllers/home/home_controller';
 import { useController } from '../../../core/framework/use_controller';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppMapView } from '../../../platform/map/app_map_view';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeController, HomeIds } from '../../../controllers/home_controller';
+import { HomeController, HomeIds } from '../../../controllers/home/home_controller';
 import { ProfileController } from '../../../controllers/profile/profile_controller';
 import { Nav } from '../../../core/framework/nav';
 import { useController } from '../../../core/framework/use_controller';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registerMapIcons } from '../../../test_support/base_controller_fixture';
-import { MapLineController } from '../../../controllers/map_line_controller';
+import { MapLineController } from '../../../controllers/map/map_line_controller';
 import { Nav } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
 import { Address } from '../../../data/models/address';

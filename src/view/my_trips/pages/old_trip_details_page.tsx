@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
+import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map/map_line_controller';
 import { usePageArgs } from '../../../core/framework/route_context';
 import { useController } from '../../../core/framework/use_controller';
 import { handleBackNavigation, useHomeFallbackBack } from '../../../core/functions/back_navigation';

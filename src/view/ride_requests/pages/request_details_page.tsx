@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map_line_controller';
+import { MAP_REFRESH_ID, MapLineController } from '../../../controllers/map/map_line_controller';
 import { OfferFlowController } from '../../../controllers/negotiation/offer_flow_controller';
 import { actionsTagOf, offerTagOf, RideDetailsActionsController } from '../../../controllers/ride_details/ride_details_actions_controller';
 import { findOrCreateRideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';

@@ -7,7 +7,7 @@ import { requestJson, rideRequestSubscriptionOf, setUpRequestsWorld, type Reques
 import { appState } from '../../../base/app_state';
 import { Nav, type RouteDef } from '../../../core/framework/nav';
 import { Registry } from '../../../core/framework/registry';
-import { HomeController } from '../../../controllers/home_controller';
+import { HomeController } from '../../../controllers/home/home_controller';
 import { RideStatus } from '../../../data/models/enums/ride_status';
 import { Ride } from '../../../data/models/ride';
 import type { DevicePosition } from '../../../platform/location/location_provider';

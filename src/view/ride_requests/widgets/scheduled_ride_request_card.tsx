@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HomeController, HomeIds } from '../../../controllers/home_controller';
+import { HomeController, HomeIds } from '../../../controllers/home/home_controller';
 import { pickupBadgeText, tripBadgeText } from '../../../core/classes/geo_utils';
 import { useController } from '../../../core/framework/use_controller';
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../core/classes/geo_utils';
+import type { LatLng } from '../../core/classes/geo_utils';
 
 /** Where the home map stands when no position can be had, in both markets. */
 export const HOME_FALLBACK_CENTER: LatLng = { latitude: 33.5138, longitude: 36.2765 };

@@ -1,11 +1,11 @@
-import { normalizeLatLng, type LatLng } from '../core/classes/geo_utils';
-import type { Address } from '../data/models/address';
+import { normalizeLatLng, type LatLng } from '../../core/classes/geo_utils';
+import type { Address } from '../../data/models/address';
 import {
   withOpacity,
   type MapCircle,
   type MapMarker,
   type MarkerBitmap,
-} from '../platform/map/map_types';
+} from '../../platform/map/map_types';
 
 export const DRIVER_MARKER_ID = 'current_location';
 export const DRIVER_CIRCLE_ID = 'current_circle';

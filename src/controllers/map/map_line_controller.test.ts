@@ -1,8 +1,8 @@
-import { Registry } from '../core/framework/registry';
-import { Address } from '../data/models/address';
-import { RideStatus } from '../data/models/enums/ride_status';
-import { Ride, type RideFields } from '../data/models/ride';
-import { setUpControllerWorld, registerMapIcons } from '../test_support/base_controller_fixture';
+import { Registry } from '../../core/framework/registry';
+import { Address } from '../../data/models/address';
+import { RideStatus } from '../../data/models/enums/ride_status';
+import { Ride, type RideFields } from '../../data/models/ride';
+import { setUpControllerWorld, registerMapIcons } from '../../test_support/base_controller_fixture';
 import { MapLineController, ROUTE_AMBER, ROUTE_GREEN, ROUTE_TEAL } from './map_line_controller';
 
 // Two points each: (38.5, -120.2) (40.7, -120.95), and (1, 1) (1.1, 1.1).

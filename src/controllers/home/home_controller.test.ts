@@ -1,8 +1,8 @@
-import { Ride } from '../data/models/ride';
-import { ok, refused } from '../test_support/base_controller_fixture';
+import { Ride } from '../../data/models/ride';
+import { ok, refused } from '../../test_support/base_controller_fixture';
 import type { HomeController } from './home_controller';
-import { countdownText } from './home_controller_schedule';
-import { setUpHomeWorld, settle, type HomeRestClient } from '../test_support/home_controller_world';
+import { countdownText } from './scheduled_ride_card';
+import { setUpHomeWorld, settle, type HomeRestClient } from '../../test_support/home_controller_world';
 
 const NOW = Date.parse('2025-03-05T10:00:00Z');
 const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString();

@@ -1,12 +1,12 @@
-import { Nav } from '../core/framework/nav';
-import { Ride } from '../data/models/ride';
-import { devicePosition } from '../platform/location/memory_location_provider';
-import { CameraUpdates } from '../platform/map/map_types';
-import { MemoryMapHandle } from '../platform/map/memory_map_handle';
-import { ok } from '../test_support/base_controller_fixture';
+import { Nav } from '../../core/framework/nav';
+import { Ride } from '../../data/models/ride';
+import { devicePosition } from '../../platform/location/memory_location_provider';
+import { CameraUpdates } from '../../platform/map/map_types';
+import { MemoryMapHandle } from '../../platform/map/memory_map_handle';
+import { ok } from '../../test_support/base_controller_fixture';
 import { HOME_FALLBACK_CENTER } from './home_controller';
-import { setUpHomeWorld, settle, type HomeWorld } from '../test_support/home_controller_world';
-import { Routes } from '../core/routes/route_names';
+import { setUpHomeWorld, settle, type HomeWorld } from '../../test_support/home_controller_world';
+import { Routes } from '../../core/routes/route_names';
 
 const HERE = { latitude: 33.52, longitude: 36.29 };
 const THERE = { latitude: 33.53, longitude: 36.3 };

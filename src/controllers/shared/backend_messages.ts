@@ -1,15 +1,15 @@
-import { isHtmlText } from '../core/functions/snackbars';
-import { tr } from '../base/texts/tr';
+import { isHtmlText } from '../../core/functions/snackbars';
+import { tr } from '../../base/texts/tr';
 import {
   isJsonObject,
   jsonTextForm,
   parseDecimalInt,
   parseJsonText,
   type JsonObject,
-} from '../base/json_read';
-import { PagingModel } from '../data/models/paging_model';
-import { PointsHistory } from '../data/models/points_history';
-import { WalletHistory } from '../data/models/wallet_history';
+} from '../../base/json_read';
+import { PagingModel } from '../../data/models/paging_model';
+import { PointsHistory } from '../../data/models/points_history';
+import { WalletHistory } from '../../data/models/wallet_history';
 
 const MESSAGE_KEYS = ['message', 'error', 'errors'] as const;
 

@@ -1,5 +1,5 @@
-import { TripPositionsOnSignOut } from '../core/classes/trip_positions_on_sign_out';
-import { log } from '../base/log';
+import { TripPositionsOnSignOut } from '../../core/classes/trip_positions_on_sign_out';
+import { log } from '../../base/log';
 
 /** Values shared by every controller for the whole run. */
 export const baseShared = {

@@ -1,13 +1,13 @@
-import { GlobalConstants } from '../core/constants/global_constants';
-import { Registry } from '../core/framework/registry';
-import { Ride } from '../data/models/ride';
+import { GlobalConstants } from '../../core/constants/global_constants';
+import { Registry } from '../../core/framework/registry';
+import { Ride } from '../../data/models/ride';
 import {
   devicePosition,
   type MemoryLocationProvider,
-} from '../platform/location/memory_location_provider';
-import { CameraUpdates } from '../platform/map/map_types';
-import { MemoryMapHandle } from '../platform/map/memory_map_handle';
-import { flush, setUpControllerWorld, registerMapIcons } from '../test_support/base_controller_fixture';
+} from '../../platform/location/memory_location_provider';
+import { CameraUpdates } from '../../platform/map/map_types';
+import { MemoryMapHandle } from '../../platform/map/memory_map_handle';
+import { flush, setUpControllerWorld, registerMapIcons } from '../../test_support/base_controller_fixture';
 import { MapLineController } from './map_line_controller';
 
 const A = { latitude: 33.5, longitude: 36.3 };

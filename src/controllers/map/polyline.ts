@@ -1,4 +1,4 @@
-import { normalizeLatLng, type LatLng } from '../core/classes/geo_utils';
+import { normalizeLatLng, type LatLng } from '../../core/classes/geo_utils';
 
 /**
  * Decodes an encoded polyline (precision 1e5). A text cut inside a value gives the positions

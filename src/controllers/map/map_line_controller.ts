@@ -1,13 +1,13 @@
-import { GeoUtils, type LatLng } from '../core/classes/geo_utils';
-import { GlobalConstants } from '../core/constants/global_constants';
-import { Controller } from '../core/framework/controller';
-import { Registry } from '../core/framework/registry';
-import { log } from '../base/log';
-import { LocationManager } from '../core/services/location_manager';
-import { MapIconsService } from '../core/services/map_icons_service';
-import { Address } from '../data/models/address';
-import { RideStatus } from '../data/models/enums/ride_status';
-import type { Ride } from '../data/models/ride';
+import { GeoUtils, type LatLng } from '../../core/classes/geo_utils';
+import { GlobalConstants } from '../../core/constants/global_constants';
+import { Controller } from '../../core/framework/controller';
+import { Registry } from '../../core/framework/registry';
+import { log } from '../../base/log';
+import { LocationManager } from '../../core/services/location_manager';
+import { MapIconsService } from '../../core/services/map_icons_service';
+import { Address } from '../../data/models/address';
+import { RideStatus } from '../../data/models/enums/ride_status';
+import type { Ride } from '../../data/models/ride';
 import {
   CameraUpdates,
   type CameraPosition,
@@ -16,8 +16,8 @@ import {
   type MapHandle,
   type MapMarker,
   type MapPolyline,
-} from '../platform/map/map_types';
-import { applyBearingSmoothing } from './map_line_controller_geometry';
+} from '../../platform/map/map_types';
+import { applyBearingSmoothing } from './bearing';
 import {
   DRIVER_CIRCLE_ID,
   DRIVER_MARKER_ID,
@@ -27,14 +27,14 @@ import {
   driverCircle,
   driverMarker,
   stopMarkers,
-} from './map_line_controller_objects';
-import { decodePolyline } from './map_line_controller_polyline';
+} from './map_objects';
+import { decodePolyline } from './polyline';
 
 export {
   ROUTE_AMBER,
   ROUTE_GREEN,
   ROUTE_TEAL,
-} from './map_line_controller_objects';
+} from './map_objects';
 
 export enum MapViewMode {
   live = 'live',

@@ -1,5 +1,5 @@
-import { applyBearingSmoothing, normalizeAngle } from './map_line_controller_geometry';
-import { decodePolyline } from './map_line_controller_polyline';
+import { applyBearingSmoothing, normalizeAngle } from './bearing';
+import { decodePolyline } from './polyline';
 
 const pairs = (text: string) => decodePolyline(text).map((p) => [p.latitude, p.longitude]);
 
