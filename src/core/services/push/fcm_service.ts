@@ -1,15 +1,15 @@
-import type { ChatMessage } from '../../data/models/chat_message';
-import type { Ride } from '../../data/models/ride';
-import type { RestClient } from '../../rest_client/rest_client';
-import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../platform/push/push_messaging';
-import { Controller } from '../framework/controller';
-import { ControllerHooks, type RequestsHandle } from './controller_hooks';
-import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { log } from '../../base/log';
-import { decodePayloadMap } from '../functions/normalize_to_string_key_map';
-import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
-import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById, restClientNow } from './fcm_service_lookups';
+import type { ChatMessage } from '../../../data/models/chat_message';
+import type { Ride } from '../../../data/models/ride';
+import type { RestClient } from '../../../rest_client/rest_client';
+import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../../platform/push/push_messaging';
+import { Controller } from '../../framework/controller';
+import { ControllerHooks, type RequestsHandle } from '../controller_hooks';
+import { Nav } from '../../framework/nav';
+import { Registry } from '../../framework/registry';
+import { log } from '../../../base/log';
+import { decodePayloadMap } from '../../functions/normalize_to_string_key_map';
+import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './foreground_messages';
+import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById, restClientNow } from './ride_lookups';
 import {
   AppNotificationType,
   NotificationSource,
@@ -22,12 +22,12 @@ import {
   sourceText,
   textOf,
   type PushData,
-} from './fcm_service_types';
-import { NotificationService } from './notification_service';
-import { Pages, Routes } from '../routes/route_names';
+} from './payload_types';
+import { NotificationService } from '../notification_service';
+import { Pages, Routes } from '../../routes/route_names';
 
-export { AppNotificationType, NotificationSource } from './fcm_service_types';
-export type { PushData } from './fcm_service_types';
+export { AppNotificationType, NotificationSource } from './payload_types';
+export type { PushData } from './payload_types';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
 
