@@ -47,13 +47,13 @@ describe('invitations', () => {
     answer(world, 'getInvitationHistory', async () =>
       ok([InvitationHistory.fromJson({ name: 'Rami', created_at: '2026-01-02', accepted: true }), InvitationHistory.fromJson({ name: 'Huda', created_at: '2026-01-03' })]),
     );
+    Registry.register(new InviteController());
     render(
       <>
         <InvitePage />
         <OverlayHost />
       </>,
     );
-    Registry.register(new InviteController());
     expect((await screen.findByTestId('invite-code')).props.children).toBe('4411');
     expect(screen.queryByTestId('invite-and')).toBeNull();
     expect(screen.getByTestId('invitation-rewarded')).toBeTruthy();
