@@ -1,7 +1,7 @@
 import { log } from '../base/log';
 import { Registry } from '../core/framework/registry';
 import { AppLifecycleService } from '../core/services/app_lifecycle_service';
-import { FcmService } from '../core/services/fcm_service';
+import { FcmService } from '../core/services/push/fcm_service';
 import { MapIconsService } from '../core/services/map_icons_service';
 import { SettingsServices } from '../core/services/settings_services';
 import { MemoryMarkerImageCodec, markerImageCodec } from '../platform/map/marker_image_codec';

@@ -123,7 +123,7 @@ export class AblyController extends Controller {
       }
     }
     this._closeClient();
-    for (const channel of this._channels.values()) channel._release();
+    for (const channel of this._channels.values()) channel.release();
     this._channels.clear();
     this._options.clear();
     this._attempt = 0;
@@ -162,7 +162,7 @@ export class AblyController extends Controller {
   override onClose(): void {
     this._disposed = true;
     this._disposeClient();
-    for (const channel of this._channels.values()) channel._release();
+    for (const channel of this._channels.values()) channel.release();
     this._channels.clear();
     super.onClose();
   }
@@ -191,7 +191,7 @@ export class AblyController extends Controller {
     this._client = client;
     this._stopConnectionWatch?.();
     this._stopConnectionWatch = client.connection.onStateChange((state) => this._onConnChange(client, state));
-    for (const channel of this._channels.values()) channel._rebind(client.channel(channel.name), this._options.get(channel.name));
+    for (const channel of this._channels.values()) channel.rebind(client.channel(channel.name), this._options.get(channel.name));
   }
 
   private _onConnChange(client: RealtimeClient, state: ConnectionState): void {

@@ -99,7 +99,7 @@ export class AblyChannel implements RealtimeChannel {
   }
 
   /** @internal Moves the handle to a new client's channel. */
-  _rebind(inner: RealtimeChannel, options: RealtimeChannelOptions | undefined): void {
+  rebind(inner: RealtimeChannel, options: RealtimeChannelOptions | undefined): void {
     if (this._released) return;
     this._innerStateSub();
     for (const sub of this._subs) sub.cancelInner();
@@ -111,7 +111,7 @@ export class AblyChannel implements RealtimeChannel {
   }
 
   /** @internal The session ended; the handle keeps its last channel but is never moved again. */
-  _release(): void {
+  release(): void {
     this._released = true;
   }
 }

@@ -19,6 +19,9 @@ import { showLanguageDialog } from '../view/settings/pages/settings_page';
 import { contactSupportByWhatsApp } from '../view/settings/pages/technical_support_page';
 import { closeTopDialog, flush, ok, setUpControllerWorld, type ControllerWorld } from '../test_support/base_controller_fixture';
 import { answer, deferred } from '../test_support/finance_test_world';
+import { renderNavigator } from '../test_support/harness';
+import { routes } from '../app/app_routes';
+import { AuthController } from './auth/auth_controller';
 import { WalletChargingController } from './finance/wallet_charging_controller';
 import { InviteController } from './invite_controller';
 import { SettingsController } from './settings_controller';
@@ -47,13 +50,13 @@ describe('invitations', () => {
     answer(world, 'getInvitationHistory', async () =>
       ok([InvitationHistory.fromJson({ name: 'Rami', created_at: '2026-01-02', accepted: true }), InvitationHistory.fromJson({ name: 'Huda', created_at: '2026-01-03' })]),
     );
+    Registry.register(new InviteController());
     render(
       <>
         <InvitePage />
         <OverlayHost />
       </>,
     );
-    Registry.register(new InviteController());
     expect((await screen.findByTestId('invite-code')).props.children).toBe('4411');
     expect(screen.queryByTestId('invite-and')).toBeNull();
     expect(screen.getByTestId('invitation-rewarded')).toBeTruthy();
@@ -68,6 +71,30 @@ describe('invitations', () => {
     });
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(share.shared).toEqual([{ text: 'Join me: 4411', subject: 'invite_rider' }]);
+  });
+});
+
+describe('pages opened by their route', () => {
+  it.each([
+    [Routes.inviteFriends, InviteController, 'invite-code'],
+    [Routes.settings, SettingsController, 'settings-page'],
+  ] as const)('%s shows the controller its binding registered, which goes with the route', async (route, type, shown) => {
+    answer(world, 'getInvitationData', async () => ok(InvitationData.fromJson({ invite_code: 'X1' })));
+    answer(world, 'getInvitationHistory', async () => ok([]));
+    // Run-long in the app, read by the settings page.
+    Registry.register(new AuthController(), { permanent: true });
+    renderNavigator([{ name: Routes.splash, page: () => null }, ...routes.filter((r) => r.name === route)]);
+    await act(async () => {
+      void Nav.push(route);
+      await flush();
+    });
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(Registry.has(type)).toBe(true);
+    await act(async () => {
+      Nav.pop();
+      await flush();
+    });
+    expect(Registry.has(type)).toBe(false);
   });
 });
 

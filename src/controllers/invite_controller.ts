@@ -20,13 +20,13 @@ export class InviteController extends BaseController {
     void this._loadInvitationHistory();
   }
 
-  async _loadInvitationData(): Promise<void> {
+  private async _loadInvitationData(): Promise<void> {
     const answer = await this.networkCaller(() => this.restClient.getInvitationData());
     if (answer.status && answer.data instanceof InvitationData) this.invitationData = answer.data;
     this.update();
   }
 
-  async _loadInvitationHistory(): Promise<void> {
+  private async _loadInvitationHistory(): Promise<void> {
     this.isHistoryLoading = true;
     this.update();
     const answer = await this.networkCaller(() => this.restClient.getInvitationHistory(), { withLoading: false });

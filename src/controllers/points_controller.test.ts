@@ -1,6 +1,6 @@
 import { Registry } from '../core/framework/registry';
-import { FcmHooks } from '../core/services/fcm_service_hooks';
-import { AppNotificationType } from '../core/services/fcm_service_types';
+import { FcmHooks } from '../core/services/push/push_hooks';
+import { AppNotificationType } from '../core/services/push/payload_types';
 import { PointsStatus } from '../data/models/enums/points_status';
 import { PagingModel, PaginationMeta } from '../data/models/paging_model';
 import { PointsHistory } from '../data/models/points_history';

@@ -64,7 +64,7 @@ export class SplashController extends BaseController {
     void this._init();
   }
 
-  async _init(): Promise<void> {
+  private async _init(): Promise<void> {
     if (this.isBusy) return;
     this.isBusy = true;
     this.hasError = false;
@@ -90,7 +90,7 @@ export class SplashController extends BaseController {
   }
 
   /** True to go on, false to stop here. */
-  async _checkVersionAndHandle(): Promise<boolean> {
+  private async _checkVersionAndHandle(): Promise<boolean> {
     const answer = await this.networkCaller(() => this.restClient.checkVersion(), quiet);
     const version = answer.status ? answer.data : undefined;
     if (!version) {
@@ -112,7 +112,7 @@ export class SplashController extends BaseController {
     }
   }
 
-  async _askTrackingAtSplash(): Promise<void> {
+  private async _askTrackingAtSplash(): Promise<void> {
     if (this.locationAsked) return;
     const ready = await LocationManager.ensureDriverTrackingReady();
     if (ready.ok) {
@@ -126,7 +126,7 @@ export class SplashController extends BaseController {
     }
   }
 
-  async _decideNextPage(): Promise<void> {
+  private async _decideNextPage(): Promise<void> {
     const signIn = { isLogin: this.isRegistered };
     if (this.storedToken === undefined) {
       this._setNextRoute(Routes.sign, signIn);
@@ -163,7 +163,7 @@ export class SplashController extends BaseController {
     else if (active === ActiveRideCheckResult.noActiveRide) this._setNextRoute(Routes.home);
   }
 
-  async _checkActiveRide(): Promise<ActiveRideCheckResult> {
+  private async _checkActiveRide(): Promise<ActiveRideCheckResult> {
     try {
       const answer = await this.networkCaller(() => this.restClient.getActiveRide(), quiet);
       if (!answer.status) return ActiveRideCheckResult.error;
@@ -178,7 +178,7 @@ export class SplashController extends BaseController {
     }
   }
 
-  _setNextRoute<N extends RouteName>(route: N, ...args: ArgList<RouteArgs<N>>): void {
+  private _setNextRoute<N extends RouteName>(route: N, ...args: ArgList<RouteArgs<N>>): void {
     // While the animation finishes its pass: the page's code, and the home page's first answers.
     Nav.preload(route);
     const home = Registry.tryFind(HomeController);

@@ -2,7 +2,7 @@ import type { Backend } from '../../../sandbox/backend';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
-import { FcmService } from '../../core/services/fcm_service';
+import { FcmService } from '../../core/services/push/fcm_service';
 import { setUpAuthWorld, startAuthBackend, type AuthWorld } from '../../test_support/auth_world';
 import { AblyController } from '../ably_controller';
 import { ProfileController } from '../profile/profile_controller';

@@ -3,7 +3,7 @@ import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { log } from '../../base/log';
 import { Routes } from '../../core/routes/route_names';
-import { FcmService } from '../../core/services/fcm_service';
+import { FcmService } from '../../core/services/push/fcm_service';
 import { AblyController } from '../ably_controller';
 import { BaseController } from '../base_controller';
 import { ProfileController } from '../profile/profile_controller';

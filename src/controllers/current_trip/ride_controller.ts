@@ -6,7 +6,7 @@ import { formatDuration } from '../../core/functions/format_duration';
 import { log } from '../../base/log';
 import { tr } from '../../base/texts/tr';
 import { ApiConfig } from '../../core/constants/api_config';
-import { FcmHooks } from '../../core/services/fcm_service_hooks';
+import { FcmHooks } from '../../core/services/push/push_hooks';
 import { LocationManager } from '../../core/services/location_manager';
 import { DriverTrackingIssue } from '../../core/services/location_manager_tracking';
 import { RideStatus } from '../../data/models/enums/ride_status';

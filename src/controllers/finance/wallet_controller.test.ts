@@ -1,7 +1,7 @@
 import { ComponentState } from '../../core/classes/component_state';
 import { Registry } from '../../core/framework/registry';
-import { FcmHooks } from '../../core/services/fcm_service_hooks';
-import { AppNotificationType } from '../../core/services/fcm_service_types';
+import { FcmHooks } from '../../core/services/push/push_hooks';
+import { AppNotificationType } from '../../core/services/push/payload_types';
 import { TransactionType } from '../../data/models/enums/transaction_type';
 import { MoneyTransfer } from '../../data/models/money_transfer';
 import { PagingModel, PaginationMeta } from '../../data/models/paging_model';

@@ -1,6 +1,6 @@
 import { ComponentState } from '../../core/classes/component_state';
-import { FcmHooks } from '../../core/services/fcm_service_hooks';
-import { AppNotificationType } from '../../core/services/fcm_service_types';
+import { FcmHooks } from '../../core/services/push/push_hooks';
+import { AppNotificationType } from '../../core/services/push/payload_types';
 import type { MoneyTransfer } from '../../data/models/money_transfer';
 import type { PagingModel } from '../../data/models/paging_model';
 import { WalletHistory } from '../../data/models/wallet_history';

@@ -1,7 +1,7 @@
 import { ComponentState } from '../../core/classes/component_state';
 import { Registry } from '../../core/framework/registry';
-import { FcmHooks } from '../../core/services/fcm_service_hooks';
-import { AppNotificationType } from '../../core/services/fcm_service_types';
+import { FcmHooks } from '../../core/services/push/push_hooks';
+import { AppNotificationType } from '../../core/services/push/payload_types';
 import { PaginationMeta, PagingModel } from '../../data/models/paging_model';
 import { ResponseModel } from '../../data/models/response_model';
 import { Ride } from '../../data/models/ride';

@@ -1,6 +1,6 @@
 import { ComponentState } from '../../core/classes/component_state';
-import { FcmHooks } from '../../core/services/fcm_service_hooks';
-import { AppNotificationType } from '../../core/services/fcm_service_types';
+import { FcmHooks } from '../../core/services/push/push_hooks';
+import { AppNotificationType } from '../../core/services/push/payload_types';
 import type { Ride } from '../../data/models/ride';
 import { lenientInt } from '../ride_requests/request_ids';
 import { BaseController } from '../base_controller';

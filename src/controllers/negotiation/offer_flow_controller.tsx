@@ -94,7 +94,7 @@ export class OfferFlowController extends BaseController {
     return s.kind === 'waiting' || s.kind === 'removed' ? s.secondsLeft : WAIT_SECONDS;
   }
 
-  get _requestsCtrl(): RideRequestsController | undefined {
+  private get _requestsCtrl(): RideRequestsController | undefined {
     return Registry.tryFind(RideRequestsController);
   }
 
@@ -163,7 +163,7 @@ export class OfferFlowController extends BaseController {
     this._moveTo({ kind: 'viewing' });
   }
 
-  async _enterWaiting(): Promise<void> {
+  private async _enterWaiting(): Promise<void> {
     const stillLatest = this._waits.begin();
     this.waitStartedAt = Date.now();
     this.seenMessageIds.clear();
@@ -195,19 +195,19 @@ export class OfferFlowController extends BaseController {
     await this._drainNegotiationHistory();
   }
 
-  _subscribeNegotiationEvents(): void {
+  private _subscribeNegotiationEvents(): void {
     const channel = this.negotiationChannel;
     if (!channel) return;
     this._disposeNegotiationSubscriptions();
     this._eventSubs = EVENTS.map((event) => channel.subscribe(event, (m) => this._onLive(m)));
   }
 
-  _disposeNegotiationSubscriptions(): void {
+  private _disposeNegotiationSubscriptions(): void {
     for (const unsubscribe of this._eventSubs) unsubscribe();
     this._eventSubs = [];
   }
 
-  async _teardownNegotiationChannel({ detach = true, keepWait = false }: { detach?: boolean; keepWait?: boolean } = {}): Promise<void> {
+  private async _teardownNegotiationChannel({ detach = true, keepWait = false }: { detach?: boolean; keepWait?: boolean } = {}): Promise<void> {
     if (!keepWait) this._waits.outdate();
     this._disposeNegotiationSubscriptions();
     this._channelStateSub?.();
@@ -244,7 +244,7 @@ export class OfferFlowController extends BaseController {
    * True for a message already taken in (its id is remembered by this very test) and, for a
    * replayed or history message only, one sent before the wait began.
    */
-  _shouldIgnore(message: RealtimeMessage, { replayed }: { replayed: boolean }): boolean {
+  private _shouldIgnore(message: RealtimeMessage, { replayed }: { replayed: boolean }): boolean {
     const id = message.id;
     if (id !== undefined && id !== '') {
       if (this.seenMessageIds.has(id)) return true;
@@ -254,7 +254,7 @@ export class OfferFlowController extends BaseController {
     return replayed && started !== undefined && message.timestamp !== undefined && message.timestamp < started;
   }
 
-  _routeNegotiationMessage(message: RealtimeMessage): void {
+  private _routeNegotiationMessage(message: RealtimeMessage): void {
     switch (message.name) {
       case 'offer.accepted':
         void this._handleOfferAcceptedMessage(message);
@@ -270,7 +270,7 @@ export class OfferFlowController extends BaseController {
     }
   }
 
-  async _handleOfferAcceptedMessage(message: RealtimeMessage): Promise<void> {
+  private async _handleOfferAcceptedMessage(message: RealtimeMessage): Promise<void> {
     try {
       const payload = normalizeToStringKeyMap(message.data ?? null);
       const driverId = lenientInt(payload.driver_id);
@@ -293,11 +293,11 @@ export class OfferFlowController extends BaseController {
     }
   }
 
-  async _handlePrivateRideCanceledMessage(): Promise<void> {
+  private async _handlePrivateRideCanceledMessage(): Promise<void> {
     await this._endWait();
   }
 
-  _handleOfferRemovedMessage(message: RealtimeMessage): void {
+  private _handleOfferRemovedMessage(message: RealtimeMessage): void {
     try {
       log.info(`offer.driver.removed: ${JSON.stringify(message.data ?? null)}`);
       const payload = normalizeToStringKeyMap(message.data ?? null);
@@ -312,7 +312,7 @@ export class OfferFlowController extends BaseController {
     }
   }
 
-  async _showOfferNotAcceptedDialog(titleKey: TranslationKey): Promise<void> {
+  private async _showOfferNotAcceptedDialog(titleKey: TranslationKey): Promise<void> {
     const choice = await Overlay.dialog<OfferDialogChoice>((close) => <OfferNotAcceptedDialog titleKey={titleKey} onChoice={close} />, {
       barrierDismissible: false,
       backDismissible: false,

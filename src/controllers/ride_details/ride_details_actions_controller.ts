@@ -44,7 +44,7 @@ export class RideDetailsActionsController extends BaseController {
   }
 
   /** Loads the cancel reasons once; a load already running is shared. */
-  _prefetchCancelReasons(): Promise<void> {
+  private _prefetchCancelReasons(): Promise<void> {
     if (this.cancelReasonsLoaded) return Promise.resolve();
     this._reasonsLoad ??= this._loadReasons().finally(() => {
       this._reasonsLoad = undefined;

@@ -254,7 +254,7 @@ export class RideRequestsController extends RequestsChannelSession {
   }
 
   /** Removes the request and, when the driver is looking at it, tells them it was cancelled. */
-  async _handleRideCanceled(requestId: number, takenByMe: boolean): Promise<void> {
+  private async _handleRideCanceled(requestId: number, takenByMe: boolean): Promise<void> {
     this.recentlyCanceled.remember(requestId);
     if (this.buckets.remove(requestId)) this.update([RIDES_ID]);
     if (takenByMe || this.accepting.holdsBackCancelOf(requestId)) return;
@@ -264,7 +264,7 @@ export class RideRequestsController extends RequestsChannelSession {
     if (this.detailsOpener.isOnTop(requestId)) Nav.pop();
   }
 
-  _removeByReqId(requestId: number): boolean {
+  private _removeByReqId(requestId: number): boolean {
     return this.buckets.remove(requestId);
   }
 

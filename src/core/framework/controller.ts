@@ -22,7 +22,7 @@ export abstract class Controller {
   }
 
   /** @internal called by the registry */
-  _markClosed(): void {
+  markClosed(): void {
     this._closed = true;
   }
 

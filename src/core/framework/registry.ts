@@ -112,7 +112,7 @@ class RegistryImpl {
   }
 
   private _close(instance: Controller): void {
-    instance._markClosed();
+    instance.markClosed();
     try {
       instance.onClose();
     } catch (e) {

@@ -1,6 +1,6 @@
 import { Registry } from '../framework/registry';
 import { AppLifecycleService } from './app_lifecycle_service';
-import { FcmService } from './fcm_service';
+import { FcmService } from './push/fcm_service';
 import { LocationManager } from './location_manager';
 import { MapIconsService } from './map_icons_service';
 import { SettingsServices } from './settings_services';

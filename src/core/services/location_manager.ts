@@ -160,7 +160,7 @@ export class LocationManager extends Controller {
   }
 
   /** The "always" location step of the readiness check; asks for it when it can still be given. */
-  static async _ensureBackgroundPermission(): Promise<DriverTrackingResult> {
+  private static async _ensureBackgroundPermission(): Promise<DriverTrackingResult> {
     if ((await location.get().checkPermission()) === 'always') return DriverTrackingResult.ready;
     const perms = runtimePermissions.get();
     const status = await perms.locationAlwaysStatus();
@@ -224,7 +224,7 @@ export class LocationManager extends Controller {
   }
 
   /** @internal Location became usable: a start that failed runs again. */
-  _retryPendingStart(): void {
+  private _retryPendingStart(): void {
     if (this._pendingFilter === undefined || this._streaming || this.isClosed) return;
     void this.startContinuousUpdates({ distanceFilterMeters: this._pendingFilter });
   }

@@ -3,14 +3,14 @@ import { log } from '../../base/log';
 import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
 import { localNotifications } from '../../platform/local_notifications/local_notifications';
 import { resetFramework } from '../../test_support/harness';
-import { FcmService } from './fcm_service';
+import { FcmService } from './push/fcm_service';
 import { NotificationService } from './notification_service';
 
 jest.mock('../../controllers/home/home_controller', () => ({
-  HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
+  HomeController: jest.requireActual('../../test_support/push_fakes').FakeHomeController,
 }));
 jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
-  RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
+  RideRequestsController: jest.requireActual('../../test_support/push_fakes').FakeRideRequestsController,
 }));
 
 describe('NotificationService', () => {

@@ -63,7 +63,7 @@ export class NotificationService {
     await this._createNotificationChannel(CHAT_CHANNEL_ID, 'Chat Messages', 'Incoming chat messages');
   }
 
-  async _createNotificationChannel(id: string, name: string, description: string): Promise<void> {
+  private async _createNotificationChannel(id: string, name: string, description: string): Promise<void> {
     if (!this._plugin.supportsChannels) return;
     await this._plugin.createChannel(channel(id, name, description));
   }

@@ -33,7 +33,7 @@ export class MemoryRealtimeServer {
     const list = this._messages.get(channel) ?? [];
     list.push(message);
     this._messages.set(channel, list);
-    for (const client of this.clients) client._deliver(channel, message);
+    for (const client of this.clients) client.deliver(channel, message);
     return message;
   }
 
@@ -74,7 +74,7 @@ export class MemoryRealtimeFactory implements RealtimeFactory {
     const client = new MemoryRealtimeClient(options, this.server);
     this.created.push(client);
     this.server.clients.push(client);
-    client._start(this.autoConnect);
+    client.start(this.autoConnect);
     return client;
   }
 
@@ -102,7 +102,7 @@ export class MemoryRealtimeClient implements RealtimeClient {
   ) {}
 
   /** @internal */
-  _start(autoConnect: boolean): void {
+  start(autoConnect: boolean): void {
     later(() => {
       if (this.closed) return;
       this.setConnectionState('connecting');
@@ -136,13 +136,13 @@ export class MemoryRealtimeClient implements RealtimeClient {
     if (this.connection.state === state) return;
     this.connection.state = state;
     this.connection.listeners.emit(state);
-    for (const ch of this._channels.values()) ch._onConnection(state);
+    for (const ch of this._channels.values()) ch.onConnection(state);
   }
 
   /** @internal */
-  _deliver(channel: string, message: RealtimeMessage): void {
+  deliver(channel: string, message: RealtimeMessage): void {
     if (this.closed || this.connection.state !== 'connected') return;
-    this._channels.get(channel)?._deliver([message]);
+    this._channels.get(channel)?.deliver([message]);
   }
 }
 
@@ -221,7 +221,7 @@ export class MemoryRealtimeChannel implements RealtimeChannel {
   }
 
   /** @internal */
-  _onConnection(state: ConnectionState): void {
+  onConnection(state: ConnectionState): void {
     if (state === 'connected') {
       if (this.state === 'attaching' || this.state === 'suspended') {
         this._setState('attaching');
@@ -240,7 +240,7 @@ export class MemoryRealtimeChannel implements RealtimeChannel {
   }
 
   /** @internal */
-  _deliver(messages: RealtimeMessage[]): void {
+  deliver(messages: RealtimeMessage[]): void {
     if (this.state !== 'attached') return;
     for (const m of messages) this._subscribers.get(m.name ?? '')?.emit(m);
   }
@@ -261,7 +261,7 @@ export class MemoryRealtimeChannel implements RealtimeChannel {
     for (const w of waiters) w.resolve();
     // The replay arrives as a later frame, after the caller of attach has subscribed.
     const backlog = this._client.server.backlog(this.name, this.params?.rewind);
-    if (backlog.length > 0) setTimeout(() => this._deliver(backlog), 0);
+    if (backlog.length > 0) setTimeout(() => this.deliver(backlog), 0);
   }
 
   private _rejectWaiters(error: Error): void {

@@ -13,7 +13,7 @@ import { RaisedButton } from '../../shared/raised_button';
 
 /** The driver's invitation code, the way to share it, and the people invited. */
 export function InvitePage() {
-  const c = useController(InviteController, { create: () => new InviteController() });
+  const c = useController(InviteController);
   const data = c.invitationData;
   const code = data && data.inviteCode !== '' ? data.inviteCode : '------';
   return (

@@ -30,7 +30,7 @@ function currentLanguageCode(): string {
 
 /** Profile, language, the system's notification settings, and logout. */
 export function SettingsPage() {
-  const settings = useController(SettingsController, { create: () => new SettingsController() });
+  const settings = useController(SettingsController);
   const auth = useController(AuthController);
   const { isRtl } = useAppTheme();
   const language = currentLanguageCode();

@@ -12,9 +12,9 @@ import { SingletonRestClient } from '../rest_client/singleton_rest_client';
 import { Nav } from '../core/framework/nav';
 import { Routes } from '../core/routes/route_names';
 import { resetFramework } from './harness';
-import { calls, FakeRideRequestsController, installFakeControllerHooks } from './fcm_service_fakes';
-import { FcmHooks } from '../core/services/fcm_service_hooks';
-import { AppNotificationType } from '../core/services/fcm_service_types';
+import { calls, FakeRideRequestsController, installFakeControllerHooks } from './push_fakes';
+import { FcmHooks } from '../core/services/push/push_hooks';
+import { AppNotificationType } from '../core/services/push/payload_types';
 import { NotificationService } from '../core/services/notification_service';
 
 /** Test set-up of the push service: every effect it has lands in one list of calls. */

@@ -1,10 +1,10 @@
-import { ControllerHooks } from './controller_hooks';
-import { Nav } from '../framework/nav';
-import { log } from '../../base/log';
-import { FcmHooks } from './fcm_service_hooks';
-import { confirmTripNoLongerActive } from './fcm_service_lookups';
-import { idOf, lowerTextOf, type AppNotificationType, type PushData } from './fcm_service_types';
-import { Routes } from '../routes/route_names';
+import { ControllerHooks } from '../controller_hooks';
+import { Nav } from '../../framework/nav';
+import { log } from '../../../base/log';
+import { FcmHooks } from './push_hooks';
+import { confirmTripNoLongerActive } from './ride_lookups';
+import { idOf, lowerTextOf, type AppNotificationType, type PushData } from './payload_types';
+import { Routes } from '../../routes/route_names';
 
 /** Screen refreshes and moves of the push service for messages that arrive in the foreground. */
 

@@ -1,4 +1,4 @@
-import { AppNotificationType, type PushData } from './fcm_service_types';
+import { AppNotificationType, type PushData } from './payload_types';
 
 /** A screen refresh that a foreground push starts (not waited for). */
 export type PushRefresh = (data: PushData) => void | Promise<void>;

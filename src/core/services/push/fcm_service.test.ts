@@ -1,22 +1,22 @@
-import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { log } from '../../base/log';
-import { FakeRideRequestsController } from '../../test_support/fcm_service_fakes';
-import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld } from '../../test_support/fcm_service_fixture';
+import { Nav } from '../../framework/nav';
+import { Registry } from '../../framework/registry';
+import { log } from '../../../base/log';
+import { FakeRideRequestsController } from '../../../test_support/push_fakes';
+import { DEVICE_TOKEN, calls, ok, refused, ride, setUpPushWorld, type PushWorld } from '../../../test_support/push_fixture';
 import { FcmService, firebaseMessagingBackgroundHandler, DEFAULT_NOTIFICATION_TITLE } from './fcm_service';
-import { initialServices } from './initial_services';
-import { SettingsServices } from './settings_services';
-import { HomeController } from '../../controllers/home/home_controller';
-import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
-import { Routes } from '../routes/route_names';
-import { resetToRoute } from '../../test_support/routes';
-import { flush } from '../../test_support/async_helpers';
+import { initialServices } from '../initial_services';
+import { SettingsServices } from '../settings_services';
+import { HomeController } from '../../../controllers/home/home_controller';
+import { RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
+import { Routes } from '../../routes/route_names';
+import { resetToRoute } from '../../../test_support/routes';
+import { flush } from '../../../test_support/async_helpers';
 
-jest.mock('../../controllers/home/home_controller', () => ({
-  HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
+jest.mock('../../../controllers/home/home_controller', () => ({
+  HomeController: jest.requireActual('../../../test_support/push_fakes').FakeHomeController,
 }));
-jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
-  RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
+jest.mock('../../../controllers/ride_requests/ride_requests_controller', () => ({
+  RideRequestsController: jest.requireActual('../../../test_support/push_fakes').FakeRideRequestsController,
 }));
 
 

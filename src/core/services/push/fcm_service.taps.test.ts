@@ -1,20 +1,20 @@
-import { RideRequestsController } from '../../controllers/ride_requests/ride_requests_controller';
-import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { log } from '../../base/log';
-import { FakeRideRequestsController } from '../../test_support/fcm_service_fakes';
-import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from '../../test_support/fcm_service_fixture';
+import { RideRequestsController } from '../../../controllers/ride_requests/ride_requests_controller';
+import { Nav } from '../../framework/nav';
+import { Registry } from '../../framework/registry';
+import { log } from '../../../base/log';
+import { FakeRideRequestsController } from '../../../test_support/push_fakes';
+import { ChatMessage, calls, ok, page, ride, rider, setUpPushWorld, type PushWorld } from '../../../test_support/push_fixture';
 import { FcmService } from './fcm_service';
-import { Routes } from '../routes/route_names';
-import { ControllerHooks } from './controller_hooks';
-import { resetToRoute } from '../../test_support/routes';
-import { flush } from '../../test_support/async_helpers';
+import { Routes } from '../../routes/route_names';
+import { ControllerHooks } from '../controller_hooks';
+import { resetToRoute } from '../../../test_support/routes';
+import { flush } from '../../../test_support/async_helpers';
 
-jest.mock('../../controllers/home/home_controller', () => ({
-  HomeController: jest.requireActual('../../test_support/fcm_service_fakes').FakeHomeController,
+jest.mock('../../../controllers/home/home_controller', () => ({
+  HomeController: jest.requireActual('../../../test_support/push_fakes').FakeHomeController,
 }));
-jest.mock('../../controllers/ride_requests/ride_requests_controller', () => ({
-  RideRequestsController: jest.requireActual('../../test_support/fcm_service_fakes').FakeRideRequestsController,
+jest.mock('../../../controllers/ride_requests/ride_requests_controller', () => ({
+  RideRequestsController: jest.requireActual('../../../test_support/push_fakes').FakeRideRequestsController,
 }));
 
 

@@ -1,15 +1,15 @@
-import type { ChatMessage } from '../../data/models/chat_message';
-import type { Ride } from '../../data/models/ride';
-import type { RestClient } from '../../rest_client/rest_client';
-import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../platform/push/push_messaging';
-import { Controller } from '../framework/controller';
-import { ControllerHooks, type RequestsHandle } from './controller_hooks';
-import { Nav } from '../framework/nav';
-import { Registry } from '../framework/registry';
-import { log } from '../../base/log';
-import { decodePayloadMap } from '../functions/normalize_to_string_key_map';
-import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './fcm_service_foreground';
-import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById, restClientNow } from './fcm_service_lookups';
+import type { ChatMessage } from '../../../data/models/chat_message';
+import type { Ride } from '../../../data/models/ride';
+import type { RestClient } from '../../../rest_client/rest_client';
+import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../../platform/push/push_messaging';
+import { Controller } from '../../framework/controller';
+import { ControllerHooks, type RequestsHandle } from '../controller_hooks';
+import { Nav } from '../../framework/nav';
+import { Registry } from '../../framework/registry';
+import { log } from '../../../base/log';
+import { decodePayloadMap } from '../../functions/normalize_to_string_key_map';
+import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './foreground_messages';
+import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById, restClientNow } from './ride_lookups';
 import {
   AppNotificationType,
   NotificationSource,
@@ -22,12 +22,12 @@ import {
   sourceText,
   textOf,
   type PushData,
-} from './fcm_service_types';
-import { NotificationService } from './notification_service';
-import { Pages, Routes } from '../routes/route_names';
+} from './payload_types';
+import { NotificationService } from '../notification_service';
+import { Pages, Routes } from '../../routes/route_names';
 
-export { AppNotificationType, NotificationSource } from './fcm_service_types';
-export type { PushData } from './fcm_service_types';
+export { AppNotificationType, NotificationSource } from './payload_types';
+export type { PushData } from './payload_types';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
 
@@ -41,12 +41,12 @@ export async function firebaseMessagingBackgroundHandler(message: RemotePushMess
  * the foreground, and the routing of tapped notifications. The token is never logged.
  */
 export class FcmService extends Controller {
-  _messaging: PushMessaging | undefined;
+  private _messaging: PushMessaging | undefined;
   /** In memory only. */
   fcmToken: string | undefined;
   _isHandlingTap = false;
   _initialMessageData: Record<string, unknown> | undefined;
-  _initialMessageHandled = false;
+  private _initialMessageHandled = false;
   /** Last local notification id given out. */
   private _lastNotificationId = 0;
 
@@ -64,7 +64,7 @@ export class FcmService extends Controller {
     if (NotificationService.tapHandler === this._onLocalTap) NotificationService.tapHandler = undefined;
   }
 
-  get _restClient(): RestClient {
+  private get _restClient(): RestClient {
     return restClientNow();
   }
 
@@ -112,7 +112,7 @@ export class FcmService extends Controller {
   }
 
   /** Seconds since the epoch, moved on by one when taken already: every notification shows. */
-  _nextNotificationId(): number {
+  private _nextNotificationId(): number {
     const seconds = Math.trunc(this._now() / 1000);
     this._lastNotificationId = seconds > this._lastNotificationId ? seconds : this._lastNotificationId + 1;
     return this._lastNotificationId;
@@ -120,7 +120,7 @@ export class FcmService extends Controller {
 
   // Foreground messages
 
-  async _onMessageReceived(message: RemotePushMessage): Promise<void> {
+  private async _onMessageReceived(message: RemotePushMessage): Promise<void> {
     const data = message.data;
     log.info(`📩 FCM onMessage: ${describeValue(data)} ${describeValue(message.notification ?? null)}`);
     const payload = JSON.stringify(data);
@@ -175,7 +175,7 @@ export class FcmService extends Controller {
     }
   }
 
-  async _goToActiveRideIfAny(): Promise<void> {
+  private async _goToActiveRideIfAny(): Promise<void> {
     if (Nav.currentRoute === Routes.currentRide) return;
     const ride = await fetchActiveRideIfAny();
     if (!ride) {
@@ -210,7 +210,7 @@ export class FcmService extends Controller {
   }
 
   /** One tap at a time; a tap while another is routed is dropped. */
-  async _handleRemoteTap(data: PushData, source: NotificationSource): Promise<void> {
+  private async _handleRemoteTap(data: PushData, source: NotificationSource): Promise<void> {
     if (this._isHandlingTap) {
       log.info(`ℹ️ _handleRemoteTap is already running, ignoring new tap. data=${describeValue(data)}`);
       return;
@@ -224,7 +224,7 @@ export class FcmService extends Controller {
     }
   }
 
-  async _openFromData(data: PushData): Promise<void> {
+  private async _openFromData(data: PushData): Promise<void> {
     switch (_getAppNotificationType(data)) {
       case AppNotificationType.rideRequest:
         return this._openRequests(data);
@@ -260,7 +260,7 @@ export class FcmService extends Controller {
   }
 
   /** The run-long requests controller, created when missing (a page needs it). */
-  _ensureRideRequestsController(): RequestsHandle | undefined {
+  private _ensureRideRequestsController(): RequestsHandle | undefined {
     return ControllerHooks.requests(true);
   }
 
@@ -281,7 +281,7 @@ export class FcmService extends Controller {
     void Nav.pushPage(Pages.acceptedScheduledDetails, ride);
   }
 
-  async _handleChatNotificationFromData(data: PushData): Promise<void> {
+  private async _handleChatNotificationFromData(data: PushData): Promise<void> {
     const id = idOf(data, ['ride_id', 'rideId', 'ride_request_id']);
     const isScheduled = isScheduledFlag(firstValue(data, ['is_scheduled']));
     if (Nav.currentRoute === Routes.currentRide && isScheduled) return;
@@ -301,7 +301,7 @@ export class FcmService extends Controller {
     await this._ensureChatAndOpenForRide(ride);
   }
 
-  async _ensureChatAndOpenForRide(ride: Ride): Promise<void> {
+  private async _ensureChatAndOpenForRide(ride: Ride): Promise<void> {
     const requestId = ride.rideRequestId;
     if (requestId === undefined) return;
     const rideId = ride.rideId ?? requestId;
@@ -314,7 +314,7 @@ export class FcmService extends Controller {
     void Nav.push(Routes.chat, { requestId, rideId, rider: ride.rider, initialMessages, tag });
   }
 
-  _isOnAnyChatPage(): boolean {
+  private _isOnAnyChatPage(): boolean {
     return Nav.currentRoute === Routes.chat;
   }
 }

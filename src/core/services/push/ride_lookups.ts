@@ -1,9 +1,9 @@
-import type { ChatMessage } from '../../data/models/chat_message';
-import type { Ride } from '../../data/models/ride';
-import type { RestClient } from '../../rest_client/rest_client';
-import { SingletonRestClient } from '../../rest_client/singleton_rest_client';
-import { log } from '../../base/log';
-import { sameId } from './fcm_service_types';
+import type { ChatMessage } from '../../../data/models/chat_message';
+import type { Ride } from '../../../data/models/ride';
+import type { RestClient } from '../../../rest_client/rest_client';
+import { SingletonRestClient } from '../../../rest_client/singleton_rest_client';
+import { log } from '../../../base/log';
+import { sameId } from './payload_types';
 
 /**
  * The push service's own backend look-ups: straight on the REST client (no connectivity check,
