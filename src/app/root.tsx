@@ -3,11 +3,14 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { isPageLeaving } from '../core/functions/page_leaving';
-import { LazySplashAnimation } from '../platform/animation/lazy_splash_animation';
+import { LazySplashAnimation, loadSplashAnimation } from '../platform/animation/lazy_splash_animation';
 import { SplashMark } from '../view/splash/splash_mark';
 import { StartUpError } from '../view/splash/start_up_error';
 
 const splashAnimation = require('../../assets/images/splash.json');
+
+// The player is fetched while React draws the first frame, its still first image.
+loadSplashAnimation().catch(() => undefined);
 
 // The browser has no insets before the provider has measured them: drawing with none at first lets
 // the first frame show the splash at once instead of an empty page.

@@ -8,10 +8,10 @@ let loaded: SplashAnimationComponent | undefined;
 let loading: Promise<SplashAnimationComponent> | undefined;
 
 /**
- * Loads the splash animation's player (on the web its own script, fetched once the first frame is
- * drawn, so that the first frame does not wait for it). Started once; later calls share the load.
+ * Loads the splash animation's player (on the web its own script, fetched beside the first one, so
+ * that the first frame does not wait for it). Started once; later calls share the load.
  */
-function loadSplashAnimation(): Promise<SplashAnimationComponent> {
+export function loadSplashAnimation(): Promise<SplashAnimationComponent> {
   loading ??= import('./splash_animation').then((m) => (loaded = m.SplashAnimation));
   return loading;
 }
