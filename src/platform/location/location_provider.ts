@@ -1,7 +1,12 @@
 import { platformSlot } from '../slot';
-import { MemoryLocationProvider } from './memory_location_provider';
 import type { LocationProvider } from './location_provider_types';
 
 export * from './location_provider_types';
 
-export const location = platformSlot<LocationProvider>(() => new MemoryLocationProvider());
+// An Android release build installs the real one first, so the twin stays out of it.
+export const location = platformSlot<LocationProvider>(
+  process.env.EXPO_OS === 'web' || process.env.NODE_ENV !== 'production'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => new (require('./memory_location_provider') as typeof import('./memory_location_provider')).MemoryLocationProvider()
+    : undefined,
+);
