@@ -142,7 +142,7 @@ export class RideController extends BaseController {
   }
 
   /** Every permission the background upload needs; on failure the dialog, then the exit. */
-  async _ensureTrackingReadyForRide(): Promise<boolean> {
+  private async _ensureTrackingReadyForRide(): Promise<boolean> {
     const result = await LocationManager.ensureDriverTrackingReady({
       openAppSettingsIfBlocked: true,
       openLocationSettingsIfOff: true,
@@ -159,18 +159,18 @@ export class RideController extends BaseController {
     return false;
   }
 
-  async _initBackgroundGeolocation(): Promise<void> {
+  private async _initBackgroundGeolocation(): Promise<void> {
     await this.tracking.init((p) => {
       this.mapController.setCurrentLocation(p);
       this.mapController.update(['map']);
     });
   }
 
-  _startTrackingAfterAccept(): Promise<void> {
+  private _startTrackingAfterAccept(): Promise<void> {
     return this.tracking.startAfterAccept();
   }
 
-  _stopBgHard(closing = false): Promise<void> {
+  private _stopBgHard(closing = false): Promise<void> {
     return this.tracking.stopHard({ closing });
   }
 
@@ -181,7 +181,7 @@ export class RideController extends BaseController {
     this.update();
   }
 
-  _restoreStateFromRide(): void {
+  private _restoreStateFromRide(): void {
     const status = this.ride.event;
     if (status !== undefined && status !== RideStatus.pending) this.state = withStep(this.state, stepFor(status));
     try {
@@ -203,24 +203,24 @@ export class RideController extends BaseController {
     this.update([ETA_ID]);
   }
 
-  _parseMinutes(text: string | undefined): number | undefined {
+  private _parseMinutes(text: string | undefined): number | undefined {
     return parseMinutes(text);
   }
 
-  _startPickupTimerFromBackend(): void {
+  private _startPickupTimerFromBackend(): void {
     const minutes = this._parseMinutes(this.ride.durationMinutesToRider);
     if (minutes !== undefined) startPickupCountdown(this, minutes);
   }
 
-  _startWaitingTimer5min(): void {
+  private _startWaitingTimer5min(): void {
     startWaitingCountdown(this);
   }
 
-  _stopAnyTimer(): void {
+  private _stopAnyTimer(): void {
     stopCountdown(this);
   }
 
-  _initAbly(): Promise<void> {
+  private _initAbly(): Promise<void> {
     return this._statusChannel.init();
   }
 
@@ -303,7 +303,7 @@ export class RideController extends BaseController {
     }
   }
 
-  _cleanupAndExit(): void {
+  private _cleanupAndExit(): void {
     if (this.isExiting) return;
     this.state = withLife(this.state, 'exiting');
     this._disposeChat();
@@ -321,7 +321,7 @@ export class RideController extends BaseController {
   }
 
   /** The chat of this trip is released with it (its controller lives with the chat feature). */
-  _disposeChat(): void {
+  private _disposeChat(): void {
     TripChat.release(this.requestId, Nav.currentRoute === Routes.chat);
   }
 

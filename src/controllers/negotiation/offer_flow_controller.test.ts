@@ -5,7 +5,8 @@ import { Ride } from '../../data/models/ride';
 import { openDetailsRoute, setUpDetailsWorld, type DetailsWorld } from '../../test_support/details_world';
 import { closeTopDialog, refused } from '../../test_support/base_controller_fixture';
 import { settle } from '../../test_support/ride_requests_test_world';
-import { OfferFlowController, OfferUiState, resetHandedOverForTests } from './offer_flow_controller';
+import { OfferUiState } from './negotiation_state';
+import { OfferFlowController, resetHandedOverForTests } from './offer_flow_controller';
 import { Routes } from '../../core/routes/route_names';
 
 const REQUEST_ID = 7;

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { checkBidPrice } from '../../../controllers/negotiation/bid_price';
-import { BOTTOM_ID, OfferFlowController, OfferUiState, WAIT_SECONDS } from '../../../controllers/negotiation/offer_flow_controller';
+import { OfferUiState } from '../../../controllers/negotiation/negotiation_state';
+import { BOTTOM_ID, OfferFlowController, WAIT_SECONDS } from '../../../controllers/negotiation/offer_flow_controller';
 import { RideRequestsController, RIDES_ID } from '../../../controllers/ride_requests/ride_requests_controller';
 import { useController, useRefresh } from '../../../core/framework/use_controller';
 import { effectiveCurrencyDisplay } from '../../../core/functions/currency';
