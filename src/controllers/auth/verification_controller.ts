@@ -2,7 +2,7 @@ import { PrefKeys, SIGNED_IN_PHONE_KEY } from '../../core/constants/pref_keys';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
 import { log } from '../../base/log';
-import { Routes } from '../../core/routes/route_names';
+import { Routes, type VerificationArgs } from '../../core/routes/route_names';
 import { FcmService } from '../../core/services/push/fcm_service';
 import { AblyController } from '../ably_controller';
 import { BaseController } from '../base_controller';
@@ -10,11 +10,6 @@ import { ProfileController } from '../profile/profile_controller';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 15;
-
-function argsMap(): Record<string, unknown> {
-  const args: unknown = Nav.argsFor(Routes.verification);
-  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-}
 
 /** The one-time code page: the flow, the number, the push token and the resend countdown. */
 export class VerificationController extends BaseController {
@@ -30,7 +25,7 @@ export class VerificationController extends BaseController {
   private _verifying = false;
 
   override onInit(): void {
-    const args = argsMap();
+    const args: VerificationArgs = Nav.argsFor(Routes.verification) ?? {};
     this.userIdentifier = typeof args.userIdentifier === 'string' ? args.userIdentifier : null;
     this.authByPhone = typeof args.authByPhone === 'boolean' ? args.authByPhone : true;
     this.isLogin = typeof args.isLogin === 'boolean' ? args.isLogin : true;

@@ -48,7 +48,7 @@ export class RequestDetailsOpener {
   /** Whether the page on top is that request's own details page. */
   isOnTop(requestId: number): boolean {
     if (Nav.currentRoute !== Routes.rideRequestDetails) return false;
-    const args: unknown = Nav.argsFor(Routes.rideRequestDetails);
+    const args = Nav.argsFor(Routes.rideRequestDetails);
     if (args instanceof Ride) return args.rideRequestId === requestId;
     return this.openDetailsRequestId === requestId;
   }

@@ -100,7 +100,7 @@ export class RideRequestsController extends RequestsChannelSession {
 
   override onInit(): void {
     super.onInit();
-    const tab: unknown = Nav.argsFor(Routes.rideRequests)?.tab;
+    const tab = Nav.argsFor(Routes.rideRequests)?.tab;
     if (typeof tab === 'number' && Number.isInteger(tab)) this.currentTab = tab;
     // The home controller lives for the whole run, whoever creates it.
     this.homeController = Registry.tryFind(HomeController) ?? Registry.register(new HomeController(), { permanent: true });
