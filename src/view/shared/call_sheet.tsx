@@ -81,7 +81,7 @@ function CallSheet({ phone, close }: { phone: string | undefined; close: () => v
         <RaisedButton
           testID="call-sheet-cancel"
           label={tr('cancel')}
-          backgroundColor={AppColors.white}
+          backgroundColor={AppColors.surface}
           foregroundColor={AppColors.error}
           onPress={close}
         />
@@ -104,7 +104,7 @@ function CallIcon({ color, size = 20 }: { color: string; size?: number }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.surface,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     padding: 10,
