@@ -1,12 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A record's reader names each member twice, as the key of its messages and as the member it reads
+// (`r.optionalString('app_id', j.app_id)`): the two must agree.
+const readerKeyMatchesMember = {
+  meta: { type: 'problem', messages: { mismatch: 'The reader reads "{{member}}" under the key "{{key}}".' }, schema: [] },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const { callee, arguments: args } = node;
+        if (callee.type !== 'MemberExpression' || callee.object.type !== 'Identifier' || callee.object.name !== 'r') return;
+        const [first] = args;
+        const last = args[args.length - 1];
+        if (args.length < 2 || first.type !== 'Literal' || typeof first.value !== 'string') return;
+        if (last.type !== 'MemberExpression' || last.computed || last.property.type !== 'Identifier') return;
+        if (last.object.type !== 'Identifier' || last.object.name !== 'j') return;
+        if (last.property.name !== first.value) {
+          context.report({ node: last, messageId: 'mismatch', data: { key: first.value, member: last.property.name } });
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'tsconfig.web.json', 'node_modules/*', 'e2e/shots/*', 'coverage/*'] },
   {
     files: ['__mocks__/**', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'jest.*.{js,ts}', 'e2e/**', 'sandbox/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { velno: { rules: { 'reader-key-matches-member': readerKeyMatchesMember } } },
+    rules: { 'velno/reader-key-matches-member': 'error' },
   },
   {
     // Route names are written once, in the route table's Routes constant; view directions go

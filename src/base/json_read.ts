@@ -218,10 +218,19 @@ export function textFormOrEmpty(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Strict readers
 
+// A function of its own, not a method: a reader whose calls are all inlined is then never kept.
+function failRead(record: string, key: string, expected: string, value: unknown): never {
+  throw new JsonReadError(`${record}: "${key}" must be ${expected}, got ${describeJsonType(value)}`);
+}
+
 /**
  * Reads the members of one JSON object for the record `record`. Every `required*` and `optional*`
  * reader demands its JSON type (optional ones also accept absent and null, giving undefined) and
  * throws a `JsonReadError` naming the record and the key otherwise.
+ *
+ * A record's reader passes each member it read by name (`r.optionalString('app_id', j.app_id)`,
+ * `j` being `r.json`): a load by a written name is much cheaper than one by a key in a variable.
+ * Lint checks the key and the name agree. Without the value, the reader reads the key itself.
  */
 export class JsonReader {
   readonly json: JsonObject;
@@ -243,111 +252,104 @@ export class JsonReader {
   }
 
   fail(key: string, expected: string, value: unknown = this.raw(key)): never {
-    throw new JsonReadError(`${this.record}: "${key}" must be ${expected}, got ${describeJsonType(value)}`);
+    return failRead(this.record, key, expected, value);
   }
 
-  requiredNumber(key: string): number {
-    const v = this.raw(key);
-    if (typeof v !== 'number') this.fail(key, 'a number');
+  requiredNumber(key: string, v: unknown = this.raw(key)): number {
+    if (typeof v !== 'number') failRead(this.record, key, 'a number', v);
     return v;
   }
 
-  optionalNumber(key: string): number | undefined {
-    const v = this.raw(key);
+  optionalNumber(key: string, v: unknown = this.raw(key)): number | undefined {
     if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'number') this.fail(key, 'a number or null');
+    if (typeof v !== 'number') failRead(this.record, key, 'a number or null', v);
     return v;
   }
 
   /** A required finite number, integer part kept. */
-  requiredInt(key: string): number {
-    const v = this.requiredNumber(key);
-    if (!Number.isFinite(v)) this.fail(key, 'a finite number');
+  requiredInt(key: string, value: unknown = this.raw(key)): number {
+    const v = this.requiredNumber(key, value);
+    if (!Number.isFinite(v)) failRead(this.record, key, 'a finite number', v);
     return truncateToInt(v);
   }
 
   /** A finite number or null, integer part kept. */
-  optionalInt(key: string): number | undefined {
-    const v = this.optionalNumber(key);
+  optionalInt(key: string, value: unknown = this.raw(key)): number | undefined {
+    const v = this.optionalNumber(key, value);
     if (v === undefined) return undefined;
-    if (!Number.isFinite(v)) this.fail(key, 'a finite number or null');
+    if (!Number.isFinite(v)) failRead(this.record, key, 'a finite number or null', v);
     return truncateToInt(v);
   }
 
-  requiredString(key: string): string {
-    const v = this.raw(key);
-    if (typeof v !== 'string') this.fail(key, 'a text');
+  requiredString(key: string, v: unknown = this.raw(key)): string {
+    if (typeof v !== 'string') failRead(this.record, key, 'a text', v);
     return v;
   }
 
-  optionalString(key: string): string | undefined {
-    const v = this.raw(key);
+  optionalString(key: string, v: unknown = this.raw(key)): string | undefined {
     if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'string') this.fail(key, 'a text or null');
+    if (typeof v !== 'string') failRead(this.record, key, 'a text or null', v);
     return v;
   }
 
-  optionalBool(key: string): boolean | undefined {
-    const v = this.raw(key);
+  optionalBool(key: string, v: unknown = this.raw(key)): boolean | undefined {
     if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'boolean') this.fail(key, 'a boolean or null');
+    if (typeof v !== 'boolean') failRead(this.record, key, 'a boolean or null', v);
     return v;
   }
 
-  requiredObject<T>(key: string, read: (json: JsonObject) => T): T {
-    const v = this.raw(key);
-    if (!isJsonObject(v)) this.fail(key, 'an object');
+  requiredObject<T>(key: string, read: (json: JsonObject) => T, v: unknown = this.raw(key)): T {
+    if (!isJsonObject(v)) failRead(this.record, key, 'an object', v);
     return read(v);
   }
 
-  optionalObject<T>(key: string, read: (json: JsonObject) => T): T | undefined {
-    const v = this.raw(key);
+  optionalObject<T>(key: string, read: (json: JsonObject) => T, v: unknown = this.raw(key)): T | undefined {
     if (v === null || v === undefined) return undefined;
-    if (!isJsonObject(v)) this.fail(key, 'an object or null');
+    if (!isJsonObject(v)) failRead(this.record, key, 'an object or null', v);
     return read(v);
   }
 
   /** A list of objects, each read by `read`, in order. */
-  requiredList<T>(key: string, read: (json: JsonObject) => T): T[] {
-    const v = this.raw(key);
-    if (!Array.isArray(v)) this.fail(key, 'a list');
+  requiredList<T>(key: string, read: (json: JsonObject) => T, v: unknown = this.raw(key)): T[] {
+    if (!Array.isArray(v)) failRead(this.record, key, 'a list', v);
     return this._readItems(key, v, read);
   }
 
   /** A list of objects or null (undefined). */
-  optionalList<T>(key: string, read: (json: JsonObject) => T): T[] | undefined {
-    const v = this.raw(key);
+  optionalList<T>(key: string, read: (json: JsonObject) => T, v: unknown = this.raw(key)): T[] | undefined {
     if (v === null || v === undefined) return undefined;
-    if (!Array.isArray(v)) this.fail(key, 'a list or null');
+    if (!Array.isArray(v)) failRead(this.record, key, 'a list or null', v);
     return this._readItems(key, v, read);
   }
 
   /** A list of texts or null (undefined). */
-  optionalStringList(key: string): string[] | undefined {
-    const v = this.raw(key);
+  optionalStringList(key: string, v: unknown = this.raw(key)): string[] | undefined {
     if (v === null || v === undefined) return undefined;
-    if (!Array.isArray(v)) this.fail(key, 'a list of texts or null');
-    return v.map((item: unknown, i) => {
-      if (typeof item !== 'string') this.fail(`${key}[${i}]`, 'a text', item);
-      return item;
-    });
+    if (!Array.isArray(v)) failRead(this.record, key, 'a list of texts or null', v);
+    for (let i = 0; i < v.length; i++) {
+      const item: unknown = v[i];
+      if (typeof item !== 'string') failRead(this.record, `${key}[${i}]`, 'a text', item);
+    }
+    return [...(v as string[])];
   }
 
   /** A text or null (undefined) converted by `convert`, which returns undefined for texts it does not know. */
-  optionalEnum<T>(key: string, convert: (text: string) => T | undefined, spellings: string): T | undefined {
-    const v = this.raw(key);
+  optionalEnum<T>(key: string, convert: (text: string) => T | undefined, spellings: string, v: unknown = this.raw(key)): T | undefined {
     if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'string') this.fail(key, `${spellings} or null`);
+    if (typeof v !== 'string') failRead(this.record, key, `${spellings} or null`, v);
     const member = convert(v);
-    if (member === undefined) this.fail(key, `${spellings} or null`);
+    if (member === undefined) failRead(this.record, key, `${spellings} or null`, v);
     return member;
   }
 
   private _readItems<T>(key: string, items: unknown[], read: (json: JsonObject) => T): T[] {
-    return items.map((item, i) => {
-      if (!isJsonObject(item)) this.fail(`${key}[${i}]`, 'an object', item);
-      return read(item);
-    });
+    const out: T[] = [];
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (!isJsonObject(item)) failRead(this.record, `${key}[${i}]`, 'an object', item);
+      out.push(read(item));
+    }
+    return out;
   }
 }
 

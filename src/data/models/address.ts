@@ -17,13 +17,14 @@ export class Address {
 
   static fromJson(json: unknown): Address {
     const r = new JsonReader(json, 'Address');
+    const j = r.json;
     const address = new Address();
-    address.id = r.optionalInt('id');
-    address.placeId = r.optionalString('placeId');
-    address.name = r.optionalString('name');
-    address.label = r.optionalString('label');
-    address.lat = Address._toDouble(r.raw('lat'));
-    address.lng = Address._toDouble(r.raw('lng'));
+    address.id = r.optionalInt('id', j.id);
+    address.placeId = r.optionalString('placeId', j.placeId);
+    address.name = r.optionalString('name', j.name);
+    address.label = r.optionalString('label', j.label);
+    address.lat = Address._toDouble(j.lat);
+    address.lng = Address._toDouble(j.lng);
     return address;
   }
 

@@ -14,10 +14,11 @@ export class CarModel {
 
   static fromJson(json: unknown): CarModel {
     const r = new JsonReader(json, 'CarModel');
+    const j = r.json;
     const carModel: Writable<CarModel> = new CarModel();
-    carModel.id = r.requiredInt('id');
-    carModel.name = r.requiredString('name');
-    carModel.carTypeId = r.optionalInt('carTypeId');
+    carModel.id = r.requiredInt('id', j.id);
+    carModel.name = r.requiredString('name', j.name);
+    carModel.carTypeId = r.optionalInt('carTypeId', j.carTypeId);
     return carModel;
   }
 

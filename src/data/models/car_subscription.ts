@@ -20,14 +20,15 @@ export class CarSubscription {
 
   static fromJson(json: unknown): CarSubscription {
     const r = new JsonReader(json, 'CarSubscription');
+    const j = r.json;
     const carSubscription: Writable<CarSubscription> = new CarSubscription();
-    carSubscription.id = r.requiredInt('id');
-    carSubscription.name = r.requiredString('name');
-    carSubscription.title = r.requiredString('title');
-    carSubscription.type = r.optionalString('type');
-    carSubscription.description = r.optionalString('description');
-    carSubscription.subscriptionText = r.requiredString('subscription_text');
-    carSubscription.subscription = r.requiredNumber('subscription');
+    carSubscription.id = r.requiredInt('id', j.id);
+    carSubscription.name = r.requiredString('name', j.name);
+    carSubscription.title = r.requiredString('title', j.title);
+    carSubscription.type = r.optionalString('type', j.type);
+    carSubscription.description = r.optionalString('description', j.description);
+    carSubscription.subscriptionText = r.requiredString('subscription_text', j.subscription_text);
+    carSubscription.subscription = r.requiredNumber('subscription', j.subscription);
     return carSubscription;
   }
 

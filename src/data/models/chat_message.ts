@@ -14,10 +14,11 @@ export class ChatMessage {
 
   static fromJson(json: unknown): ChatMessage {
     const r = new JsonReader(json, 'ChatMessage');
+    const j = r.json;
     const message = new ChatMessage();
-    message.id = r.optionalInt('id');
-    message.userId = r.requiredInt('user_id');
-    message.message = r.requiredString('message');
+    message.id = r.optionalInt('id', j.id);
+    message.userId = r.requiredInt('user_id', j.user_id);
+    message.message = r.requiredString('message', j.message);
     return message;
   }
 

@@ -14,10 +14,11 @@ export class City {
 
   static fromJson(json: unknown): City {
     const r = new JsonReader(json, 'City');
+    const j = r.json;
     const city: Writable<City> = new City();
-    city.id = r.requiredInt('id');
-    city.name = r.requiredString('name');
-    city.nameAr = r.requiredString('name_ar');
+    city.id = r.requiredInt('id', j.id);
+    city.name = r.requiredString('name', j.name);
+    city.nameAr = r.requiredString('name_ar', j.name_ar);
     return city;
   }
 

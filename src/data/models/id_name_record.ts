@@ -14,9 +14,10 @@ export abstract class IdNameRecord {
   /** Both required: "id" a number (integer part), "name" a text. */
   protected static readIdName<T extends IdNameRecord>(type: new (init?: IdNameFields) => T, json: unknown, record: string): T {
     const r = new JsonReader(json, record);
+    const j = r.json;
     const item: Writable<T> = new type();
-    item.id = r.requiredInt('id');
-    item.name = r.requiredString('name');
+    item.id = r.requiredInt('id', j.id);
+    item.name = r.requiredString('name', j.name);
     return item;
   }
 

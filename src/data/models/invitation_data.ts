@@ -17,13 +17,14 @@ export class InvitationData {
 
   static fromJson(json: unknown): InvitationData {
     const r = new JsonReader(json, 'InvitationData');
+    const j = r.json;
     const invitationData: Writable<InvitationData> = new InvitationData();
-    invitationData.inviteCode = textFormOrEmpty(r.raw('invite_code'));
-    invitationData.title = r.optionalString('title');
-    invitationData.riderInviteTitle = r.optionalString('rider_invite_title');
-    invitationData.driverInviteTitle = r.optionalString('driver_invite_title');
-    invitationData.riderInviteDescription = r.optionalString('rider_invite_description');
-    invitationData.driverInviteDescription = r.optionalString('driver_invite_description');
+    invitationData.inviteCode = textFormOrEmpty(j.invite_code);
+    invitationData.title = r.optionalString('title', j.title);
+    invitationData.riderInviteTitle = r.optionalString('rider_invite_title', j.rider_invite_title);
+    invitationData.driverInviteTitle = r.optionalString('driver_invite_title', j.driver_invite_title);
+    invitationData.riderInviteDescription = r.optionalString('rider_invite_description', j.rider_invite_description);
+    invitationData.driverInviteDescription = r.optionalString('driver_invite_description', j.driver_invite_description);
     return invitationData;
   }
 

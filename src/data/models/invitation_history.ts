@@ -15,11 +15,12 @@ export class InvitationHistory {
 
   static fromJson(json: unknown): InvitationHistory {
     const r = new JsonReader(json, 'InvitationHistory');
+    const j = r.json;
     const invitationHistory: Writable<InvitationHistory> = new InvitationHistory();
-    invitationHistory.name = r.requiredString('name');
-    invitationHistory.createdAt = r.requiredString('created_at');
-    invitationHistory.accepted = r.optionalBool('accepted');
-    invitationHistory.role = r.optionalString('role');
+    invitationHistory.name = r.requiredString('name', j.name);
+    invitationHistory.createdAt = r.requiredString('created_at', j.created_at);
+    invitationHistory.accepted = r.optionalBool('accepted', j.accepted);
+    invitationHistory.role = r.optionalString('role', j.role);
     return invitationHistory;
   }
 

@@ -23,16 +23,17 @@ export class MoneyTransfer {
 
   static fromJson(json: unknown): MoneyTransfer {
     const r = new JsonReader(json, 'MoneyTransfer');
+    const j = r.json;
     const moneyTransfer: Writable<MoneyTransfer> = new MoneyTransfer();
-    moneyTransfer.id = r.requiredInt('id');
-    moneyTransfer.bankId = r.optionalInt('bank_id');
-    moneyTransfer.amount = r.requiredNumber('amount');
-    moneyTransfer.number = r.optionalString('number');
-    moneyTransfer.image = r.optionalString('image');
-    moneyTransfer.active = r.optionalEnum('active', transferStatusFromJson, '"pending" or "rejected"');
-    moneyTransfer.declineReason = r.optionalString('decline_reason');
-    moneyTransfer.createdAt = r.optionalString('created_at');
-    moneyTransfer.updatedAt = r.optionalString('updated_at');
+    moneyTransfer.id = r.requiredInt('id', j.id);
+    moneyTransfer.bankId = r.optionalInt('bank_id', j.bank_id);
+    moneyTransfer.amount = r.requiredNumber('amount', j.amount);
+    moneyTransfer.number = r.optionalString('number', j.number);
+    moneyTransfer.image = r.optionalString('image', j.image);
+    moneyTransfer.active = r.optionalEnum('active', transferStatusFromJson, '"pending" or "rejected"', j.active);
+    moneyTransfer.declineReason = r.optionalString('decline_reason', j.decline_reason);
+    moneyTransfer.createdAt = r.optionalString('created_at', j.created_at);
+    moneyTransfer.updatedAt = r.optionalString('updated_at', j.updated_at);
     return moneyTransfer;
   }
 

@@ -15,11 +15,12 @@ export class MtnTransferData {
 
   static fromJson(json: unknown): MtnTransferData {
     const r = new JsonReader(json, 'MtnTransferData');
+    const j = r.json;
     const mtnTransferData: Writable<MtnTransferData> = new MtnTransferData();
-    mtnTransferData.operationNumber = r.requiredNumber('operation_number');
-    mtnTransferData.invoice = r.requiredNumber('invoice');
-    mtnTransferData.phone = r.requiredString('phone');
-    mtnTransferData.guid = r.requiredString('guid');
+    mtnTransferData.operationNumber = r.requiredNumber('operation_number', j.operation_number);
+    mtnTransferData.invoice = r.requiredNumber('invoice', j.invoice);
+    mtnTransferData.phone = r.requiredString('phone', j.phone);
+    mtnTransferData.guid = r.requiredString('guid', j.guid);
     return mtnTransferData;
   }
 

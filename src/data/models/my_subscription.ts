@@ -16,12 +16,13 @@ export class MySubscription {
 
   static fromJson(json: unknown): MySubscription {
     const r = new JsonReader(json, 'MySubscription');
+    const j = r.json;
     const mySubscription: Writable<MySubscription> = new MySubscription();
-    mySubscription.vehicleType = r.requiredString('vehicle_type');
-    mySubscription.startDate = _asLocalNaiveIso(r.raw('start_date'));
-    mySubscription.endDate = _asLocalNaiveIso(r.raw('end_date'));
-    mySubscription.amountPaid = r.requiredNumber('amount_paid');
-    mySubscription.walletBalance = r.requiredNumber('wallet_balance');
+    mySubscription.vehicleType = r.requiredString('vehicle_type', j.vehicle_type);
+    mySubscription.startDate = _asLocalNaiveIso(j.start_date);
+    mySubscription.endDate = _asLocalNaiveIso(j.end_date);
+    mySubscription.amountPaid = r.requiredNumber('amount_paid', j.amount_paid);
+    mySubscription.walletBalance = r.requiredNumber('wallet_balance', j.wallet_balance);
     return mySubscription;
   }
 

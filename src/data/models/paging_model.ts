@@ -14,14 +14,15 @@ export class PaginationMeta {
 
   static fromJson(json: unknown): PaginationMeta {
     const r = new JsonReader(json, 'PaginationMeta');
+    const j = r.json;
     return new PaginationMeta(
-      r.requiredInt('current_page'),
-      r.requiredInt('last_page'),
-      r.optionalString('path'),
-      r.requiredInt('per_page'),
-      r.optionalInt('from'),
-      r.optionalInt('to'),
-      r.requiredInt('total'),
+      r.requiredInt('current_page', j.current_page),
+      r.requiredInt('last_page', j.last_page),
+      r.optionalString('path', j.path),
+      r.requiredInt('per_page', j.per_page),
+      r.optionalInt('from', j.from),
+      r.optionalInt('to', j.to),
+      r.requiredInt('total', j.total),
     );
   }
 
@@ -53,12 +54,13 @@ export class PagingModel<T> {
   /** `json` is the envelope's "data"; `readData` reads the page's own "data" (null when absent). */
   static fromJson<T>(json: unknown, readData: (value: unknown) => T): PagingModel<T> {
     const r = new JsonReader(json, 'PagingModel');
-    const pagination = r.raw('pagination');
+    const j = r.json;
+    const pagination = j.pagination;
     if (pagination === null || pagination === undefined) {
       throw new JsonReadError('pagination key is missing in response');
     }
     if (!isJsonObject(pagination)) r.fail('pagination', 'an object');
-    const raw = r.raw('data');
+    const raw = j.data;
     const data = readData(raw === undefined ? null : raw);
     return new PagingModel(data, PaginationMeta.fromJson(pagination));
   }

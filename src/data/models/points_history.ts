@@ -14,9 +14,10 @@ export class PointsHistory {
 
   static fromJson(json: unknown): PointsHistory {
     const r = new JsonReader(json, 'PointsHistory');
+    const j = r.json;
     const pointsHistory: Writable<PointsHistory> = new PointsHistory();
-    pointsHistory.points = lenientIntRounding(r.raw('points'));
-    pointsHistory.transactions = r.optionalList('transactions', PointsTransaction.fromJson) ?? [];
+    pointsHistory.points = lenientIntRounding(j.points);
+    pointsHistory.transactions = r.optionalList('transactions', PointsTransaction.fromJson, j.transactions) ?? [];
     return pointsHistory;
   }
 

@@ -16,12 +16,13 @@ export class PointsPackage {
 
   static fromJson(json: unknown): PointsPackage {
     const r = new JsonReader(json, 'PointsPackage');
+    const j = r.json;
     const pointsPackage: Writable<PointsPackage> = new PointsPackage();
-    pointsPackage.id = r.requiredInt('id');
+    pointsPackage.id = r.requiredInt('id', j.id);
     // Lenient, halves rounded away from zero, 0 when unreadable (reading a text as a decimal number
     // first gives the same with JavaScript numbers).
-    pointsPackage.amount = lenientIntRounding(r.raw('amount'));
-    pointsPackage.point = lenientIntRounding(r.raw('point'));
+    pointsPackage.amount = lenientIntRounding(j.amount);
+    pointsPackage.point = lenientIntRounding(j.point);
     return pointsPackage;
   }
 

@@ -14,9 +14,10 @@ export class PointsPackagesResponse {
 
   static fromJson(json: unknown): PointsPackagesResponse {
     const r = new JsonReader(json, 'PointsPackagesResponse');
+    const j = r.json;
     const pointsPackagesResponse: Writable<PointsPackagesResponse> = new PointsPackagesResponse();
-    pointsPackagesResponse.points = r.requiredInt('points');
-    pointsPackagesResponse.packages = r.requiredList('packages', PointsPackage.fromJson);
+    pointsPackagesResponse.points = r.requiredInt('points', j.points);
+    pointsPackagesResponse.packages = r.requiredList('packages', PointsPackage.fromJson, j.packages);
     return pointsPackagesResponse;
   }
 

@@ -22,13 +22,14 @@ export class PointsTransaction {
 
   static fromJson(json: unknown): PointsTransaction {
     const r = new JsonReader(json, 'PointsTransaction');
+    const j = r.json;
     const pointsTransaction: Writable<PointsTransaction> = new PointsTransaction();
-    pointsTransaction.id = r.requiredInt('id');
-    pointsTransaction.description = r.requiredString('description');
-    pointsTransaction.amount = r.requiredInt('amount');
-    pointsTransaction.status = pointsStatusFromJson(r.requiredString('status'));
-    pointsTransaction.createdAt = PointsTransaction._parseDate(r.raw('created_at'));
-    pointsTransaction.expiresAt = PointsTransaction._parseDate(r.raw('expires_at'));
+    pointsTransaction.id = r.requiredInt('id', j.id);
+    pointsTransaction.description = r.requiredString('description', j.description);
+    pointsTransaction.amount = r.requiredInt('amount', j.amount);
+    pointsTransaction.status = pointsStatusFromJson(r.requiredString('status', j.status));
+    pointsTransaction.createdAt = PointsTransaction._parseDate(j.created_at);
+    pointsTransaction.expiresAt = PointsTransaction._parseDate(j.expires_at);
     return pointsTransaction;
   }
 

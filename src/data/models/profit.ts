@@ -15,10 +15,11 @@ export class Profit {
 
   static fromJson(json: unknown): Profit {
     const r = new JsonReader(json, 'Profit');
+    const j = r.json;
     const profit: Writable<Profit> = new Profit();
-    profit.amount = r.requiredNumber('amount');
-    profit.count = r.requiredInt('count');
-    profit.date = r.optionalString('date');
+    profit.amount = r.requiredNumber('amount', j.amount);
+    profit.count = r.requiredInt('count', j.count);
+    profit.date = r.optionalString('date', j.date);
     return profit;
   }
 

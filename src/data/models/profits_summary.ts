@@ -16,11 +16,12 @@ export class ProfitsSummary {
 
   static fromJson(json: unknown): ProfitsSummary {
     const r = new JsonReader(json, 'ProfitsSummary');
+    const j = r.json;
     const profitsSummary: Writable<ProfitsSummary> = new ProfitsSummary();
-    profitsSummary.day = r.requiredObject('day', Profit.fromJson);
-    profitsSummary.week = r.requiredObject('week', Profit.fromJson);
-    profitsSummary.month = r.requiredObject('month', Profit.fromJson);
-    profitsSummary.year = r.requiredObject('year', Profit.fromJson);
+    profitsSummary.day = r.requiredObject('day', Profit.fromJson, j.day);
+    profitsSummary.week = r.requiredObject('week', Profit.fromJson, j.week);
+    profitsSummary.month = r.requiredObject('month', Profit.fromJson, j.month);
+    profitsSummary.year = r.requiredObject('year', Profit.fromJson, j.year);
     return profitsSummary;
   }
 

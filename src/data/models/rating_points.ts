@@ -13,9 +13,10 @@ export class RatingPoints {
 
   static fromJson(json: unknown): RatingPoints {
     const r = new JsonReader(json, 'RatingPoints');
+    const j = r.json;
     const ratingPoints: Writable<RatingPoints> = new RatingPoints();
-    ratingPoints.ratingPoints = r.optionalInt('rating_points');
-    ratingPoints.ridePoints = r.optionalInt('ride_points');
+    ratingPoints.ratingPoints = r.optionalInt('rating_points', j.rating_points);
+    ratingPoints.ridePoints = r.optionalInt('ride_points', j.ride_points);
     return ratingPoints;
   }
 

@@ -13,9 +13,10 @@ export class Reason {
 
   static fromJson(json: unknown): Reason {
     const r = new JsonReader(json, 'Reason');
+    const j = r.json;
     const reason: Writable<Reason> = new Reason();
-    reason.id = r.requiredInt('id');
-    reason.title = r.requiredString('title');
+    reason.id = r.requiredInt('id', j.id);
+    reason.title = r.requiredString('title', j.title);
     return reason;
   }
 

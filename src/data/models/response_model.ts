@@ -16,11 +16,12 @@ export class ResponseModel<T> {
    */
   static fromJson<T>(json: unknown, readData: (value: unknown) => T): ResponseModel<T> {
     const r = new JsonReader(json, 'ResponseModel');
-    const rawData = r.raw('data');
+    const j = r.json;
+    const rawData = j.data;
     const data = rawData === null || rawData === undefined ? undefined : readData(rawData);
-    const status = statusFromJson(r.raw('status'));
-    const message = messageFromJson(r.raw('message'));
-    const code = r.requiredInt('code');
+    const status = statusFromJson(j.status);
+    const message = messageFromJson(j.message);
+    const code = r.requiredInt('code', j.code);
     return new ResponseModel(data, message, status, code);
   }
 }

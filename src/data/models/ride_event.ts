@@ -13,9 +13,10 @@ export class RideEvent {
 
   static fromJson(json: unknown): RideEvent {
     const r = new JsonReader(json, 'RideEvent');
+    const j = r.json;
     const rideEvent = new RideEvent();
-    rideEvent.eventType = r.optionalString('event_type');
-    rideEvent.createdAt = r.optionalString('created_at');
+    rideEvent.eventType = r.optionalString('event_type', j.event_type);
+    rideEvent.createdAt = r.optionalString('created_at', j.created_at);
     return rideEvent;
   }
 

@@ -17,13 +17,14 @@ export class Rider {
 
   static fromJson(json: unknown): Rider {
     const r = new JsonReader(json, 'Rider');
+    const j = r.json;
     const rider = new Rider();
-    rider.id = textFormOrEmpty(r.raw('id'));
-    rider.name = r.requiredString('name');
-    rider.image = r.optionalString('image');
-    rider.phone = r.requiredString('phone');
-    rider.rate = Rider._asIntOrNull(r.raw('rate'));
-    rider.sex = textFormOrEmpty(r.raw('sex'));
+    rider.id = textFormOrEmpty(j.id);
+    rider.name = r.requiredString('name', j.name);
+    rider.image = r.optionalString('image', j.image);
+    rider.phone = r.requiredString('phone', j.phone);
+    rider.rate = Rider._asIntOrNull(j.rate);
+    rider.sex = textFormOrEmpty(j.sex);
     return rider;
   }
 

@@ -14,10 +14,11 @@ export class SubscriptionPaymentCategory {
 
   static fromJson(json: unknown): SubscriptionPaymentCategory {
     const r = new JsonReader(json, 'SubscriptionPaymentCategory');
+    const j = r.json;
     const subscriptionPaymentCategory: Writable<SubscriptionPaymentCategory> = new SubscriptionPaymentCategory();
-    subscriptionPaymentCategory.id = r.requiredInt('id');
-    subscriptionPaymentCategory.title = r.requiredString('title');
-    subscriptionPaymentCategory.description = r.optionalString('description');
+    subscriptionPaymentCategory.id = r.requiredInt('id', j.id);
+    subscriptionPaymentCategory.title = r.requiredString('title', j.title);
+    subscriptionPaymentCategory.description = r.optionalString('description', j.description);
     return subscriptionPaymentCategory;
   }
 

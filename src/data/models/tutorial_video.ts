@@ -19,12 +19,13 @@ export class TutorialVideo {
 
   static fromJson(json: unknown): TutorialVideo {
     const r = new JsonReader(json, 'TutorialVideo');
+    const j = r.json;
     const video: Writable<TutorialVideo> = new TutorialVideo();
-    video.id = r.requiredInt('id');
-    video.name = r.requiredString('name');
-    video.image = r.requiredString('image');
-    video.duration = r.requiredNumber('duration');
-    video.link = r.requiredString('link');
+    video.id = r.requiredInt('id', j.id);
+    video.name = r.requiredString('name', j.name);
+    video.image = r.requiredString('image', j.image);
+    video.duration = r.requiredNumber('duration', j.duration);
+    video.link = r.requiredString('link', j.link);
     return video;
   }
 

@@ -28,29 +28,30 @@ export class User {
 
   static fromJson(json: unknown): User {
     const r = new JsonReader(json, 'User');
+    const j = r.json;
     const user = new User();
-    user.id = r.requiredInt('id');
-    user.appId = r.optionalString('app_id');
-    user.name = r.optionalString('name');
-    user.email = r.optionalString('email');
-    user.phone = r.optionalString('phone');
-    user.image = r.optionalString('image');
-    user.currency = r.optionalString('currency');
-    user.sex = r.optionalString('sex');
-    user.vehicleType = r.optionalString('vehicle_type');
-    user.vehicleTypeId = r.optionalInt('vehicle_type_id');
+    user.id = r.requiredInt('id', j.id);
+    user.appId = r.optionalString('app_id', j.app_id);
+    user.name = r.optionalString('name', j.name);
+    user.email = r.optionalString('email', j.email);
+    user.phone = r.optionalString('phone', j.phone);
+    user.image = r.optionalString('image', j.image);
+    user.currency = r.optionalString('currency', j.currency);
+    user.sex = r.optionalString('sex', j.sex);
+    user.vehicleType = r.optionalString('vehicle_type', j.vehicle_type);
+    user.vehicleTypeId = r.optionalInt('vehicle_type_id', j.vehicle_type_id);
     user.status = User._statusFromJson(r);
-    user.isActive = r.optionalBool('is_active');
-    user.token = r.optionalString('token');
-    user.points = r.optionalInt('points');
-    user.rate = r.optionalInt('rate');
-    user.walletBalance = r.optionalNumber('wallet_balance');
+    user.isActive = r.optionalBool('is_active', j.is_active);
+    user.token = r.optionalString('token', j.token);
+    user.points = r.optionalInt('points', j.points);
+    user.rate = r.optionalInt('rate', j.rate);
+    user.walletBalance = r.optionalNumber('wallet_balance', j.wallet_balance);
     return user;
   }
 
   /** Absent or null gives `unknown`; a text not listed too; another type fails. */
   private static _statusFromJson(r: JsonReader): UserStatus {
-    const text = r.optionalString('status');
+    const text = r.optionalString('status', r.json.status);
     return text === undefined ? UserStatus.unknown : userStatusFromJson(text);
   }
 

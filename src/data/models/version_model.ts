@@ -14,13 +14,14 @@ export class VersionModel {
 
   static fromJson(json: unknown): VersionModel {
     const r = new JsonReader(json, 'VersionModel');
+    const j = r.json;
     const spellings = '"approved", "older", "outdated" or "experimental"';
-    const text = r.raw('version_status');
+    const text = j.version_status;
     const status = typeof text === 'string' ? versionStatusFromJson(text) : undefined;
     if (status === undefined) return r.fail('version_status', spellings);
     const versionModel = new VersionModel();
     versionModel.versionStatus = status;
-    versionModel.showAblyStatus = r.optionalBool('show_ably_status');
+    versionModel.showAblyStatus = r.optionalBool('show_ably_status', j.show_ably_status);
     return versionModel;
   }
 

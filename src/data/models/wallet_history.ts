@@ -14,9 +14,10 @@ export class WalletHistory {
 
   static fromJson(json: unknown): WalletHistory {
     const r = new JsonReader(json, 'WalletHistory');
+    const j = r.json;
     const walletHistory: Writable<WalletHistory> = new WalletHistory();
-    walletHistory.balance = lenientIntRounding(r.raw('balance'));
-    walletHistory.transactions = r.optionalList('transactions', WalletTransaction.fromJson) ?? [];
+    walletHistory.balance = lenientIntRounding(j.balance);
+    walletHistory.transactions = r.optionalList('transactions', WalletTransaction.fromJson, j.transactions) ?? [];
     return walletHistory;
   }
 

@@ -17,12 +17,13 @@ export class WalletTransaction {
 
   static fromJson(json: unknown): WalletTransaction {
     const r = new JsonReader(json, 'WalletTransaction');
+    const j = r.json;
     const walletTransaction: Writable<WalletTransaction> = new WalletTransaction();
-    walletTransaction.id = r.requiredInt('id');
-    walletTransaction.type = transactionTypeFromJson(r.requiredString('type'));
-    walletTransaction.description = r.requiredString('description');
-    walletTransaction.amount = r.requiredNumber('amount');
-    walletTransaction.createdAt = r.optionalString('created_at');
+    walletTransaction.id = r.requiredInt('id', j.id);
+    walletTransaction.type = transactionTypeFromJson(r.requiredString('type', j.type));
+    walletTransaction.description = r.requiredString('description', j.description);
+    walletTransaction.amount = r.requiredNumber('amount', j.amount);
+    walletTransaction.createdAt = r.optionalString('created_at', j.created_at);
     return walletTransaction;
   }
 
