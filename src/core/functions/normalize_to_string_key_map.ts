@@ -54,14 +54,16 @@ export function parseBounded(text: string): unknown {
   return JSON.parse(text);
 }
 
+/** A forbidden key written out, or an escape of a Latin letter (one pass, literals only). */
+const MAY_SPELL_FORBIDDEN_KEY = /__proto__|constructor|prototype|\\u00/;
+
 /**
  * Certain, from the platform's own string searches alone, that a text neither nests deeper than
  * allowed (it opens no more lists and objects than that in all) nor can spell a forbidden key (none
  * written out, no escape of a Latin letter). Most messages are; the others are scanned.
  */
 function plainlySafe(text: string): boolean {
-  for (const key of FORBIDDEN_KEYS) if (text.includes(key)) return false;
-  if (text.includes('\\u00')) return false;
+  if (MAY_SPELL_FORBIDDEN_KEY.test(text)) return false;
   let opened = 0;
   for (const bracket of ['{', '[']) {
     for (let i = text.indexOf(bracket); i !== -1; i = text.indexOf(bracket, i + 1)) {
