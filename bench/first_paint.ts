@@ -12,7 +12,8 @@
 //
 // BENCH_BASE=<git ref> also exports that commit's stand-in build and times it in the same loop
 // (today's build beside the change). BENCH_PORT moves the stand-ins (port and port + 1; default
-// 18797); BENCH_RUNS the number of loads of each build (default 7).
+// 18797); BENCH_RUNS the number of loads of each build (default 7); BENCH_REUSE=1 times the exports
+// a previous run left in dist-bench/ instead of making them again.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -31,11 +32,13 @@ const BLANK = path.join(__dirname, 'blank_app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BASE = process.env.BENCH_BASE?.trim();
 const BENCH_PORT = Number(process.env.BENCH_PORT) || 18797;
+const REUSE = process.env.BENCH_REUSE === '1';
 const MB = 1_000_000;
 const KIB = 1024;
 
 /** `expo export` as CI runs it: production settings, no EXPO_PUBLIC_* unless given, no source maps. */
 function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string, settings: Record<string, string> = {}): void {
+  if (REUSE && fs.existsSync(path.join(outDir, platform === 'web' ? 'index.html' : 'metadata.json'))) return;
   const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   Object.assign(env, settings);
@@ -203,6 +206,13 @@ const median = (xs: (number | undefined)[]): number => {
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+/** The median of each round's own ratio: both loads of a round saw the machine alike. */
+const pairedRatio = (a: Build, b: Build, key: keyof Load, bKey: keyof Load = key): number =>
+  median(a.loads.map((load, i) => {
+    const x = load[key];
+    const y = b.loads[i]?.[bKey];
+    return x === undefined || y === undefined ? undefined : x / y;
+  }));
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main(): Promise<void> {
@@ -258,21 +268,23 @@ async function main(): Promise<void> {
   const [a, b, s, base] = builds as [Build, Build, Build, Build | undefined];
   const m = (build: Build, key: keyof Load) => median(build.loads.map((l) => l[key]));
   console.log(`timings: median of ${RUNS} cold loads of each build, the builds turn about in one loop`);
-  console.log(`first contentful paint  app ${ms(m(a, 'fcp'))}, blank ${ms(m(b, 'fcp'))}, ratio ${ratio(m(a, 'fcp'), m(b, 'fcp'))}`);
+  console.log(`ratios: the median of each round's app / blank (medians of the two: in brackets)`);
+  console.log(`first contentful paint  app ${ms(m(a, 'fcp'))}, blank ${ms(m(b, 'fcp'))}, ratio ${pairedRatio(a, b, 'fcp').toFixed(2)}x (${ratio(m(a, 'fcp'), m(b, 'fcp'))})`);
+  const frameRatio = pairedRatio(a, b, 'frame');
   console.log(
-    `React's first frame     app ${ms(m(a, 'frame'))}, blank ${ms(m(b, 'frame'))}, ratio ${ratio(m(a, 'frame'), m(b, 'frame'))}` +
-      ` (goal ≤ 1.2x: ${verdict(m(a, 'frame') <= 1.2 * m(b, 'frame'))})`,
+    `React's first frame     app ${ms(m(a, 'frame'))}, blank ${ms(m(b, 'frame'))}, ratio ${frameRatio.toFixed(2)}x (${ratio(m(a, 'frame'), m(b, 'frame'))})` +
+      ` (goal ≤ 1.2x: ${verdict(frameRatio <= 1.2)})`,
   );
   console.log(
     `splash's first pass     starts ${ms(m(a, 'passStart'))} after React's first frame (stand-in build ${ms(m(s, 'passStart'))}; goal ≤ 150 ms: ${verdict(Math.max(m(a, 'passStart'), m(s, 'passStart')) <= 150)})`,
   );
   console.log(
     `home page ready         app ${ms(m(s, 'home'))} (approved driver, stand-in build: map, wallet, enabled switch), ` +
-      `${ratio(m(s, 'home'), m(b, 'frame'))} the blank's first frame; ${ms(m(s, 'afterPass'))} after the end of the splash pass it waited for` +
+      `${pairedRatio(s, b, 'home', 'frame').toFixed(2)}x the blank's first frame; ${ms(m(s, 'afterPass'))} after the end of the splash pass it waited for` +
       ` (goal ≤ 100 ms: ${verdict(m(s, 'afterPass') <= 100)})`,
   );
   if (base) {
-    console.log(`home page ready, base   ${BASE} ${ms(m(base, 'home'))}; this build ${ratio(m(s, 'home'), m(base, 'home'))} of it (goal about 0.8x)`);
+    console.log(`home page ready, base   ${BASE} ${ms(m(base, 'home'))}; this build ${pairedRatio(s, base, 'home').toFixed(2)}x of it (${ratio(m(s, 'home'), m(base, 'home'))}; goal about 0.8x)`);
   }
   console.log(
     `JS heap, home page ready, after a forced collection  app ${m(s, 'heapMb').toFixed(1)} MB` + (base ? `, base ${m(base, 'heapMb').toFixed(1)} MB` : ''),

@@ -14,8 +14,11 @@ import { listOf, pageOf, record } from '../src/rest_client/data_readers';
 
 const RIDES = 10_000;
 const PAGES = 1_000;
+const WALLET_PAGES = 10_000;
 const PER_PAGE = 10;
-const ROUNDS = 7;
+const ROUNDS = 31;
+/** With `node --expose-gc`, each timed run starts from a collected heap. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 const ride: Record<string, unknown> = JSON.parse(
   readFileSync(join(__dirname, 'fixtures', 'ride_payload.json'), 'utf8'),
@@ -44,7 +47,7 @@ const pageTexts = Array.from({ length: PAGES }, (_, p) =>
 );
 
 // A page of the wallet history as the stand-in answers it: the balance and 10 transactions.
-const walletTexts = Array.from({ length: PAGES }, (_, p) =>
+const walletTexts = Array.from({ length: WALLET_PAGES }, (_, p) =>
   envelope({
     data: {
       balance: 61500,
@@ -56,7 +59,7 @@ const walletTexts = Array.from({ length: PAGES }, (_, p) =>
         created_at: '2025-03-05T18:42:10',
       })),
     },
-    pagination: { current_page: p + 1, last_page: PAGES, path: 'https://api.velno.app/api/driver/driver-wallet', per_page: PER_PAGE, from: p * PER_PAGE + 1, to: (p + 1) * PER_PAGE, total: PAGES * PER_PAGE },
+    pagination: { current_page: p + 1, last_page: WALLET_PAGES, path: 'https://api.velno.app/api/driver/driver-wallet', per_page: PER_PAGE, from: p * PER_PAGE + 1, to: (p + 1) * PER_PAGE, total: WALLET_PAGES * PER_PAGE },
   }),
 );
 // A real-time "ride.request" message's data, as its text.
@@ -68,6 +71,7 @@ const readWallet = pageOf(record('WalletHistory', WalletHistory.fromJson));
 let sink = 0;
 
 function timeMs(work: () => void): number {
+  collect();
   const start = process.hrtime.bigint();
   work();
   return Number(process.hrtime.bigint() - start) / 1e6;
@@ -78,12 +82,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** `JSON.parse` alone against the whole reading of each text (`readText`, by default an answer). */
+/**
+ * `JSON.parse` alone against the whole reading of each text (`readText`, by default an answer),
+ * timed back to back in each round; the ratio is the median of the rounds' own ratios, so a round
+ * the machine slowed counts for both sides alike.
+ */
 function measure(
   texts: string[],
   read: (json: unknown) => unknown,
   readText: (text: string) => unknown = (t) => ResponseModel.fromJson(JSON.parse(t), read).code,
-): { parse: number; full: number } {
+): { parse: number; full: number; ratio: number } {
   const parseOnly = () => {
     for (const t of texts) sink += JSON.parse(t) === null ? 0 : 1;
   };
@@ -94,24 +102,36 @@ function measure(
   full(); // warm-up
   const parse: number[] = [];
   const whole: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    parse.push(timeMs(parseOnly));
-    whole.push(timeMs(full));
+    // Either side first, by turns.
+    let p: number;
+    let f: number;
+    if (r % 2 === 0) {
+      p = timeMs(parseOnly);
+      f = timeMs(full);
+    } else {
+      f = timeMs(full);
+      p = timeMs(parseOnly);
+    }
+    parse.push(p);
+    whole.push(f);
+    ratios.push(f / p);
   }
-  return { parse: median(parse), full: median(whole) };
+  return { parse: median(parse), full: median(whole), ratio: median(ratios) };
 }
 
 function report(
   label: string,
   count: number,
   unit: string,
-  m: { parse: number; full: number },
+  m: { parse: number; full: number; ratio: number },
 ): void {
   const us = (ms: number) => ((ms * 1000) / count).toFixed(2);
   console.log(
     `${label.padEnd(22)} ${String(count).padStart(6)} ${unit.padEnd(6)} ` +
       `read ${us(m.full).padStart(7)} µs/${unit}  JSON.parse ${us(m.parse).padStart(7)} µs/${unit}  ` +
-      `ratio ${(m.full / m.parse).toFixed(2)}x  (total ${m.full.toFixed(1)} ms, median of ${ROUNDS})`,
+      `ratio ${m.ratio.toFixed(2)}x  (total ${m.full.toFixed(1)} ms; medians of ${ROUNDS} rounds)`,
   );
 }
 
@@ -125,7 +145,7 @@ console.log(
 report('ride envelopes', RIDES, 'ride', rides);
 report('pages of trips', PAGES, 'page', pages);
 report('  rides inside pages', PAGES * PER_PAGE, 'ride', pages);
-report('wallet history pages', PAGES, 'page', wallets);
+report('wallet history pages', WALLET_PAGES, 'page', wallets);
 report('real-time requests', RIDES, 'msg', requests);
 if (sink === 0) console.log('');
 
