@@ -132,12 +132,10 @@ export const moneyRoutes: Route[] = [
     const now = Date.now();
     const today = dayStart(new Date(now).toISOString()) ?? now;
     const end = today + DAY;
-    return ok({
-      day: profit(ctx, me, today, end, new Date(today).toISOString().slice(0, 10)),
-      week: profit(ctx, me, today - 6 * DAY, end, 'week'),
-      month: profit(ctx, me, today - 29 * DAY, end, 'month'),
-      year: profit(ctx, me, today - 364 * DAY, end, 'year'),
-    });
+    const day = (t: number) => new Date(t).toISOString().slice(0, 10);
+    // Each period named by its days, as the range answer is.
+    const period = (days: number) => profit(ctx, me, today - (days - 1) * DAY, end, `${day(today - (days - 1) * DAY)} - ${day(today)}`);
+    return ok({ day: profit(ctx, me, today, end, day(today)), week: period(7), month: period(30), year: period(365) });
   }),
   authed('getProfitByDate', 'GET', '/driver/payments', (ctx, me) => {
     const startText = ctx.query.get('start_date') ?? '';
