@@ -106,7 +106,7 @@ export function SettingsIcon({ size = 24, color = AppColors.primary, testID }: M
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       {teeth.map((deg) => (
-        <Rect key={deg} x={10.6} y={2.2} width={2.8} height={4} rx={0.8} fill={color} rotation={deg} origin="12, 12" />
+        <Rect key={deg} x={10.6} y={2.2} width={2.8} height={4} rx={0.8} fill={color} transform={`rotate(${deg} 12 12)`} />
       ))}
       <Circle cx={12} cy={12} r={6.3} stroke={color} strokeWidth={1.6} />
       <Circle cx={12} cy={12} r={2.4} stroke={color} strokeWidth={1.6} />
