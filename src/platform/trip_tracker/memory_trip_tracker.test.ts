@@ -112,6 +112,18 @@ describe('MemoryTripTracker on the real queue and uploader', () => {
     expect(t.odometerMeters).toBe(0);
   });
 
+  it('a position recorded while a sign-out begins is handed over or dropped, never left for a next driver', async () => {
+    const t = tracker();
+    await t.ready({ ...tripConfig(1), autoSync: false });
+    await t.start();
+    await t.emitLocation(33.5, 36.3);
+    const handOver = t.uploadThenClear(Promise.resolve('tok-old'));
+    await t.emitLocation(33.502, 36.3);
+    await handOver;
+    expect(await t.storedCount()).toBe(0);
+    expect(new Set(server.requests.map((r) => r.headers.authorization))).toEqual(new Set(['Bearer tok-old']));
+  });
+
   it('a sign-out while an upload runs: the old positions go with the old token only, and the next driver\'s stay', async () => {
     let token: string | null = 'tok-old';
     const sent: { auth: string | undefined; id: number; n: number }[] = [];

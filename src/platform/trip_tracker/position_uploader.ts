@@ -115,7 +115,8 @@ export class PositionUploader {
 
   /**
    * A sign-out: a run in progress stops after its batch, then what was stored up to `upTo` goes
-   * with the signed-out driver's token only. Answers the number of positions the backend took.
+   * with the signed-out driver's token only, and what did not go is deleted before another run may
+   * start. Answers the number of positions the backend took.
    */
   async handOver({ token, url, upTo, batchSize }: HandOver): Promise<number> {
     this._epoch++;
@@ -126,8 +127,12 @@ export class PositionUploader {
       if (!url || upTo <= 0) return 0;
       return await this._drainOnce(true, { token: () => token, url, upTo, batchSize, epoch: this._epoch }, false);
     } finally {
-      this._handingOver--;
-      this._failures.clear();
+      try {
+        await this.o.queue.removeThrough(upTo);
+      } finally {
+        this._handingOver--;
+        this._failures.clear();
+      }
     }
   }
 

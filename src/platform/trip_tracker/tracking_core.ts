@@ -202,21 +202,14 @@ export class TrackingCore {
     await this.load();
     const url = this.config.uploadUrl || this._lastUrl;
     const batchSize = this.config.maxBatchSize;
-    const upTo = await this.queue.lastId();
-    await this._forget();
-    try {
-      await this.uploader.handOver({ token, url, upTo, batchSize });
-    } finally {
-      await this.queue.removeThrough(upTo);
-    }
-  }
-
-  private async _forget(): Promise<void> {
+    // Forgotten before the last id is read: a position recorded from here on has no ride to go under.
     this.config = { ...DEFAULT_TRIP_TRACKER_CONFIG };
     this.odometer = 0;
     this._last = undefined;
     this._lastUrl = '';
+    const upTo = await this.queue.lastId();
     await this.queue.deleteMeta(META_KEY);
+    await this.uploader.handOver({ token, url, upTo, batchSize });
   }
 
   async save(): Promise<void> {
