@@ -148,6 +148,19 @@ describe('the toggle', () => {
     expect(status.state.kind).toBe('signedOut');
   });
 
+  it.each(Array.from({ length: 30 }, (_, ticks) => ticks))(
+    'a sign-out %i steps into the toggle leaves the driver signed out',
+    async (ticks) => {
+      world.rest.changeStatusAnswers.push(ok(true));
+      const toggle = status.changeStatus();
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      await status.resetSession();
+      await toggle;
+      expect(status.state.kind).toBe('signedOut');
+      expect(status.isActive).toBe(false);
+    },
+  );
+
   it.each([
     ['blocked', (s: ActiveStatusController) => s.forceOfflineFromServer()],
     [

@@ -106,7 +106,11 @@ export class ActiveStatusController extends BaseController {
       return;
     }
     const goingOnline = !isOnlineFlag(from);
-    if (goingOnline && !(await this._readyToGoOnline(from))) return;
+    if (goingOnline) {
+      const checked = await this._readyToGoOnline(from);
+      // A sign-out or a forced offline may land between the check's end and this step.
+      if (!checked || this._state !== checked) return;
+    }
     const session = from.session;
     const going = this._moveTo({
       kind: goingOnline ? 'goingOnline' : 'goingOffline',
@@ -223,17 +227,17 @@ export class ActiveStatusController extends BaseController {
     return result.ok;
   }
 
-  /** The readiness check before going online; false (back where it started) when not ready. */
-  private async _readyToGoOnline(from: AvailabilityState): Promise<boolean> {
+  /** The readiness check before going online: its state when ready, else none (back where it started). */
+  private async _readyToGoOnline(from: AvailabilityState): Promise<AvailabilityState | undefined> {
     const checking = this._moveTo({ kind: 'checkingReadiness', session: from.session, from });
     let ready = false;
     try {
       const result = await LocationManager.ensureDriverTrackingReady({ requestIfDenied: true });
-      if (this._state !== checking) return false;
+      if (this._state !== checking) return undefined;
       from.session.locationReady = result.ok;
       ready = result.ok;
       if (!ready) await this._showTrackingRequirementDialog(result);
-      return ready;
+      return ready ? checking : undefined;
     } finally {
       if (!ready && this._state === checking) this._moveTo(from);
     }
