@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { isPageLeaving } from '../core/functions/page_leaving';
+import { AppColors } from '../core/theme/app_theme';
 import { LazySplashAnimation, loadSplashAnimation } from '../platform/animation/lazy_splash_animation';
 import { SplashMark } from '../view/splash/splash_mark';
 import { StartUpError } from '../view/splash/start_up_error';
@@ -100,7 +101,7 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   animation: { flex: 1 },
 });

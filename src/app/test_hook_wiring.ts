@@ -1,4 +1,5 @@
 import { AuthController } from '../controllers/auth/auth_controller';
+import { chatTag } from '../controllers/current_trip/chat_controller';
 import { findOrCreateRideRequestsController } from '../controllers/ride_requests/ride_requests_controller';
 import { Nav } from '../core/framework/nav';
 import { Registry } from '../core/framework/registry';
@@ -35,7 +36,7 @@ export function installTestHookWiring(): void {
       rideId: ride.rideId ?? requestId,
       rider: ride.rider,
       initialMessages: ride.chat ?? [],
-      tag: `chat_${requestId}`,
+      tag: chatTag(requestId),
     });
   });
   addTestPageOpener('completedRide', (json) => openCompletedRidePage(Ride.fromJson(json)));

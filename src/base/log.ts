@@ -11,6 +11,11 @@ export const log = {
   },
 };
 
+/** An error's stack for a log line; nothing for what is not an Error. */
+export function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
 function isTest(): boolean {
   return typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined && !process.env.SHOW_LOGS;
 }

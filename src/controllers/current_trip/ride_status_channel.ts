@@ -1,7 +1,7 @@
-import { log } from '../../base/log';
+import { log, stackOf } from '../../base/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import type { RealtimeMessage } from '../../platform/realtime/realtime_client';
-import type { AblyChannel, AblyController } from '../ably_controller';
+import type { AblyController } from '../ably_controller';
 
 export const RIDE_STATUS_EVENT = 'ride.status';
 export const RIDE_STATUS_REWIND = '120s';
@@ -20,8 +20,6 @@ export interface RideStatusHost {
 
 /** The trip's "ride.status" channel: the rider's cancellation arrives on it. */
 export class RideStatusChannel {
-  private _channel: AblyChannel | undefined;
-
   constructor(private readonly _host: RideStatusHost) {}
 
   async init(): Promise<void> {
@@ -33,7 +31,6 @@ export class RideStatusChannel {
     try {
       const channel = await ably.getOrCreateChannel(name, RIDE_STATUS_REWIND);
       if (host.isClosed) return;
-      this._channel = channel;
       host.statusSubscription?.();
       host.statusSubscription = channel.subscribe(RIDE_STATUS_EVENT, (m) => void this._onStatusMessage(m));
       host.connectionRestoredSubscription?.();
@@ -59,7 +56,7 @@ export class RideStatusChannel {
       if (by === 'driver') return;
       await this._host.handleRemoteCanceledByRider();
     } catch (e) {
-      log.warn(`ride.status parse failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      log.warn(`ride.status parse failed: ${String(e)}\n${stackOf(e)}`);
     }
   }
 }

@@ -2,7 +2,7 @@ import { Nav } from '../../core/framework/nav';
 import { Overlay } from '../../core/framework/overlay_state';
 import { Registry } from '../../core/framework/registry';
 import { LatestOnly } from '../../core/functions/latest_only';
-import { log } from '../../base/log';
+import { log, stackOf } from '../../base/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { Ride } from '../../data/models/ride';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
@@ -32,10 +32,6 @@ const handedOver = new Set<number>();
 
 export function resetHandedOverForTests(): void {
   handedOver.clear();
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
 }
 
 /** One driver's bid on one negotiation request and the wait for the rider's answer. */

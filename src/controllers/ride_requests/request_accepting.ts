@@ -1,7 +1,7 @@
 import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
 import { Nav } from '../../core/framework/nav';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../base/log';
+import { log, stackOf } from '../../base/log';
 import { showErrorSnack } from '../../core/functions/snackbars';
 import { tr } from '../../base/texts/tr';
 import { RideStatus } from '../../data/models/enums/ride_status';
@@ -14,7 +14,7 @@ import type { HomeController } from '../home/home_controller';
 import { ActiveStatusController } from '../status_controller';
 import type { RequestBuckets } from './request_buckets';
 import type { RequestDetailsOpener } from './request_details_opener';
-import { acceptRefreshId, RIDES_ID, stackOf } from './ride_requests_ids';
+import { acceptRefreshId, RIDES_ID } from './ride_requests_ids';
 import { Routes } from '../../core/routes/route_names';
 
 /** From the start of an accept, its request's cancelled dialog is held back this long. */

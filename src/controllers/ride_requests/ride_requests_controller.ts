@@ -2,7 +2,7 @@ import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo
 import { Nav } from '../../core/framework/nav';
 import { ControllerHooks } from '../../core/services/controller_hooks';
 import { Registry } from '../../core/framework/registry';
-import { log } from '../../base/log';
+import { log, stackOf } from '../../base/log';
 import { normalizeToStringKeyMap } from '../../core/functions/normalize_to_string_key_map';
 import { Ride } from '../../data/models/ride';
 import type { RealtimeMessage, Unsubscribe } from '../../platform/realtime/realtime_client';
@@ -25,7 +25,6 @@ import {
   FILTER_ID,
   ONLINE_SPACING_MS,
   RIDES_ID,
-  stackOf,
 } from './ride_requests_ids';
 import { Routes } from '../../core/routes/route_names';
 

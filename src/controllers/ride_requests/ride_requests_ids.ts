@@ -15,7 +15,3 @@ export const INIT_LIMIT_MS = 10_000;
 export const ATTACH_LIMIT_MS = 6000;
 export const DETACH_LIMIT_MS = 10_000;
 export const FIRST_POSITION_WAIT_MS = 2000;
-
-export function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}

@@ -1,4 +1,4 @@
-import { checkJsonTextDepth, JsonReadError, MAX_JSON_DEPTH } from '../../base/json_read';
+import { JsonReadError, MAX_JSON_DEPTH, parseJsonText } from '../../base/json_read';
 
 export type StringKeyMap = Record<string, unknown>;
 
@@ -49,9 +49,8 @@ export function deepCastMap(map: Map<unknown, unknown> | Record<string, unknown>
 }
 
 /** `JSON.parse` of a text nested no deeper than any message may be. */
-export function parseBounded(text: string): unknown {
-  asFormatError(() => checkJsonTextDepth(text, 'message data'));
-  return JSON.parse(text);
+function parseBounded(text: string): unknown {
+  return asFormatError(() => parseJsonText(text, 'message data'));
 }
 
 /** A forbidden key written out, or an escape of a Latin letter (one pass, literals only). */
@@ -120,9 +119,9 @@ function isForbiddenText(text: string, start: number, end: number, escaped: bool
   }
 }
 
-function asFormatError(check: () => void): void {
+function asFormatError<T>(read: () => T): T {
   try {
-    check();
+    return read();
   } catch (e) {
     if (e instanceof JsonReadError) throw new FormatError(e.message);
     throw e;

@@ -59,7 +59,7 @@ export class PagingModel<T> {
     if (pagination === null || pagination === undefined) {
       throw new JsonReadError('pagination key is missing in response');
     }
-    if (!isJsonObject(pagination)) r.fail('pagination', 'an object');
+    if (!isJsonObject(pagination)) r.fail('pagination', 'an object', pagination);
     const raw = j.data;
     const data = readData(raw === undefined ? null : raw);
     return new PagingModel(data, PaginationMeta.fromJson(pagination));

@@ -18,7 +18,7 @@ export class VersionModel {
     const spellings = '"approved", "older", "outdated" or "experimental"';
     const text = j.version_status;
     const status = typeof text === 'string' ? versionStatusFromJson(text) : undefined;
-    if (status === undefined) return r.fail('version_status', spellings);
+    if (status === undefined) return r.fail('version_status', spellings, text);
     const versionModel = new VersionModel();
     versionModel.versionStatus = status;
     versionModel.showAblyStatus = r.optionalBool('show_ably_status', j.show_ably_status);

@@ -16,7 +16,7 @@ export function SplashMark({ children }: { children?: ReactNode }) {
   );
 }
 
-export const SPLASH_SIZE = 260;
+const SPLASH_SIZE = 260;
 
 const styles = StyleSheet.create({
   box: { width: SPLASH_SIZE, height: SPLASH_SIZE, alignItems: 'center', justifyContent: 'center' },

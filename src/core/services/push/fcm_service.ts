@@ -1,6 +1,5 @@
 import type { ChatMessage } from '../../../data/models/chat_message';
 import type { Ride } from '../../../data/models/ride';
-import type { RestClient } from '../../../rest_client/rest_client';
 import { pushMessaging, type PushMessaging, type RemotePushMessage } from '../../../platform/push/push_messaging';
 import { Controller } from '../../framework/controller';
 import { ControllerHooks, type RequestsHandle } from '../controller_hooks';
@@ -9,7 +8,7 @@ import { Registry } from '../../framework/registry';
 import { log } from '../../../base/log';
 import { decodePayloadMap } from '../../functions/normalize_to_string_key_map';
 import { CANCELED, cancelTripIfItIsThisOne, startHooks, startRefresh, syncRequestsIfShowing } from './foreground_messages';
-import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById, restClientNow } from './ride_lookups';
+import { fetchActiveRideIfAny, fetchRideChat, fetchRideForChat, fetchScheduledRideById } from './ride_lookups';
 import {
   AppNotificationType,
   NotificationSource,
@@ -62,10 +61,6 @@ export class FcmService extends Controller {
 
   override onClose(): void {
     if (NotificationService.tapHandler === this._onLocalTap) NotificationService.tapHandler = undefined;
-  }
-
-  private get _restClient(): RestClient {
-    return restClientNow();
   }
 
   /** Never fails: without push the app still starts (the failure is logged). */

@@ -2,7 +2,7 @@ import type { ChatMessage } from '../../../data/models/chat_message';
 import type { Ride } from '../../../data/models/ride';
 import type { RestClient } from '../../../rest_client/rest_client';
 import { SingletonRestClient } from '../../../rest_client/singleton_rest_client';
-import { log } from '../../../base/log';
+import { log, stackOf } from '../../../base/log';
 import { sameId } from './payload_types';
 
 /**
@@ -16,8 +16,7 @@ export function restClientNow(): RestClient {
 }
 
 function failure(prefix: string, e: unknown): void {
-  const stack = e instanceof Error ? (e.stack ?? '') : '';
-  log.warn(`${prefix}${String(e)}\n${stack}`);
+  log.warn(`${prefix}${String(e)}\n${stackOf(e)}`);
 }
 
 const matches = (ride: Ride, id: number): boolean => sameId(id, ride.rideId) || sameId(id, ride.rideRequestId);
