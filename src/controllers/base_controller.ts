@@ -294,3 +294,9 @@ function isReadableBody(body: unknown): boolean {
     return false;
   }
 }
+
+/** What a part split out of a controller uses of it: the backend client, its calls and its refresh. */
+export type ControllerPart = Pick<BaseController, 'restClient' | 'networkCaller' | 'update'>;
+
+/** A controller part that also reports failures in the snackbar. */
+export type ReportingControllerPart = ControllerPart & Pick<BaseController, 'showSnackbarError'>;

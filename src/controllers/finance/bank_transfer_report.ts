@@ -13,7 +13,7 @@ import { tempFiles } from '../../platform/temp_files/temp_files';
 import type { UploadFile } from '../../base/upload_file';
 import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
-import type { BaseController } from '../base_controller';
+import type { ReportingControllerPart } from '../base_controller';
 import { formatChargeAmount, readAmountText } from './amount_text';
 
 export const RECEIPT_MAX_BYTES = 2 * 1024 * 1024;
@@ -22,11 +22,7 @@ export const RECEIPT_MAX_BYTES = 2 * 1024 * 1024;
 type ReceiptImage = { path: string; uri: string };
 
 /** What the report needs of the top-up it belongs to. */
-export interface BankTransferReportHost {
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  showSnackbarError(text: string): void;
-  update(ids?: string[]): void;
+export interface BankTransferReportHost extends ReportingControllerPart {
   readonly isLoading: boolean;
   readonly isClosed: boolean;
 }

@@ -5,7 +5,7 @@ import { Routes } from '../../core/routes/route_names';
 import { MtnTransferData } from '../../data/models/mtn_transfer_data';
 import type { ResponseModel } from '../../data/models/response_model';
 import { showTransferCompletedDialog } from '../../view/finance/widgets/transfer_completed_dialog';
-import type { BaseController } from '../base_controller';
+import type { ReportingControllerPart } from '../base_controller';
 
 export enum ChargingPhoneOption {
   myPhone = 'myPhone',
@@ -15,12 +15,7 @@ export enum ChargingPhoneOption {
 export const CASH_OTP_SECONDS = 15;
 
 /** What the payment needs of the top-up it belongs to. */
-export interface MobileMoneyHost {
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  showSnackbarError(text: string): void;
-  update(ids?: string[]): void;
-}
+export type MobileMoneyHost = ReportingControllerPart;
 
 /** A top-up paid from a mobile-money wallet, confirmed with the code sent to its phone. */
 export class MobileMoneyPayment {

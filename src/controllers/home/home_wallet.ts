@@ -1,15 +1,12 @@
 import { log } from '../../base/log';
 import type { ResponseModel } from '../../data/models/response_model';
-import type { BaseController } from '../base_controller';
+import type { ControllerPart } from '../base_controller';
 import { HomeIds } from './home_values';
 
 /** What the home screen's wallet balance keeps on the home controller and needs of it. */
-export interface HomeWalletHost {
+export interface HomeWalletHost extends ControllerPart {
   walletBalance: number | undefined;
   isWalletLoading: boolean;
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  update(ids?: string[]): void;
 }
 
 export function askWalletBalance(host: HomeWalletHost): Promise<ResponseModel<number>> {

@@ -3,7 +3,7 @@ import { log } from '../../base/log';
 import { updateDistanceAndEtaForRide, type LatLng } from '../../core/classes/geo_utils';
 import type { ResponseModel } from '../../data/models/response_model';
 import type { Ride } from '../../data/models/ride';
-import type { BaseController } from '../base_controller';
+import type { ControllerPart } from '../base_controller';
 import { HomeIds } from './home_values';
 
 /** The countdown runs only for a scheduled ride at most this far away (30 hours). */
@@ -37,15 +37,12 @@ export function countdownText(remainingMs: number | undefined): string {
 }
 
 /** What the scheduled-ride card keeps on the home controller and needs of it. */
-export interface ScheduledCardHost {
+export interface ScheduledCardHost extends ControllerPart {
   scheduledRide: Ride | undefined;
   scheduledRemaining: number | undefined;
   scheduledTimer: ReturnType<typeof setInterval> | undefined;
   isConfirmingScheduled: boolean;
   readonly currentPosition: LatLng | undefined;
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  update(ids?: string[]): void;
 }
 
 export function stopScheduledTimer(host: ScheduledCardHost): void {

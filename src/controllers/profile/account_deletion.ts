@@ -3,16 +3,12 @@ import { tr } from '../../base/texts/tr';
 import { Reason } from '../../data/models/reason';
 import { showAccountDeletedDialog } from '../../view/profile/widgets/account_deleted_dialog';
 import { TextEditingController } from '../../core/classes/text_editing_controller';
-import type { BaseController } from '../base_controller';
+import type { ReportingControllerPart } from '../base_controller';
 import { endSignedInSessions } from '../shared/run_shared_state';
 import { isDeleteWord, OTHER_REASON_ID } from './profile_rules';
 
 /** What the deletion needs of the profile whose account it deletes. */
-export interface AccountDeletionHost {
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  showSnackbarError(text: string): void;
-  update(ids?: string[]): void;
+export interface AccountDeletionHost extends ReportingControllerPart {
   clearUserData(): Promise<void>;
   startAuthFlow(): Promise<void>;
 }

@@ -14,7 +14,7 @@ import { tempFiles } from '../../platform/temp_files/temp_files';
 import { APP_CROP_PADDING, AppCropPage } from '../../view/shared/crop/app_crop_page';
 import { TextEditingController } from '../../core/classes/text_editing_controller';
 import { parsePhoneNumberFromString } from '../../core/functions/phone_numbers';
-import type { BaseController } from '../base_controller';
+import type { ReportingControllerPart } from '../base_controller';
 import { withPhoneField } from '../shared/phone_field';
 import { isEmailAddress, PROFILE_PHOTO_MAX_BYTES } from './profile_rules';
 
@@ -22,11 +22,7 @@ import { isEmailAddress, PROFILE_PHOTO_MAX_BYTES } from './profile_rules';
 export type ParsedPhone = { dialCode: string; nationalNumber: string; region: string | undefined };
 
 /** What the editor needs of the profile it changes. */
-export interface ProfileEditorHost {
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  showSnackbarError(text: string): void;
-  update(ids?: string[]): void;
+export interface ProfileEditorHost extends ReportingControllerPart {
   /** Keeps the record a successful change answered with, else loads the profile again. */
   tookChangedProfile(answer: ResponseModel<User>): Promise<boolean>;
 }

@@ -6,17 +6,13 @@ import { CarType } from '../../data/models/car_type';
 import type { City } from '../../data/models/city';
 import type { ResponseModel } from '../../data/models/response_model';
 import type { SubscriptionPaymentCategory } from '../../data/models/subscription_payment_category';
-import type { BaseController } from '../base_controller';
+import type { ControllerPart } from '../base_controller';
 
 /** The car type the driver names in words. */
 export const OTHER_TYPE_ID = -1;
 
 /** What the lookups need of the wizard. */
-export interface RegisterLookupsHost {
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  update(ids?: string[]): void;
-}
+export type RegisterLookupsHost = ControllerPart;
 
 /** The lists the wizard's forms choose from: cities, car types, models, colours, subscriptions and payments. */
 export class RegisterLookups {

@@ -9,7 +9,7 @@ import { RideType } from '../../data/models/enums/ride_type';
 import { Ride } from '../../data/models/ride';
 import type { ResponseModel } from '../../data/models/response_model';
 import { TransportError } from '../../rest_client/transport_error';
-import type { BaseController } from '../base_controller';
+import type { BaseController, ControllerPart } from '../base_controller';
 import type { HomeController } from '../home/home_controller';
 import { ActiveStatusController } from '../status_controller';
 import type { RequestBuckets } from './request_buckets';
@@ -36,14 +36,11 @@ export type AcceptProgress =
 type Delivery = 'notSent' | 'noAnswer' | 'answered';
 
 /** What accepting needs of the ride-request session. */
-export interface AcceptingHost {
+export interface AcceptingHost extends ControllerPart {
   readonly buckets: RequestBuckets;
   readonly detailsOpener: RequestDetailsOpener;
   readonly homeController: HomeController | undefined;
   readonly locationManager: BaseController['locationManager'];
-  readonly restClient: BaseController['restClient'];
-  networkCaller: BaseController['networkCaller'];
-  update(ids?: string[]): void;
   pauseRequestsChannelForActiveRide(): Promise<void>;
 }
 
