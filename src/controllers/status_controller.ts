@@ -213,7 +213,6 @@ export class ActiveStatusController extends BaseController {
   async resetSession(): Promise<void> {
     this._moveTo({ kind: 'signedOut', session: newAvailabilitySession() });
     await this.settingsServices.sharedPrefs.setBool(PrefKeys.active, false);
-    this.update([STATUS_ID]);
   }
 
   /** "Always" location before a trip flow, with the disclosure first; false stops the flow. */
@@ -299,13 +298,9 @@ export class ActiveStatusController extends BaseController {
     const last = watchdog.lastTrackingLossAt;
     if (last !== undefined && Math.floor((now - last) / 1000) < TRACKING_LOSS_SPACING_S) return;
     watchdog.lastTrackingLossAt = now;
-    try {
-      const canSend = this._ensureAuthReadyForRequest();
-      await this.forceOfflineDueToLocation(false, { sendToServer: canSend, throttleServer: true });
-      showAlertSnack(tr(result.issueKey));
-    } finally {
-      this.update([STATUS_ID]);
-    }
+    const canSend = this._ensureAuthReadyForRequest();
+    await this.forceOfflineDueToLocation(false, { sendToServer: canSend, throttleServer: true });
+    showAlertSnack(tr(result.issueKey));
   }
 
   private async _showTrackingRequirementDialog(result: DriverTrackingResult): Promise<void> {

@@ -95,7 +95,6 @@ export class ProfitsController extends BaseController {
     if (outcome.kind === 'taken') {
       this.componentState = this.rangeTrips.length === 0 ? ComponentState.noData : ComponentState.showData;
     } else {
-      this._rangeTrips.clear();
       this.componentState = ComponentState.error;
     }
     this.update();

@@ -162,7 +162,7 @@ export class HomeController extends BaseController {
         return;
       }
       onLocationBack(this.activeC);
-      this._restartHomeStreamIfWanted();
+      this._stream.restartIfWanted();
       const pos = await this.locationManager.getQuickLatLng();
       if (!pos) return;
       this.currentPosition = pos;
@@ -233,7 +233,7 @@ export class HomeController extends BaseController {
       const pos = (await LocationManager.hasLocationPermissionAndService())
         ? await this.locationManager.getQuickLatLng()
         : null;
-      if (pos) this._restartHomeStreamIfWanted();
+      if (pos) this._stream.restartIfWanted();
       if (pos) {
         this.currentPosition = pos;
         this.homeCamera ??= cameraAt(pos, HOME_ZOOM);
@@ -244,10 +244,6 @@ export class HomeController extends BaseController {
       }
     }
     this.update([HomeIds.homeActions]);
-  }
-
-  private _restartHomeStreamIfWanted(): void {
-    this._stream.restartIfWanted();
   }
 
   /** A position of the home stream: marker, camera, the scheduled ride's distance, countdown. */

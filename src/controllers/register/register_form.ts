@@ -1,5 +1,4 @@
 import { DateTimeReadable } from '../../base/date_time_readable';
-import { log } from '../../base/log';
 import { tr } from '../../base/texts/tr';
 import type { CarColor } from '../../data/models/car_color';
 import type { CarModel } from '../../data/models/car_model';
@@ -8,9 +7,8 @@ import type { City } from '../../data/models/city';
 import type { SubscriptionPaymentCategory } from '../../data/models/subscription_payment_category';
 import { datePicker } from '../../platform/date_picker/date_picker';
 import { imagePicker, type ImagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
-import { tempFiles } from '../../platform/temp_files/temp_files';
 import { TextEditingController } from '../../core/classes/text_editing_controller';
-import { pickSlotImage, type SlotImage } from './register_images';
+import { pickSlotImage, removeQuietly, type SlotImage } from './register_images';
 import { OTHER_TYPE_ID, type RegisterLookups } from './register_lookups';
 import { ImageSlot, manufactureYearNotice, RegisterStep, SLOT_CONFIGS, type StepInputs } from './register_steps';
 
@@ -64,10 +62,7 @@ export class RegisterForm {
     const car = [this.otherTypeCtrl, this.otherModelCtrl, this.manufactureYearController, this.seatsController, this.plateNumberController];
     const stops = [
       ...personal.map((c) =>
-        c.subscribe(() => {
-          host.markDirty(RegisterStep.personal);
-          host.reevaluateCanNext();
-        }),
+        c.subscribe(() => host.markTouched(RegisterStep.personal)),
       ),
       ...car.map((c) =>
         c.subscribe(() => {
@@ -219,9 +214,5 @@ export class RegisterForm {
 }
 
 function discard(image: SlotImage | null): void {
-  if (!image?.path) return;
-  tempFiles
-    .get()
-    .delete(image.path)
-    .catch((e: unknown) => log.warn('⚠️ removing a picture failed', e));
+  removeQuietly(image?.path);
 }

@@ -14,7 +14,8 @@ import { SLOT_CONFIGS, type ImageSlot, type ImageSlotConfig } from './register_s
 export type SlotImage = { path: string | null; uri: string | null };
 
 
-function removeQuietly(path: string | undefined): void {
+/** Deletes a temporary picture; a failure is only logged. */
+export function removeQuietly(path: string | null | undefined): void {
   if (!path) return;
   tempFiles
     .get()
