@@ -106,6 +106,11 @@ export abstract class RequestsChannelSession extends BaseController {
     return this._state;
   }
 
+  /** What the session follows, none once it ended. */
+  protected get following(): Following | undefined {
+    return followingOf(this._state);
+  }
+
   /** Whether requests are handled; follows the online flag. */
   get isActive(): boolean {
     const kind = this._state.kind;

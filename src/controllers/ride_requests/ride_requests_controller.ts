@@ -84,8 +84,7 @@ export class RideRequestsController extends RequestsChannelSession {
 
   /** The signed-in driver's id (0 while no profile is loaded); read again for every new session. */
   get myId(): number {
-    const s = this.channelSession;
-    const following = s.kind === 'ended' ? undefined : s.following;
+    const following = this.following;
     if (following?.driverId !== undefined) return following.driverId;
     const id = this.profileController.user?.id ?? 0;
     if (id !== 0 && following) following.driverId = id;
@@ -333,8 +332,7 @@ export class RideRequestsController extends RequestsChannelSession {
   }
 
   private _isFollowing(following: Following): boolean {
-    const s = this.channelSession;
-    return s.kind !== 'ended' && s.following === following;
+    return this.following === following;
   }
 
   private async _bootstrap(following: Following): Promise<void> {

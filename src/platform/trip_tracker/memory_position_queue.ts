@@ -2,6 +2,7 @@ import type { PositionQueue, PositionRecord, QueuedPosition } from './position_q
 
 /** One ride's positions in recording order; `head` skips what has left, `gone` what left out of turn. */
 interface RideRows {
+  readonly rideId: number;
   rows: QueuedPosition[];
   head: number;
   gone: Set<number>;
@@ -24,7 +25,7 @@ export class MemoryPositionQueue implements PositionQueue {
   async add(rideId: number, r: PositionRecord, storedAt: number): Promise<void> {
     let ride = this._rides.get(rideId);
     if (!ride) {
-      ride = { rows: [], head: 0, gone: new Set(), size: 0 };
+      ride = { rideId, rows: [], head: 0, gone: new Set(), size: 0 };
       this._rides.set(rideId, ride);
     }
     const id = this._nextId++;
@@ -63,10 +64,7 @@ export class MemoryPositionQueue implements PositionQueue {
       const rideId = this._rideOf.get(id);
       if (rideId === undefined) continue;
       const ride = this._rides.get(rideId)!;
-      this._rideOf.delete(id);
-      ride.gone.add(id);
-      ride.size--;
-      this._size--;
+      this._drop(ride, id);
       touched.add(ride);
     }
     for (const ride of touched) this._compact(ride);
@@ -81,7 +79,7 @@ export class MemoryPositionQueue implements PositionQueue {
       for (let i = ride.head; i < ride.rows.length; i++) {
         const row = ride.rows[i]!;
         if (row.id > id) break;
-        this._drop(ride, row);
+        this._drop(ride, row.id);
       }
       this._compact(ride);
     }
@@ -100,7 +98,7 @@ export class MemoryPositionQueue implements PositionQueue {
         const row = ride.rows[i]!;
         if (ride.gone.has(row.id)) continue;
         if (row.storedAt < cutoff) {
-          this._drop(ride, row);
+          this._drop(ride, row.id);
           dropped++;
         } else if (row.storedAt < oldest) oldest = row.storedAt;
       }
@@ -129,10 +127,10 @@ export class MemoryPositionQueue implements PositionQueue {
     this._meta.delete(key);
   }
 
-  private _drop(ride: RideRows, row: QueuedPosition): void {
-    if (ride.gone.has(row.id)) return;
-    ride.gone.add(row.id);
-    this._rideOf.delete(row.id);
+  private _drop(ride: RideRows, id: number): void {
+    if (ride.gone.has(id)) return;
+    ride.gone.add(id);
+    this._rideOf.delete(id);
     ride.size--;
     this._size--;
   }
@@ -156,7 +154,7 @@ export class MemoryPositionQueue implements PositionQueue {
       ride.rows = [];
       ride.head = 0;
       ride.gone.clear();
-      for (const [id, r] of this._rides) if (r === ride) this._rides.delete(id);
+      this._rides.delete(ride.rideId);
     }
   }
 }

@@ -47,7 +47,7 @@ export interface HandOver {
 }
 
 interface Run {
-  token: () => Promise<string | null | undefined>;
+  token: Promise<string | null | undefined>;
   url: string;
   batchSize: number;
   /** Only positions up to this id. */
@@ -125,7 +125,7 @@ export class PositionUploader {
     try {
       await (this._running ?? Promise.resolve(0)).catch(() => 0);
       if (!url || upTo <= 0) return 0;
-      return await this._drainOnce(true, { token: () => token, url, upTo, batchSize, epoch: this._epoch }, false);
+      return await this._drainOnce(true, { token, url, upTo, batchSize, epoch: this._epoch }, false);
     } finally {
       try {
         await this.o.queue.removeThrough(upTo);
@@ -142,10 +142,10 @@ export class PositionUploader {
     this._retryTimer = undefined;
   }
 
-  private _readTokenOnce(): () => Promise<string | null | undefined> {
+  private _readTokenOnce(): Promise<string | null | undefined> {
     const token = this.o.readToken();
     token.catch(() => undefined);
-    return () => token;
+    return token;
   }
 
   private async _drainOnce(force: boolean, run: Run, retryLater = true): Promise<number> {
@@ -180,7 +180,7 @@ export class PositionUploader {
       id: rideId,
     });
     try {
-      const token = (await run.token()) ?? '';
+      const token = (await run.token) ?? '';
       this.sentBatches++;
       const status = await this.o.post(run.url, body, {
         Authorization: `Bearer ${token}`,
